@@ -1,0 +1,20 @@
+import { BuildSettings } from './settings';
+
+// Development and end-to-end build: every service is the local platform on loopback
+// (`npm run platform`), on another port than the app so that calls are cross-origin.
+const platform = 'http://127.0.0.1:8101';
+
+export const environment: BuildSettings = {
+  mode: 'development',
+  storeMonitor: true,
+  testHooks: true,
+  policySite: `${platform}/policies`,
+  appApi: { url: `${platform}/app-api` },
+  vantoApi: { url: `${platform}/content` },
+  zelphi: { url: `${platform}/zelphi`, authorization: 'local-platform-service-token' },
+  sorna: { url: `${platform}/sorna` },
+  formsApi: { url: `${platform}/forms` },
+  rewards: { uri: `${platform}/rewards/graphql` },
+  maps: { key: 'local-maps-key' },
+  portal: { origin: 'http://127.0.0.1:8102' },
+};

@@ -1,0 +1,18 @@
+import { BuildSettings } from './settings';
+
+// Store build. Every value here is a deployment setting: fill them in for the platform that the
+// built app talks to (see the README's settings table).
+export const environment: BuildSettings = {
+  mode: 'production',
+  storeMonitor: false,
+  testHooks: false,
+  policySite: 'https://policies.platform.invalid',
+  appApi: { url: 'https://app-api.platform.invalid' },
+  vantoApi: { url: 'https://content.platform.invalid' },
+  zelphi: { url: 'https://accounts.platform.invalid', authorization: '' },
+  sorna: { url: 'https://search.platform.invalid' },
+  formsApi: { url: 'https://forms.platform.invalid' },
+  rewards: { uri: 'https://rewards.platform.invalid/graphql' },
+  maps: { key: '' },
+  portal: { origin: '' },
+};

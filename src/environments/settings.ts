@@ -1,0 +1,23 @@
+/**
+ * Settings of one build of the app: where the platform's services live and the keys the app
+ * needs. Each deployment supplies its own values through an environment file.
+ */
+export interface BuildSettings {
+  /** "production" in a store build; any other value makes the ads test ads. */
+  mode: string;
+  /** Whether the store's debugging monitor is installed. */
+  storeMonitor: boolean;
+  /** Whether end-to-end tests may reach the app's services through `window.torvane`. */
+  testHooks: boolean;
+  /** Root address of the platform's policy pages (terms of use, privacy policy). */
+  policySite: string;
+  appApi: { url: string };
+  vantoApi: { url: string };
+  zelphi: { url: string; authorization: string };
+  sorna: { url: string };
+  formsApi: { url: string };
+  rewards: { uri: string };
+  maps: { key: string };
+  /** Origin of the builder portal; live-preview messages come only from it. Empty accepts none. */
+  portal: { origin: string };
+}

@@ -1,0 +1,59 @@
+/// <reference lib="webworker" />
+// The app's service worker: keeps the app's own files, and what other hosts answered, so that a
+// browser start works without a connection.
+import { clientsClaim, type WorkboxPlugin } from 'workbox-core';
+import { registerRoute } from 'workbox-routing';
+import { NetworkFirst } from 'workbox-strategies';
+
+import { environment } from '../environments/environment';
+import { CacheOrNetworkRace } from './cache-or-network-race';
+import { isNeverStored } from './storage-rules';
+
+declare const self: ServiceWorkerGlobalScope & {
+  __WB_MANIFEST: { url: string; revision: string | null }[];
+};
+
+/** Everything goes into this one cache; entries never expire. */
+const CACHE_NAME = 'torvane-app';
+
+const precacheUrls = self.__WB_MANIFEST.map((entry) => new URL(entry.url, self.location.href).href);
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    caches
+      .open(CACHE_NAME)
+      .then((cache) => cache.addAll(precacheUrls))
+      .then(() => self.skipWaiting()),
+  );
+});
+clientsClaim();
+
+/** Stores only successful answers, and never one that must not outlive its user. */
+const storageRules: WorkboxPlugin = {
+  cacheWillUpdate: async ({ request, response }) => {
+    if (isNeverStored(request, environment)) return null;
+    return response.ok || response.type === 'opaque' ? response : null;
+  },
+};
+
+registerRoute(
+  ({ url }) => url.origin === self.location.origin,
+  new CacheOrNetworkRace({ cacheName: CACHE_NAME, plugins: [storageRules] }),
+  'GET',
+);
+// Other methods of the app's own origin take the same road; the cache never holds them.
+for (const method of ['POST', 'PUT', 'DELETE', 'PATCH'] as const) {
+  registerRoute(
+    ({ url }) => url.origin === self.location.origin,
+    new CacheOrNetworkRace({ cacheName: CACHE_NAME, plugins: [storageRules] }),
+    method,
+  );
+}
+
+// Other hosts: the network first, the stored copy when it fails. Requests whose answers are
+// never stored are left to the browser, so no other user's copy can stand in for them.
+registerRoute(
+  ({ url, request }) => url.origin !== self.location.origin && !isNeverStored(request, environment),
+  new NetworkFirst({ cacheName: CACHE_NAME, plugins: [storageRules] }),
+  'GET',
+);

@@ -1,0 +1,77 @@
+// Builds the app, then its service worker with the pre-cache list of the real bundle names.
+//   node tools/build.mjs [production|development]
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { build } from 'esbuild';
+import { injectManifest } from 'workbox-build';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const configuration = process.argv[2] ?? 'production';
+if (!['production', 'development'].includes(configuration)) {
+  console.error(`unknown configuration "${configuration}"`);
+  process.exit(2);
+}
+const outDir = join(root, 'dist/torvane/browser');
+
+const ng = spawnSync('npx', ['ng', 'build', '--configuration', configuration], {
+  cwd: root,
+  stdio: 'inherit',
+});
+if (ng.status !== 0) process.exit(ng.status ?? 1);
+
+/** The files that the start page itself loads: its scripts, their preloads and style sheets. */
+function startPageFiles(html) {
+  const files = new Set();
+  for (const [, file] of html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+)"/g)) {
+    if (!/^[a-z]+:|^\/\//i.test(file) && /\.(js|css)$/.test(file)) files.add(file);
+  }
+  return [...files];
+}
+
+const indexHtml = readFileSync(join(outDir, 'index.html'), 'utf8');
+const precache = [...startPageFiles(indexHtml), 'index.html', 'manifest.json'];
+
+// The worker reads the same settings as the app, so it knows which services it must not keep.
+const environmentFile =
+  configuration === 'development' ? 'environment.development.ts' : 'environment.ts';
+const swBundle = join(root, 'dist/torvane/service-worker.bundle.js');
+await build({
+  entryPoints: [join(root, 'src/sw/service-worker.ts')],
+  outfile: swBundle,
+  bundle: true,
+  format: 'iife',
+  target: 'es2022',
+  minify: configuration === 'production',
+  plugins: [
+    {
+      name: 'environment',
+      setup(b) {
+        b.onResolve({ filter: /\/environments\/environment$/ }, () => ({
+          path: join(root, 'src/environments', environmentFile),
+        }));
+      },
+    },
+  ],
+  define: { 'process.env.NODE_ENV': JSON.stringify(configuration) },
+  logLevel: 'warning',
+});
+
+const indexRevision = String(
+  readFileSync(join(outDir, 'index.html')).reduce((hash, byte) => (hash * 31 + byte) >>> 0, 7),
+);
+const { count, warnings } = await injectManifest({
+  swSrc: swBundle,
+  swDest: join(outDir, 'service-worker.js'),
+  globDirectory: outDir,
+  globPatterns: precache,
+  // Hashed bundle names change with their content; they need no revision of their own.
+  dontCacheBustURLsMatching: /-[A-Z0-9]{8}\.(js|css)$/,
+  // The start page as it is opened: the folder address.
+  additionalManifestEntries: [{ url: './', revision: indexRevision }],
+  maximumFileSizeToCacheInBytes: 10 * 1024 * 1024,
+});
+for (const warning of warnings) console.warn(warning);
+console.log(`service worker: ${count + 1} pre-cached entries (${precache.join(', ')}, ./)`);
