@@ -1,0 +1,73 @@
+import { expect, openApp, test } from './support/fixtures';
+import type { Page } from '@playwright/test';
+
+/** Calls the app's navigator (development builds expose it for tests). */
+function navigate(page: Page, method: string, ...args: unknown[]) {
+  return page.evaluate(
+    ([name, rest]) => {
+      const nav = (
+        window as unknown as {
+          torvane: { navigator: Record<string, (...a: unknown[]) => unknown> };
+        }
+      ).torvane.navigator;
+      return Promise.resolve(nav[name as string](...(rest as unknown[]))).then((result) =>
+        typeof result === 'object' ? null : result,
+      );
+    },
+    [method, args] as const,
+  );
+}
+
+const topPage = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+
+test.describe('navigation by page name', () => {
+  test('push, pop and set root move the stack and the address follows the top page', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expect(topPage(page).locator('.page-name')).toHaveText('HomePage');
+    await expect(page).toHaveURL(/#\/home$/);
+
+    await navigate(page, 'push', 'VantosListDetailPage', {
+      vantoId: 12,
+      itemId: 'a7',
+      unknownParam: 1,
+    });
+    await expect(topPage(page).locator('.page-name')).toHaveText('VantosListDetailPage');
+    await expect(topPage(page).locator('.page-params')).toHaveText('{"vantoId":12,"itemId":"a7"}');
+    await expect(page).toHaveURL(/#\/list\/12\/detail\/a7$/);
+    expect(await navigate(page, 'canGoBack')).toBe(true);
+
+    await navigate(page, 'pop');
+    await expect(topPage(page).locator('.page-name')).toHaveText('HomePage');
+    await expect(page).toHaveURL(/#\/home$/);
+
+    // Through the store, as screens and effects ask for it.
+    await page.evaluate(() =>
+      (
+        window as unknown as { torvane: { store: { dispatch(a: unknown): void } } }
+      ).torvane.store.dispatch({
+        type: '[Nav] Set Root',
+        payload: { page: 'VantosAlbumPage', params: { vantoId: 3 } },
+      }),
+    );
+    await expect(topPage(page).locator('.page-name')).toHaveText('VantosAlbumPage');
+    await expect(page).toHaveURL(/#\/album\/3$/);
+    expect(await navigate(page, 'canGoBack')).toBe(false);
+  });
+
+  test('a start at a page address opens that page with nothing beneath it', async ({ page }) => {
+    await openApp(page, { hash: '/list/12' });
+    await expect(topPage(page).locator('.page-name')).toHaveText('VantosListPage');
+    await expect(topPage(page).locator('.page-params')).toHaveText('{"vantoId":"12"}');
+    expect(await navigate(page, 'canGoBack')).toBe(false);
+    await expect(page).toHaveURL(/#\/list\/12$/);
+  });
+
+  test('modals open by page name with their parameters', async ({ page }) => {
+    await openApp(page);
+    await navigate(page, 'openModal', 'SearchPage', { vantoId: 5 });
+    const modal = page.locator('ion-modal page-search');
+    await expect(modal.locator('.page-params')).toHaveText('{"vantoId":5}');
+  });
+});

@@ -1,0 +1,63 @@
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import {
+  EnvironmentProviders,
+  Provider,
+  Type,
+  importProvidersFrom,
+  inject,
+  provideEnvironmentInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { provideEffects } from '@ngrx/effects';
+import { provideStore } from '@ngrx/store';
+import { provideStoreDevtools } from '@ngrx/store-devtools';
+import { provideIonicAngular } from '@ionic/angular';
+import { IonicStorageModule } from '@ionic/storage-angular';
+
+import { STORE_MONITOR } from './config/app-config';
+import { redactSecrets } from './debug/redact-secrets';
+import { NavEffects } from './effects/nav.effects';
+import { AuthInterceptor } from './http/auth.interceptor';
+import { provideTranslations } from './i18n/translations';
+import { AuthService } from './services/auth.service';
+import { rootReducers } from './store';
+
+/**
+ * The single instances created with the app, in this order, before the root component exists:
+ * the effects listen before the first action is dispatched. Every other service is created on
+ * first use.
+ */
+export const EAGER_SERVICES: Type<unknown>[] = [NavEffects, AuthService];
+
+/** Everything the running app is made of. */
+export const appProviders: (Provider | EnvironmentProviders)[] = [
+  provideZonelessChangeDetection(),
+  // The framework's defaults, so each platform gets its native look; page parameters are handed
+  // to pages as component inputs.
+  provideIonicAngular({ useSetInputAPI: true }),
+  // The XHR backend (no withFetch), which reports upload progress.
+  provideHttpClient(withInterceptorsFromDi()),
+  { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
+  importProvidersFrom(IonicStorageModule.forRoot()),
+  provideTranslations(),
+  provideStore(rootReducers, {
+    runtimeChecks: {
+      strictStateImmutability: true,
+      strictActionImmutability: true,
+      // Failure records and action classes are not plain objects.
+      strictStateSerializability: false,
+      strictActionSerializability: false,
+    },
+  }),
+  STORE_MONITOR
+    ? provideStoreDevtools({
+        maxAge: 10,
+        actionSanitizer: (action) => redactSecrets(action),
+        stateSanitizer: (state) => redactSecrets(state),
+      })
+    : [],
+  provideEnvironmentInitializer(() => {
+    for (const service of EAGER_SERVICES) inject(service);
+  }),
+  provideEffects(NavEffects),
+];

@@ -1,0 +1,34 @@
+import { addressFor, pageAtAddress } from './deep-link';
+
+describe('page addresses', () => {
+  it.each([
+    ['HomePage', undefined, 'home'],
+    ['VantosListPage', { vantoId: 12 }, 'list/12'],
+    ['VantosListDetailPage', { vantoId: '12', itemId: 'a b/c' }, 'list/12/detail/a%20b%2Fc'],
+    ['AuthTermsPage', {}, 'auth/terms'],
+    ['CampaignDetailPage', { vantoId: 3, campaignId: 9 }, 'rewards/3/campaign/9'],
+    ['VantosListPage', {}, 'list/'],
+  ] as const)('%s with %o is "%s"', (page, params, address) => {
+    expect(addressFor(page, params)).toBe(address);
+  });
+
+  it.each([
+    ['#/list/12', { page: 'VantosListPage', params: { vantoId: '12' } }],
+    [
+      '#list/12/detail/a%20b%2Fc',
+      { page: 'VantosListDetailPage', params: { vantoId: '12', itemId: 'a b/c' } },
+    ],
+    ['#/auth/terms', { page: 'AuthTermsPage', params: {} }],
+    [
+      '#/rewards/3/campaign/9/add-stamp',
+      { page: 'AddStampPage', params: { vantoId: '3', campaignId: '9' } },
+    ],
+    ['#/home/', { page: 'HomePage', params: {} }],
+    ['#/list/', null],
+    ['#/unknown/1', null],
+    ['', null],
+    ['#/list/%E0%A4%A', null],
+  ])('"%s" opens %o', (hash, expected) => {
+    expect(pageAtAddress(hash)).toEqual(expected);
+  });
+});

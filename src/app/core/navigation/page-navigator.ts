@@ -1,0 +1,190 @@
+import { Injectable, Type, inject, reflectComponentType } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import type { ModalOptions } from '@ionic/core';
+
+import { DevicePlatform } from '../../platform';
+import { addressFor, pageAtAddress, type AddressedPage } from './deep-link';
+import { PAGE_TABLE, type NavParams, type PageName } from './page-table';
+
+interface NavView {
+  component: unknown;
+  params?: Record<string, unknown>;
+}
+
+/** One navigation stack (an `ion-nav`), driven by page names. */
+export class NavStack {
+  constructor(
+    readonly element: HTMLIonNavElement,
+    private readonly pages: PageNavigator,
+  ) {}
+
+  async push(page: PageName, params?: NavParams): Promise<boolean> {
+    const [component, props] = await this.pages.resolve(page, params);
+    return this.element.push(component, props);
+  }
+
+  async setRoot(page: PageName, params?: NavParams): Promise<boolean> {
+    const [component, props] = await this.pages.resolve(page, params);
+    return this.element.setRoot(component, props);
+  }
+
+  async insert(index: number, page: PageName, params?: NavParams): Promise<boolean> {
+    const [component, props] = await this.pages.resolve(page, params);
+    return this.element.insert(index, component, props);
+  }
+
+  pop(): Promise<boolean> {
+    return this.element.pop();
+  }
+
+  popToRoot(): Promise<boolean> {
+    return this.element.popToRoot();
+  }
+
+  removeIndex(index: number, count = 1): Promise<boolean> {
+    return this.element.removeIndex(index, count);
+  }
+
+  async length(): Promise<number> {
+    let n = 0;
+    while (await this.element.getByIndex(n)) n += 1;
+    return n;
+  }
+
+  canGoBack(): Promise<boolean> {
+    return this.element.canGoBack();
+  }
+
+  /** The page on top and the parameters it was given. */
+  async top(): Promise<AddressedPage | null> {
+    const view = (await this.element.getActive()) as NavView | undefined;
+    const page = view && this.pages.pageNameOf(view.component);
+    return page ? { page, params: (view.params ?? {}) as NavParams } : null;
+  }
+}
+
+/**
+ * The app's navigation stacks: the root stack, and one stack per tab while the tab bar is the
+ * root. Pushes and pops act on the active stack (the selected tab's, else the root); a new root
+ * always replaces the root stack's. In a browser the top page's segment is the address.
+ */
+@Injectable({ providedIn: 'root' })
+export class PageNavigator {
+  private readonly modals = inject(ModalController);
+  private readonly device = inject(DevicePlatform);
+
+  private readonly components = new Map<PageName, Type<unknown>>();
+  private readonly names = new Map<unknown, PageName>();
+  private root?: NavStack;
+  private readonly tabs = new Map<string, NavStack>();
+  private selectedTab?: string;
+  /** A start at a page's address opens that page, with nothing beneath it, as the first root. */
+  private startPage = pageAtAddress(globalThis.location?.hash ?? '');
+
+  /** Hands the root `ion-nav` to the navigator; the root component calls it once it is shown. */
+  attachRoot(element: HTMLIonNavElement): NavStack {
+    this.root = new NavStack(element, this);
+    element.addEventListener('ionNavDidChange', () => void this.syncAddress());
+    return this.root;
+  }
+
+  /** The tab bar hands over each tab's own stack; it becomes active while its tab is selected. */
+  attachTab(tab: string, element: HTMLIonNavElement): NavStack {
+    const stack = new NavStack(element, this);
+    this.tabs.set(tab, stack);
+    element.addEventListener('ionNavDidChange', () => void this.syncAddress());
+    return stack;
+  }
+
+  detachTabs(): void {
+    this.tabs.clear();
+    this.selectedTab = undefined;
+  }
+
+  selectTab(tab: string): void {
+    this.selectedTab = this.tabs.has(tab) ? tab : undefined;
+    void this.syncAddress();
+  }
+
+  /** The stack that pushes and pops act on. */
+  activeStack(): NavStack | undefined {
+    return (this.selectedTab && this.tabs.get(this.selectedTab)) || this.root;
+  }
+
+  rootStack(): NavStack | undefined {
+    return this.root;
+  }
+
+  async push(page: PageName, params?: NavParams): Promise<boolean> {
+    return (await this.activeStack()?.push(page, params)) ?? false;
+  }
+
+  async pop(): Promise<boolean> {
+    return (await this.activeStack()?.pop()) ?? false;
+  }
+
+  async popToRoot(): Promise<boolean> {
+    return (await this.activeStack()?.popToRoot()) ?? false;
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return (await this.activeStack()?.canGoBack()) ?? false;
+  }
+
+  /** Replaces the root stack's pages by `page`; a pending start address wins the first time. */
+  async setRoot(page: PageName, params?: NavParams): Promise<boolean> {
+    if (!this.root) return false;
+    const start = this.startPage;
+    this.startPage = null;
+    // A tab bar replaced by another root takes its stacks with it.
+    if (page !== 'TabsPage') this.detachTabs();
+    return start ? this.root.setRoot(start.page, start.params) : this.root.setRoot(page, params);
+  }
+
+  async openModal(
+    page: PageName,
+    params?: NavParams,
+    options: Omit<ModalOptions, 'component' | 'componentProps'> = {},
+  ): Promise<HTMLIonModalElement> {
+    const [component, componentProps] = await this.resolve(page, params);
+    const modal = await this.modals.create({ ...options, component, componentProps });
+    await modal.present();
+    return modal;
+  }
+
+  /** The component of a page (loaded on first use) and the parameters it declares as inputs. */
+  async resolve(page: PageName, params?: NavParams): Promise<[Type<unknown>, NavParams]> {
+    let component = this.components.get(page);
+    if (!component) {
+      component = await PAGE_TABLE[page].load();
+      this.components.set(page, component);
+      this.names.set(component, page);
+    }
+    const inputs = new Set(reflectComponentType(component)?.inputs.map((i) => i.templateName));
+    const props = Object.fromEntries(
+      Object.entries(params ?? {}).filter(
+        ([name, value]) => inputs.has(name) && value !== undefined,
+      ),
+    );
+    return [component, props];
+  }
+
+  pageNameOf(component: unknown): PageName | undefined {
+    return this.names.get(component);
+  }
+
+  /** The page the app was started at, if its address named one and no root consumed it yet. */
+  pendingStartPage(): AddressedPage | null {
+    return this.startPage;
+  }
+
+  private async syncAddress(): Promise<void> {
+    if (this.device.isDevice || !globalThis.history) return;
+    const top = await this.activeStack()?.top();
+    if (!top) return;
+    const hash = `#/${addressFor(top.page, top.params)}`;
+    if (globalThis.location.hash !== hash) {
+      globalThis.history.replaceState(globalThis.history.state, '', hash);
+    }
+  }
+}

@@ -1,0 +1,18 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+
+import {
+  PLACEHOLDER_IMPORTS,
+  PLACEHOLDER_TEMPLATE,
+  PlaceholderPage,
+} from '../../../../shared/pages/placeholder/placeholder-page';
+
+/** Stands in for the screen until it is built. */
+@Component({
+  selector: 'page-campaign-terms',
+  imports: PLACEHOLDER_IMPORTS,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: PLACEHOLDER_TEMPLATE,
+})
+export class CampaignTermsPage extends PlaceholderPage {
+  readonly pageName = 'CampaignTermsPage';
+}
