@@ -1,0 +1,129 @@
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { resolve } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import { FixtureData, FixtureError } from './data.ts';
+import { logRequests, pathOf, registerTestEndpoints, RequestLog } from './request-log.ts';
+import { applicationService } from './services/application.ts';
+import { contentService } from './services/content.ts';
+import { policiesService } from './services/policies.ts';
+
+export const HOST = '127.0.0.1';
+export const DEFAULT_SERVICES_PORT = 8101;
+export const DEFAULT_APP_PORT = 8100;
+
+export interface PlatformOptions {
+  /** Directory with apps/, vantos/ and images/. */
+  dataDir: string;
+  /** Port of the services; 0 picks a free one. */
+  port?: number;
+  /** A built app to serve as static files on `appPort`. */
+  appDir?: string;
+  appPort?: number;
+  /** Origins allowed to call the services; defaults to the app's own address. */
+  appOrigins?: string[];
+  /** Artificial delay before every service answer, for tests of loading states. */
+  delayMs?: number;
+}
+
+/** What a service gets: the fixtures, and a way to drop its in-memory changes on a test reset. */
+export interface PlatformContext {
+  data: FixtureData;
+  onReset(reset: () => void): void;
+}
+
+/** One platform service: its routes, mounted under `prefix` on the services port. */
+export interface PlatformService {
+  prefix: string;
+  register(app: FastifyInstance, context: PlatformContext): void | Promise<void>;
+}
+
+// Adding a service: write services/<name>.ts exporting a PlatformService, and list it here.
+const SERVICES: readonly PlatformService[] = [applicationService, contentService, policiesService];
+
+export interface Platform {
+  services: FastifyInstance;
+  app?: FastifyInstance;
+  requestLog: RequestLog;
+  /** Starts listening on 127.0.0.1; resolves with the address of each listener. */
+  listen(): Promise<{ services: string; app?: string }>;
+  close(): Promise<void>;
+}
+
+export function createPlatform(options: PlatformOptions): Platform {
+  const port = options.port ?? DEFAULT_SERVICES_PORT;
+  const appPort = options.appPort ?? DEFAULT_APP_PORT;
+  const appOrigins = options.appOrigins ?? [`http://${HOST}:${appPort}`];
+  const requestLog = new RequestLog();
+  const services = createServices(options, appOrigins, requestLog);
+  const app = options.appDir === undefined ? undefined : createAppServer(options.appDir);
+
+  return {
+    services,
+    app,
+    requestLog,
+    async listen() {
+      const servicesAddress = await services.listen({ host: HOST, port });
+      const appAddress = app && (await app.listen({ host: HOST, port: appPort }));
+      return { services: `${servicesAddress}/`, app: appAddress && `${appAddress}/` };
+    },
+    async close() {
+      await Promise.all([services.close(), app?.close()]);
+    },
+  };
+}
+
+function createServices(
+  options: PlatformOptions,
+  appOrigins: string[],
+  requestLog: RequestLog,
+): FastifyInstance {
+  const server = Fastify({ logger: false });
+  const resets: Array<() => void> = [];
+  const context: PlatformContext = {
+    data: new FixtureData(resolve(options.dataDir)),
+    onReset: (reset) => resets.push(reset),
+  };
+
+  logRequests(server, requestLog);
+  server.register(cors, {
+    origin: appOrigins,
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'app-id', 'X-Authorization'],
+  });
+  registerTestEndpoints(server, requestLog, () => resets.forEach((reset) => reset()));
+
+  // The test endpoints stay outside this scope, so the delay never holds them back.
+  server.register(async (scope) => {
+    const delayMs = options.delayMs ?? 0;
+    if (delayMs > 0) scope.addHook('onRequest', () => sleep(delayMs));
+    for (const service of SERVICES) {
+      await scope.register(async (routes) => service.register(routes, context), {
+        prefix: service.prefix,
+      });
+    }
+  });
+
+  server.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'NOT_FOUND' }));
+  server.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error instanceof FixtureError ? 500 : (error.statusCode ?? 500);
+    if (status >= 500) console.error(`${request.method} ${pathOf(request.url)}:`, error.message);
+    return reply
+      .code(status)
+      .send({ error: status >= 500 ? 'INTERNAL_ERROR' : 'BAD_REQUEST', message: error.message });
+  });
+  return server;
+}
+
+/** The built app, as a plain static site; the worker script must never be taken from a cache. */
+function createAppServer(appDir: string): FastifyInstance {
+  const server = Fastify({ logger: false });
+  server.register(fastifyStatic, { root: resolve(appDir), index: ['index.html'] });
+  server.addHook('onSend', async (request, reply, payload) => {
+    if (pathOf(request.url) === '/service-worker.js') reply.header('Cache-Control', 'no-cache');
+    return payload;
+  });
+  return server;
+}

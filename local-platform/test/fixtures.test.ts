@@ -1,0 +1,147 @@
+// Checks the shipped demo data: end-to-end tests rely on these cases being present and consistent.
+import assert from 'node:assert/strict';
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Json, JsonObject } from '../src/data.ts';
+import { createPlatform, type Platform } from '../src/server.ts';
+import { DEFAULT_DATA_DIR } from '../src/settings.ts';
+
+interface Entry extends JsonObject {
+  vantos: Array<{ instance: { id: string | number }; type: { superClass: string; url: string } }>;
+}
+
+const LOOPBACK = 'http://127.0.0.1:8101';
+// The hostile item's image is missing on purpose, so that its onerror attribute would fire.
+const DELIBERATELY_MISSING = `${LOOPBACK}/content/images/missing.png`;
+
+let platform: Platform;
+const definitions = new Map<string, JsonObject>();
+let rawFixtures = '';
+
+function flatten(pages: Json | undefined): Entry[] {
+  if (!Array.isArray(pages)) return [];
+  return pages.flatMap((page) => {
+    const entry = page as Entry;
+    return [entry, ...flatten(entry['entries'])];
+  });
+}
+
+async function get(url: string) {
+  return platform.services.inject({ method: 'GET', url });
+}
+
+before(async () => {
+  platform = createPlatform({ dataDir: DEFAULT_DATA_DIR });
+  for (const dir of ['apps', 'vantos']) {
+    for (const name of await readdir(join(DEFAULT_DATA_DIR, dir))) {
+      const text = await readFile(join(DEFAULT_DATA_DIR, dir, name), 'utf8');
+      rawFixtures += text;
+      if (dir === 'apps') definitions.set(name.replace(/\.json$/, ''), JSON.parse(text));
+    }
+  }
+});
+after(() => platform.close());
+
+describe('shipped fixtures', () => {
+  it('serve every Vanto that a definition names, page by page up to the last', async () => {
+    assert.deepEqual([...definitions.keys()].sort(), ['1', '2', '3', '4', '5']);
+    for (const [appId, definition] of definitions) {
+      assert.equal((await get(`/app-api/${appId}.json`)).statusCode, 200);
+      for (const entry of flatten(definition['pages'])) {
+        const id = entry.vantos[0].instance.id;
+        let last = false;
+        for (let page = 1; !last && page <= 10; page++) {
+          const response = await get(`/content/${id}.json?page=${page}`);
+          assert.equal(response.statusCode, 200, `app ${appId}: Vanto ${id} page ${page}`);
+          last = response.json().isLastPage;
+        }
+        assert.ok(last, `Vanto ${id} ends within 10 pages`);
+      }
+    }
+  });
+
+  it('point only at loopback addresses that answer', async () => {
+    const addresses = new Set(rawFixtures.match(/https?:\/\/[^"'\s<>)\\]+/g));
+    addresses.delete(DELIBERATELY_MISSING);
+    assert.ok(addresses.size > 10);
+    for (const address of addresses) {
+      assert.ok(address.startsWith(`${LOOPBACK}/`), address);
+      const response = await get(address.slice(LOOPBACK.length));
+      assert.equal(response.statusCode, 200, address);
+    }
+  });
+
+  it('give the demo app every Vanto type and the visibility, sign-in and id cases', async () => {
+    const entries = flatten(definitions.get('1')?.['pages']);
+    const kinds = new Set(
+      entries.map(({ vantos: [{ type }] }) => {
+        const parts = type.url.split('/');
+        if (type.superClass !== 'ulist') return type.superClass;
+        if (parts.includes('vanto_wall')) return 'ulist wall';
+        return parts.includes('vanto_google_calendar') ? 'ulist calendar' : 'ulist';
+      }),
+    );
+    assert.deepEqual(
+      [...kinds].sort(),
+      [
+        'm-album',
+        'm-catalog',
+        'm-forms',
+        'm-list',
+        'm-map',
+        'm-rewards',
+        'm-simple-list',
+        'm-tawkto',
+        'uframe',
+        'ugallery',
+        'ulist',
+        'ulist calendar',
+        'ulist wall',
+        'umap',
+        'usimple',
+      ].sort(),
+    );
+    const values = (field: string) => new Set(entries.map((entry) => entry[field]));
+    for (const visible of ['true', 'false', '1'])
+      assert.ok(values('visible').has(visible), visible);
+    assert.ok(values('access_control').has('true'));
+    assert.ok(entries.some((entry) => String(entry['is_folder']) === '1'));
+    for (const entry of entries) {
+      assert.notEqual(
+        String(entry['id']),
+        String(entry.vantos[0].instance.id),
+        String(entry['id']),
+      );
+    }
+    const idTypes = new Set(
+      entries.flatMap((entry) => [typeof entry['id'], typeof entry.vantos[0].instance.id]),
+    );
+    assert.deepEqual([...idTypes].sort(), ['number', 'string']);
+  });
+
+  it('aim every carousel slide at a Vanto of the demo and at an item it holds', async () => {
+    const layout = definitions.get('1')?.['layout'] as JsonObject;
+    const instanceIds = new Set(
+      flatten(definitions.get('1')?.['pages']).map((entry) => String(entry.vantos[0].instance.id)),
+    );
+    const intents = (layout['carousel'] as JsonObject[]).map((slide) =>
+      String(slide['intent_url'] ?? ''),
+    );
+    assert.ok(intents.filter((intent) => intent.includes('/')).length >= 2);
+    for (const intent of intents.filter(Boolean)) {
+      const [vantoId, itemId] = intent.split('/');
+      assert.ok(instanceIds.has(vantoId), intent);
+      if (!itemId) continue;
+      const ids: string[] = [];
+      let last = false;
+      for (let page = 1; !last; page++) {
+        const answer = (await get(`/content/${vantoId}.json?page=${page}`)).json();
+        for (const item of answer.items) ids.push(String(item.id ?? item.item?.id));
+        last = answer.isLastPage;
+      }
+      assert.ok(ids.includes(itemId), intent);
+    }
+  });
+});
