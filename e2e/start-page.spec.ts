@@ -58,11 +58,12 @@ test.describe('service worker', () => {
     });
     await page.reload();
     await expect(page).toHaveTitle('Torvane');
-    const loaded = await page.evaluate(() => ({
-      styles: [...document.styleSheets].some((sheet) => sheet.href?.includes('styles-')),
-      app: !!document.querySelector('ion-app'),
-    }));
-    expect(loaded).toEqual({ styles: true, app: true });
+    // The app's code ran: its root view is there, styled by the cached style sheet.
+    await expect(page.locator('ion-app')).toBeAttached();
+    const styled = await page.evaluate(() =>
+      [...document.styleSheets].some((sheet) => sheet.href?.includes('styles-')),
+    );
+    expect(styled).toBe(true);
     expect(failed).toEqual([]);
   });
 });

@@ -22,17 +22,10 @@ const ng = spawnSync('npx', ['ng', 'build', '--configuration', configuration], {
 });
 if (ng.status !== 0) process.exit(ng.status ?? 1);
 
-/** The files that the start page itself loads: its scripts, their preloads and style sheets. */
-function startPageFiles(html) {
-  const files = new Set();
-  for (const [, file] of html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+)"/g)) {
-    if (!/^[a-z]+:|^\/\//i.test(file) && /\.(js|css)$/.test(file)) files.add(file);
-  }
-  return [...files];
-}
-
-const indexHtml = readFileSync(join(outDir, 'index.html'), 'utf8');
-const precache = [...startPageFiles(indexHtml), 'index.html', 'manifest.json'];
+// The app's own files: the code (the start bundles and the chunks they load later, which the
+// first start fetches before the worker is in control), the style sheet, the start page, the
+// manifest and the assets (translations, images).
+const precache = ['*.js', '*.css', 'index.html', 'manifest.json', 'assets/**/*'];
 
 // The worker reads the same settings as the app, so it knows which services it must not keep.
 const environmentFile =
@@ -55,7 +48,8 @@ await build({
       },
     },
   ],
-  define: { 'process.env.NODE_ENV': JSON.stringify(configuration) },
+  // Workbox's own logging stays out of the console.
+  define: { 'process.env.NODE_ENV': JSON.stringify('production') },
   logLevel: 'warning',
 });
 
@@ -74,4 +68,4 @@ const { count, warnings } = await injectManifest({
   maximumFileSizeToCacheInBytes: 10 * 1024 * 1024,
 });
 for (const warning of warnings) console.warn(warning);
-console.log(`service worker: ${count + 1} pre-cached entries (${precache.join(', ')}, ./)`);
+console.log(`service worker: ${count + 1} pre-cached entries`);
