@@ -6,7 +6,10 @@ import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-const build = spawnSync('node', ['tools/build.mjs', 'development'], { cwd: root, stdio: 'inherit' });
+const build = spawnSync('node', ['tools/build.mjs', 'development'], {
+  cwd: root,
+  stdio: 'inherit',
+});
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const platform = spawn(

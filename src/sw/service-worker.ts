@@ -7,7 +7,7 @@ import { NetworkFirst } from 'workbox-strategies';
 
 import { environment } from '../environments/environment';
 import { CacheOrNetworkRace } from './cache-or-network-race';
-import { isNeverStored } from './storage-rules';
+import { STALE_HEADER, isNeverStored } from './storage-rules';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: { url: string; revision: string | null }[];
@@ -50,10 +50,30 @@ for (const method of ['POST', 'PUT', 'DELETE', 'PATCH'] as const) {
   );
 }
 
+/** Marks an answer that came from the cache because the network failed. */
+const markStale: WorkboxPlugin = {
+  cachedResponseWillBeUsed: async ({ cachedResponse }) => {
+    if (!cachedResponse || cachedResponse.type === 'opaque') return cachedResponse;
+    const headers = new Headers(cachedResponse.headers);
+    headers.set(STALE_HEADER, '1');
+    // The page reads a cross-origin answer's headers only when they are exposed.
+    const exposed = headers.get('Access-Control-Expose-Headers');
+    headers.set(
+      'Access-Control-Expose-Headers',
+      exposed ? `${exposed}, ${STALE_HEADER}` : STALE_HEADER,
+    );
+    return new Response(cachedResponse.body, {
+      status: cachedResponse.status,
+      statusText: cachedResponse.statusText,
+      headers,
+    });
+  },
+};
+
 // Other hosts: the network first, the stored copy when it fails. Requests whose answers are
 // never stored are left to the browser, so no other user's copy can stand in for them.
 registerRoute(
   ({ url, request }) => url.origin !== self.location.origin && !isNeverStored(request, environment),
-  new NetworkFirst({ cacheName: CACHE_NAME, plugins: [storageRules] }),
+  new NetworkFirst({ cacheName: CACHE_NAME, plugins: [storageRules, markStale] }),
   'GET',
 );

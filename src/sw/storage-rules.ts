@@ -1,5 +1,11 @@
 import type { BuildSettings } from '../environments/settings';
 
+/**
+ * Set on an answer of another host that the worker gave from its cache because the network
+ * failed, so the app can prefer its own stored copy and say that it is offline.
+ */
+export const STALE_HEADER = 'X-Torvane-Stale';
+
 const sameAddress = (url: URL, base: string): boolean =>
   `${url.origin}${url.pathname}`.replace(/\/+$/, '') === base.replace(/\/+$/, '');
 

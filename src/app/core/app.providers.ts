@@ -16,9 +16,12 @@ import { IonicStorageModule } from '@ionic/storage-angular';
 
 import { STORE_MONITOR } from './config/app-config';
 import { redactSecrets } from './debug/redact-secrets';
+import { AppEffects } from './effects/app.effects';
 import { NavEffects } from './effects/nav.effects';
 import { AuthInterceptor } from './http/auth.interceptor';
 import { provideTranslations } from './i18n/translations';
+import { AppApiService } from './services/app-api.service';
+import { AppService } from './services/app.service';
 import { AuthService } from './services/auth.service';
 import { rootReducers } from './store';
 
@@ -27,7 +30,13 @@ import { rootReducers } from './store';
  * the effects listen before the first action is dispatched. Every other service is created on
  * first use.
  */
-export const EAGER_SERVICES: Type<unknown>[] = [NavEffects, AuthService];
+export const EAGER_SERVICES: Type<unknown>[] = [
+  NavEffects,
+  AppService,
+  AuthService,
+  AppApiService,
+  AppEffects,
+];
 
 /** Everything the running app is made of. */
 export const appProviders: (Provider | EnvironmentProviders)[] = [
@@ -59,5 +68,5 @@ export const appProviders: (Provider | EnvironmentProviders)[] = [
   provideEnvironmentInitializer(() => {
     for (const service of EAGER_SERVICES) inject(service);
   }),
-  provideEffects(NavEffects),
+  provideEffects(NavEffects, AppEffects),
 ];

@@ -2,7 +2,9 @@ import { inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 
 import { environment } from '../../../environments/environment';
+import { KeyValueStorage } from '../../platform';
 import { PageNavigator } from '../navigation/page-navigator';
+import { AppService } from '../services/app.service';
 import { AuthService } from '../services/auth.service';
 
 /**
@@ -11,9 +13,18 @@ import { AuthService } from '../services/auth.service';
  */
 export function installTestHooks(): void {
   if (!environment.testHooks) return;
+  const store = inject(Store);
   (globalThis as unknown as { torvane: unknown }).torvane = {
     navigator: inject(PageNavigator),
-    store: inject(Store),
+    store,
+    /** The store's current state, at once. */
+    state: () => {
+      let state: unknown;
+      store.subscribe((s) => (state = s)).unsubscribe();
+      return state;
+    },
+    storage: inject(KeyValueStorage),
+    app: inject(AppService),
     auth: inject(AuthService),
   };
 }

@@ -113,6 +113,12 @@ describe('record rules', () => {
         ],
         ['new', 'm', 'n'],
       ],
+      [
+        'the same id-less items merged again (a stored copy) are not doubled',
+        [{ title: 'a' }, { title: 'b' }],
+        [{ title: 'a' }, { title: 'b' }, { title: 'c' }],
+        ['a', 'b', 'c'],
+      ],
     ])('%s', (_, older, newer, expected) => {
       expect(titles(mergeItemMaps(buildItemMap(older), buildItemMap(newer)))).toEqual(expected);
     });

@@ -62,8 +62,9 @@ export function buildItemMap(list: readonly VantoListElement[] | null | undefine
 
 /**
  * A later page merged into the items held: an item with an id replaces the one under its key
- * (keeping its place); an item without one never overwrites a held item but takes the next free
- * position, and a held item without id that an id claims moves to the next free position.
+ * (keeping its place); an item without one never overwrites another held item but takes the
+ * next free position, and a held item without id that an id claims moves to the next free
+ * position.
  */
 export function mergeItemMaps(
   older: VantoItemMap | null | undefined,
@@ -82,6 +83,9 @@ export function mergeItemMaps(
         taken.add(free);
         merged.set(free, held);
       }
+      merged.set(key, item);
+    } else if (held && !isSetId(held.id) && sameContent(held, item)) {
+      // The same item again (a page loaded twice, a stored copy): no second copy of it.
       merged.set(key, item);
     } else {
       const free = taken.has(key) ? nextFreePosition(taken, merged.size) : key;
@@ -128,6 +132,12 @@ function isSetId(id: unknown): id is Id {
     (typeof id === 'string' && id !== '') ||
     (typeof id === 'number' && id !== 0 && !Number.isNaN(id))
   );
+}
+
+// Comments and likes are added to held items after loading; they do not make an item another.
+function sameContent(a: VantoItem, b: VantoItem): boolean {
+  const plain = ({ comments: _c, likes: _l, ...rest }: VantoItem) => JSON.stringify(rest);
+  return plain(a) === plain(b);
 }
 
 function nextFreePosition(taken: ReadonlySet<string>, from: number): string {

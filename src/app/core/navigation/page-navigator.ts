@@ -9,6 +9,7 @@ import { PAGE_TABLE, type NavParams, type PageName } from './page-table';
 interface NavView {
   component: unknown;
   params?: Record<string, unknown>;
+  element?: HTMLElement;
 }
 
 /** One navigation stack (an `ion-nav`), driven by page names. */
@@ -53,6 +54,15 @@ export class NavStack {
 
   canGoBack(): Promise<boolean> {
     return this.element.canGoBack();
+  }
+
+  /** The position of the view whose page element is `screen`, or -1. */
+  async indexOfElement(screen: HTMLElement): Promise<number> {
+    for (let i = 0; ; i++) {
+      const view = (await this.element.getByIndex(i)) as NavView | undefined;
+      if (!view) return -1;
+      if (view.element === screen) return i;
+    }
   }
 
   /** The page on top and the parameters it was given. */
@@ -113,6 +123,12 @@ export class PageNavigator {
 
   rootStack(): NavStack | undefined {
     return this.root;
+  }
+
+  /** The stack that shows a page element (the nearest `ion-nav` around it). */
+  stackOf(screen: HTMLElement): NavStack | undefined {
+    const nav = screen.closest('ion-nav');
+    return [this.root, ...this.tabs.values()].find((stack) => stack?.element === nav);
   }
 
   async push(page: PageName, params?: NavParams): Promise<boolean> {

@@ -1,0 +1,155 @@
+import { HttpClient, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, catchError, from, map, of, switchMap, take, throwError } from 'rxjs';
+
+import { STALE_HEADER } from '../../../sw/storage-rules';
+import { KeyValueStorage, NetworkPort } from '../../platform';
+import { APP_CONFIG, START_PAGE_GLOBALS } from '../config/app-config';
+import { pathSegment, queryParams } from '../http/uri-codec';
+import {
+  buildItemMap,
+  type AppDefinition,
+  type FieldSetting,
+  type Id,
+  type VantoListElement,
+  type VantoRecord,
+} from '../model';
+import { AuthService } from './auth.service';
+
+const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json' });
+
+/** Storage keys of the stored copies. */
+export const APPDEF_KEY = 'appdef';
+export const vantoKey = (vantoId: Id): string => `vanto${vantoId}`;
+
+/** The content service's answer page, before its list becomes an item map. */
+type VantoAnswer = Omit<VantoRecord, 'id' | 'vantoId' | 'items'> & {
+  id?: Id;
+  items?: VantoListElement[];
+};
+
+/**
+ * The client of the application service (the app definition) and the content service (Vanto
+ * pages, wall posts), and of the account service's sign-up field settings. Without a
+ * connection — or when the service does not answer — the stored copy stands in, marked by its
+ * `backupDate`.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppApiService {
+  private readonly http = inject(HttpClient);
+  private readonly config = inject(APP_CONFIG);
+  private readonly globals = inject(START_PAGE_GLOBALS);
+  private readonly network = inject(NetworkPort);
+  private readonly storage = inject(KeyValueStorage);
+  private readonly auth = inject(AuthService);
+
+  /** The app definition: one value, or null offline without a stored copy. */
+  appDef(): Observable<AppDefinition | null> {
+    const request = (): Observable<HttpResponse<AppDefinition>> =>
+      this.http.get<AppDefinition>(
+        `${this.config.appApi.url}/${pathSegment(this.config.appId)}.json`,
+        {
+          observe: 'response',
+          headers: JSON_HEADERS,
+          params: queryParams([
+            ['preview', this.globals.preview ? 'true' : 'false'],
+            ['rnd', String(Date.now())],
+            ['version', '1.0'],
+            ['appBinaryVersion', '0'],
+            ['appDefVersion', '0'],
+          ]),
+        },
+      );
+    return this.onlineOrStored(APPDEF_KEY, request);
+  }
+
+  /** One page of a Vanto with its item map: one value, or null offline without a stored copy. */
+  vanto(id: Id, page: number | string = 1): Observable<VantoRecord | null> {
+    const request = (): Observable<HttpResponse<VantoRecord>> =>
+      this.http
+        .get<VantoAnswer>(`${this.config.vantoApi.url}/${pathSegment(id)}.json`, {
+          observe: 'response',
+          headers: JSON_HEADERS,
+          params: queryParams([
+            ['page', String(page)],
+            ['orbel_agent', 'web'],
+            ['version', '1.0'],
+          ]),
+        })
+        .pipe(map((response) => response.clone({ body: toVantoRecord(response.body, id) })));
+    return this.onlineOrStored(vantoKey(id), request);
+  }
+
+  /** Posts a message on a wall as the signed-in user; fails without one, sending nothing. */
+  addMuralComment(params: { code: Id; content: string }): Observable<unknown> {
+    return this.auth.user$.pipe(
+      take(1),
+      switchMap((user) => {
+        if (!user) return throwError(() => ({ error: 'No authenticated user found' }));
+        return this.http.get(`${this.config.vantoApi.url}/post`, {
+          headers: JSON_HEADERS,
+          params: queryParams([
+            ['code', String(params.code)],
+            ['content', params.content],
+            ['user', user.name ?? ''],
+            ['email', user.email ?? ''],
+          ]),
+        });
+      }),
+    );
+  }
+
+  /** The sign-up fields of the account service, in a language. */
+  createUserForm(lang: string): Observable<FieldSetting[]> {
+    return this.http.get<FieldSetting[]>(`${this.config.zelphi.url}/app/users/field-settings`, {
+      headers: JSON_HEADERS.set('app-id', String(this.config.appId)),
+      params: queryParams([
+        ['lang', lang],
+        ['mode', 'visualization'],
+      ]),
+    });
+  }
+
+  private onlineOrStored<T>(
+    key: string,
+    request: () => Observable<HttpResponse<T>>,
+  ): Observable<T | null> {
+    return from(this.network.connectionType()).pipe(
+      switchMap((type) =>
+        type === 'none'
+          ? from(this.storage.get<T>(key))
+          : request().pipe(
+              // An old answer that the service worker kept stands in only when the app has no
+              // copy of its own: the app's copy holds every page and says when it was made.
+              switchMap((response) =>
+                response.headers.has(STALE_HEADER)
+                  ? from(this.storage.get<T>(key)).pipe(map((copy) => copy ?? response.body))
+                  : of(response.body),
+              ),
+              // A service that does not answer (down, time-out, 5xx) gets the same stand-in as
+              // no connection; only without a stored copy does the failure go on.
+              catchError((failure: unknown) =>
+                serviceUnreachable(failure)
+                  ? from(this.storage.get<T>(key)).pipe(
+                      switchMap((copy) => (copy ? of(copy) : throwError(() => failure))),
+                    )
+                  : throwError(() => failure),
+              ),
+            ),
+      ),
+    );
+  }
+}
+
+/** No answer at all (status 0) or a server failure (5xx); a 4xx is the service's own answer. */
+function serviceUnreachable(failure: unknown): boolean {
+  const status = (failure as { status?: unknown } | null)?.status;
+  return typeof status === 'number' && (status === 0 || status >= 500);
+}
+
+function toVantoRecord(answer: VantoAnswer | null, requestedId: Id): VantoRecord {
+  const { items, ...fields } = answer ?? {};
+  const record: VantoRecord = { ...fields, id: fields.id ?? requestedId, vantoId: requestedId };
+  if (items !== undefined) record.items = buildItemMap(items);
+  return record;
+}

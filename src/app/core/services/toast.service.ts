@@ -1,0 +1,18 @@
+import { Injectable, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular';
+
+/** The app's short notices: 3000 ms at the bottom, optionally with a close button "X". */
+@Injectable({ providedIn: 'root' })
+export class ToastService {
+  private readonly toasts = inject(ToastController);
+
+  async show(message: string, options: { closeButton?: boolean } = {}): Promise<void> {
+    const toast = await this.toasts.create({
+      message,
+      duration: 3000,
+      position: 'bottom',
+      buttons: options.closeButton ? [{ text: 'X', role: 'cancel' }] : [],
+    });
+    await toast.present();
+  }
+}
