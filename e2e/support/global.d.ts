@@ -10,5 +10,7 @@ interface Window {
     storage: { get(key: string): Promise<Hooked>; set(key: string, value: unknown): Promise<void> };
     app: Hooked;
     auth: Hooked;
+    authStore: Hooked;
+    nav: Hooked;
   };
 }

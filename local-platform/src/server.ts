@@ -9,6 +9,8 @@ import { logRequests, pathOf, registerTestEndpoints, RequestLog } from './reques
 import { applicationService } from './services/application.ts';
 import { contentService } from './services/content.ts';
 import { policiesService } from './services/policies.ts';
+import { sornaService } from './services/sorna.ts';
+import { zelphiService } from './services/zelphi.ts';
 
 export const HOST = '127.0.0.1';
 export const DEFAULT_SERVICES_PORT = 8101;
@@ -41,7 +43,13 @@ export interface PlatformService {
 }
 
 // Adding a service: write services/<name>.ts exporting a PlatformService, and list it here.
-const SERVICES: readonly PlatformService[] = [applicationService, contentService, policiesService];
+const SERVICES: readonly PlatformService[] = [
+  applicationService,
+  contentService,
+  policiesService,
+  zelphiService,
+  sornaService,
+];
 
 export interface Platform {
   services: FastifyInstance;

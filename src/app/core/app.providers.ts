@@ -17,12 +17,17 @@ import { IonicStorageModule } from '@ionic/storage-angular';
 import { STORE_MONITOR } from './config/app-config';
 import { redactSecrets } from './debug/redact-secrets';
 import { AppEffects } from './effects/app.effects';
+import { AuthEffects } from './effects/auth.effects';
 import { NavEffects } from './effects/nav.effects';
 import { AuthInterceptor } from './http/auth.interceptor';
 import { provideTranslations } from './i18n/translations';
 import { AppApiService } from './services/app-api.service';
 import { AppService } from './services/app.service';
 import { AuthService } from './services/auth.service';
+import { FacebookLoginService } from './services/facebook-login.service';
+import { NavService } from './services/nav.service';
+import { PushService } from './services/push.service';
+import { SornaService } from './services/sorna.service';
 import { rootReducers } from './store';
 
 /**
@@ -33,8 +38,13 @@ import { rootReducers } from './store';
 export const EAGER_SERVICES: Type<unknown>[] = [
   NavEffects,
   AppService,
+  FacebookLoginService,
   AuthService,
+  NavService,
+  PushService,
+  AuthEffects,
   AppApiService,
+  SornaService,
   AppEffects,
 ];
 
@@ -68,5 +78,5 @@ export const appProviders: (Provider | EnvironmentProviders)[] = [
   provideEnvironmentInitializer(() => {
     for (const service of EAGER_SERVICES) inject(service);
   }),
-  provideEffects(NavEffects, AppEffects),
+  provideEffects(NavEffects, AuthEffects, AppEffects),
 ];

@@ -5,7 +5,9 @@ import { environment } from '../../../environments/environment';
 import { KeyValueStorage } from '../../platform';
 import { PageNavigator } from '../navigation/page-navigator';
 import { AppService } from '../services/app.service';
+import { AuthStoreService } from '../services/auth-store.service';
 import { AuthService } from '../services/auth.service';
+import { NavService } from '../services/nav.service';
 
 /**
  * Development builds only: hands the end-to-end tests the app's navigation, store and services
@@ -26,5 +28,7 @@ export function installTestHooks(): void {
     storage: inject(KeyValueStorage),
     app: inject(AppService),
     auth: inject(AuthService),
+    authStore: inject(AuthStoreService),
+    nav: inject(NavService),
   };
 }

@@ -1,0 +1,220 @@
+import { Injectable, inject } from '@angular/core';
+import { Store } from '@ngrx/store';
+import { firstValueFrom, take } from 'rxjs';
+
+import { DevicePlatform, InAppBrowserPort, type ThemeableBrowserOptions } from '../../platform';
+import { isPageName, type NavParams, type PageName } from '../navigation/page-table';
+import { PageNavigator } from '../navigation/page-navigator';
+import type { GroupEntry, Id, UserRecord } from '../model';
+import { PopAction, PopToRootAction, PushAction, type RootState } from '../store';
+import { isDarkColor } from '../util/colors';
+import { AppService } from './app.service';
+import { AuthService } from './auth.service';
+
+export interface VantoTarget {
+  vantoId: Id;
+  itemId?: Id | null;
+}
+
+/** The in-app browser's look before the first definition, and its buttons' images. */
+export function browserOptionsFor(headerColor?: string | null): ThemeableBrowserOptions {
+  if (!headerColor) {
+    return {
+      statusbar: { color: '#ffffffff' },
+      toolbar: { height: 56, color: '#3573bbff' },
+      title: { color: '#ffffffff', showPageTitle: false, staticText: '' },
+      backButton: {
+        wwwImage: 'assets/images/chevron_left_black.png',
+        align: 'right',
+        event: 'backPressed',
+      },
+      forwardButton: {
+        wwwImage: 'assets/images/chevron_right_black.png',
+        align: 'right',
+        event: 'forwardPressed',
+      },
+      closeButton: {
+        wwwImage: 'assets/images/arrow_back_black.png',
+        align: 'left',
+        event: 'closePressed',
+      },
+    };
+  }
+  const dark = isDarkColor(headerColor);
+  const shade = dark ? 'white' : 'black';
+  return {
+    statusbar: { color: `${headerColor}ff` },
+    toolbar: { height: 56, color: `${headerColor}ff` },
+    title: { color: dark ? '#ffffffff' : '#000000ff', showPageTitle: false, staticText: '' },
+    backButton: {
+      wwwImage: `assets/images/chevron_left_${shade}.png`,
+      align: 'right',
+      event: 'backPressed',
+    },
+    forwardButton: {
+      wwwImage: `assets/images/chevron_right_${shade}.png`,
+      align: 'right',
+      event: 'forwardPressed',
+    },
+    closeButton: {
+      wwwImage: `assets/images/arrow_back_${shade}.png`,
+      align: 'left',
+      event: 'closePressed',
+    },
+  };
+}
+
+/**
+ * Opens Vantos: given a Vanto id (and optionally an item id) it pushes the screen of the
+ * Vanto's type, or on a device opens a web Vanto's address in the in-app browser. It also
+ * wraps plain pushes and pops as store actions.
+ */
+@Injectable({ providedIn: 'root' })
+export class NavService {
+  private readonly store = inject<Store<RootState>>(Store);
+  private readonly app = inject(AppService);
+  private readonly device = inject(DevicePlatform);
+  private readonly browser = inject(InAppBrowserPort);
+  private readonly navigator = inject(PageNavigator);
+
+  /** A signed-in user without a phone number must complete the account before rewards. */
+  editAccount = false;
+  browserOptions = browserOptionsFor(null);
+
+  constructor() {
+    inject(AuthService).user$.subscribe((user: UserRecord | null) => {
+      this.editAccount = !!user && !user.phone_number;
+    });
+    this.app.appDef$.subscribe((def) => {
+      this.browserOptions = browserOptionsFor(def.colors?.header_color);
+    });
+  }
+
+  push(page: string, params?: NavParams): void {
+    this.store.dispatch(new PushAction({ page, params }));
+  }
+
+  pop(): void {
+    this.store.dispatch(new PopAction());
+  }
+
+  popToRoot(): void {
+    this.store.dispatch(new PopToRootAction());
+  }
+
+  /** Opens a Vanto, or one of its items, by the screen of its type. */
+  async pushWithVanto({ vantoId, itemId }: VantoTarget): Promise<void> {
+    let superClass: string;
+    try {
+      superClass = await firstValueFrom(this.app.getVantoSuperClass(vantoId));
+    } catch {
+      return;
+    }
+    const page = await this.pageFor(superClass, vantoId, itemId, false);
+    if (page) this.openPage(page, vantoId, itemId);
+  }
+
+  /** Opens a Vanto whose type is given (the live preview's group entries). */
+  async pushVantoInsideGroup({
+    superClass,
+    vantoId,
+    itemId,
+  }: VantoTarget & { superClass: string }): Promise<void> {
+    const page = await this.pageFor(superClass, vantoId, itemId, true);
+    if (page) this.openPage(page, vantoId, itemId);
+  }
+
+  /** A nested group opens one level deeper. */
+  pushGroupInsideGroup(group: GroupEntry): void {
+    this.push('VantosGroupPage', { group, vantoId: group.instance?.id });
+  }
+
+  /** Live preview: the access options patch the definition, then the page opens with them. */
+  pushlogin(page: string, params: NavParams): void {
+    this.app.setAppAccessOptions(params);
+    this.push(page, params);
+  }
+
+  /** Shows a splash image for 3500 ms; the page name is not used. */
+  async openFakeSplash(_page: unknown, splash: string): Promise<void> {
+    const modal = await this.navigator.openModal('FakeSplashComponent', { splash });
+    setTimeout(() => void modal.dismiss().catch(() => undefined), 3500);
+  }
+
+  private async pageFor(
+    superClass: string,
+    vantoId: Id,
+    itemId: Id | null | undefined,
+    insideGroup: boolean,
+  ): Promise<PageName | 'in-app-browser' | null> {
+    const withItem = itemId !== undefined && itemId !== null && itemId !== '';
+    switch (superClass) {
+      case 'ulist': {
+        const type = await firstValueFrom(this.app.getVantoListType(vantoId));
+        if (type === 'wall') return 'VantosMuralPage';
+        if (type === 'calendar') return 'VantosCalendarPage';
+        return withItem ? 'VantosListDetailPage' : 'VantosListPage';
+      }
+      case 'm-list':
+      case 'm-simple-list':
+        return withItem ? 'VantosListDetailPage' : 'VantosListPage';
+      case 'umap':
+      case 'm-map':
+        return 'VantosMapsPage';
+      case 'ugallery':
+      case 'm-album':
+        return withItem ? 'VantosAlbumDetailPage' : 'VantosAlbumPage';
+      case 'usimple':
+        return 'VantosGroupPage';
+      case 'uframe':
+        return this.device.isDevice ? 'in-app-browser' : 'VantosWebPage';
+      case 'm-tawkto':
+        return 'VantosWebPage';
+      case 'm-catalog':
+        return withItem && !insideGroup ? 'CatalogDetailPage' : 'VantosCatalogPage';
+      case 'm-forms':
+        return 'VantosFormsPage';
+      case 'm-rewards':
+        return this.editAccount ? 'AuthSignupPage' : 'VantosRewardsPage';
+      default:
+        return null;
+    }
+  }
+
+  private openPage(
+    page: PageName | 'in-app-browser',
+    vantoId: Id,
+    itemId: Id | null | undefined,
+  ): void {
+    if (page === 'in-app-browser') {
+      void this.openInAppBrowser(vantoId);
+      return;
+    }
+    if (!isPageName(page)) return;
+    const params: NavParams = { vantoId, itemId: itemId ?? undefined };
+    if (page === 'AuthSignupPage') {
+      params.toastMsg = 'required-fields';
+      params.edit = true;
+    }
+    this.push(page, params);
+  }
+
+  /** A web Vanto on a device: its address in the in-app browser, titled with the Vanto's name. */
+  private async openInAppBrowser(vantoId: Id): Promise<void> {
+    this.app.loadVanto(vantoId);
+    const record = await firstValueFrom(this.app.vanto(vantoId).pipe(take(1)));
+    const url = record.frame?.url;
+    if (!url) return;
+    let name: string;
+    try {
+      name = await firstValueFrom(this.app.getVantoName(String(vantoId)));
+    } catch {
+      return;
+    }
+    this.browserOptions = {
+      ...this.browserOptions,
+      title: { ...this.browserOptions.title, staticText: name ?? '' },
+    };
+    await this.browser.open(url, '_blank', this.browserOptions);
+  }
+}
