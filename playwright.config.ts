@@ -41,8 +41,10 @@ export default defineConfig({
   },
   projects: [{ name: 'chromium', use: { ...devices['Pixel 7'], browserName: 'chromium' } }],
   webServer: {
-    // The built app and the local platform, on two loopback ports.
-    command: 'npx tsx local-platform/src/main.ts --app dist/torvane/browser',
+    // The built app and the local platform, on two loopback ports; the builder portal's
+    // stand-in on 8102 (the development build's portal origin) and a stranger on 8103.
+    command:
+      'npx tsx local-platform/src/main.ts --app dist/torvane/browser --portal-port 8102,8103',
     url: 'http://127.0.0.1:8101/__test/requests',
     reuseExistingServer: !process.env['CI'],
     stdout: 'pipe',

@@ -46,6 +46,7 @@ async function main(): Promise<number> {
   }
   if (addresses.app !== undefined) console.log(`app:      ${addresses.app}`);
   console.log(`services: ${addresses.services}`);
+  for (const portal of addresses.portals) console.log(`portal:   ${portal}`);
 
   const stop = () => {
     platform.close().then(

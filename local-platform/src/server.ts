@@ -1,11 +1,19 @@
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { resolve } from 'node:path';
+import { readFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { FixtureData, FixtureError } from './data.ts';
-import { logRequests, pathOf, registerTestEndpoints, RequestLog } from './request-log.ts';
+import { createPortalServer } from './portal.ts';
+import {
+  logRequests,
+  pathOf,
+  registerTestEndpoints,
+  RequestLog,
+  TEST_PREFIX,
+} from './request-log.ts';
 import { applicationService } from './services/application.ts';
 import { contentService } from './services/content.ts';
 import { policiesService } from './services/policies.ts';
@@ -28,6 +36,8 @@ export interface PlatformOptions {
   appOrigins?: string[];
   /** Artificial delay before every service answer, for tests of loading states. */
   delayMs?: number;
+  /** Ports of the builder portal's stand-in, a page that frames the app (live preview). */
+  portalPorts?: number[];
 }
 
 /** What a service gets: the fixtures, and a way to drop its in-memory changes on a test reset. */
@@ -40,6 +50,8 @@ export interface PlatformContext {
 export interface PlatformService {
   prefix: string;
   register(app: FastifyInstance, context: PlatformContext): void | Promise<void>;
+  /** Routes for tests only, under `/__test` + `prefix`: neither logged nor delayed. */
+  registerTestRoutes?(app: FastifyInstance, context: PlatformContext): void | Promise<void>;
 }
 
 // Adding a service: write services/<name>.ts exporting a PlatformService, and list it here.
@@ -54,9 +66,10 @@ const SERVICES: readonly PlatformService[] = [
 export interface Platform {
   services: FastifyInstance;
   app?: FastifyInstance;
+  portals: FastifyInstance[];
   requestLog: RequestLog;
   /** Starts listening on 127.0.0.1; resolves with the address of each listener. */
-  listen(): Promise<{ services: string; app?: string }>;
+  listen(): Promise<{ services: string; app?: string; portals: string[] }>;
   close(): Promise<void>;
 }
 
@@ -67,18 +80,28 @@ export function createPlatform(options: PlatformOptions): Platform {
   const requestLog = new RequestLog();
   const services = createServices(options, appOrigins, requestLog);
   const app = options.appDir === undefined ? undefined : createAppServer(options.appDir);
+  const portalPorts = options.portalPorts ?? [];
+  const portals = portalPorts.map(() => createPortalServer(`http://${HOST}:${appPort}/`));
 
   return {
     services,
     app,
+    portals,
     requestLog,
     async listen() {
       const servicesAddress = await services.listen({ host: HOST, port });
       const appAddress = app && (await app.listen({ host: HOST, port: appPort }));
-      return { services: `${servicesAddress}/`, app: appAddress && `${appAddress}/` };
+      const portalAddresses = await Promise.all(
+        portals.map((portal, i) => portal.listen({ host: HOST, port: portalPorts[i] })),
+      );
+      return {
+        services: `${servicesAddress}/`,
+        app: appAddress && `${appAddress}/`,
+        portals: portalAddresses.map((address) => `${address}/`),
+      };
     },
     async close() {
-      await Promise.all([services.close(), app?.close()]);
+      await Promise.all([services.close(), app?.close(), ...portals.map((p) => p.close())]);
     },
   };
 }
@@ -102,6 +125,14 @@ function createServices(
     allowedHeaders: ['Content-Type', 'Authorization', 'app-id', 'X-Authorization'],
   });
   registerTestEndpoints(server, requestLog, () => resets.forEach((reset) => reset()));
+  for (const service of SERVICES) {
+    const { registerTestRoutes } = service;
+    if (registerTestRoutes) {
+      server.register(async (routes) => registerTestRoutes(routes, context), {
+        prefix: `${TEST_PREFIX}${service.prefix}`,
+      });
+    }
+  }
 
   // The test endpoints stay outside this scope, so the delay never holds them back.
   server.register(async (scope) => {
@@ -128,7 +159,25 @@ function createServices(
 /** The built app, as a plain static site; the worker script must never be taken from a cache. */
 function createAppServer(appDir: string): FastifyInstance {
   const server = Fastify({ logger: false });
-  server.register(fastifyStatic, { root: resolve(appDir), index: ['index.html'] });
+  // The start page of another fixture app: "/?appId=4&preview=true" sets the start page's
+  // globals as a build of that app would, so one build can show every fixture.
+  server.get<{ Querystring: { appId?: string; preview?: string } }>('/', async (request, reply) => {
+    const { appId, preview } = request.query;
+    if (appId === undefined && preview === undefined) return reply.sendFile('index.html');
+    if (
+      (appId !== undefined && !/^\d{1,9}$/.test(appId)) ||
+      !['true', 'false', undefined].includes(preview)
+    ) {
+      return reply.code(400).send({ error: 'INVALID_START_PARAMETERS' });
+    }
+    let page = await readFile(join(resolve(appDir), 'index.html'), 'utf8');
+    if (appId !== undefined)
+      page = page.replace(/window\.appId = [^;]*;/, `window.appId = ${appId};`);
+    if (preview !== undefined)
+      page = page.replace(/window\.preview = [^;]*;/, `window.preview = ${preview};`);
+    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(page);
+  });
+  server.register(fastifyStatic, { root: resolve(appDir), index: false });
   server.addHook('onSend', async (request, reply, payload) => {
     if (pathOf(request.url) === '/service-worker.js') reply.header('Cache-Control', 'no-cache');
     return payload;

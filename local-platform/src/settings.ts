@@ -11,6 +11,9 @@ export const USAGE = `usage: tsx local-platform/src/main.ts [options]
   --app DIR        also serve this built app (APP_DIR)
   --app-port N     port of the app (APP_PORT; default ${DEFAULT_APP_PORT})
   --delay MS       delay before every service answer (PLATFORM_DELAY; default 0)
+  --portal-port N[,N...]
+                   serve the builder portal's stand-in, framing the app, on these ports
+                   (PORTAL_PORT; default none)
   APP_ORIGIN       comma-separated origins allowed to call the services
                    (default http://${HOST}:<app port>)`;
 
@@ -22,6 +25,7 @@ const FLAGS = {
   '--app': 'APP_DIR',
   '--app-port': 'APP_PORT',
   '--delay': 'PLATFORM_DELAY',
+  '--portal-port': 'PORTAL_PORT',
 } as const;
 type Flag = keyof typeof FLAGS;
 
@@ -34,7 +38,8 @@ export function readSettings(
   argv: readonly string[],
   env: Readonly<Record<string, string | undefined>>,
   cwd: string,
-): Required<Omit<PlatformOptions, 'appDir'>> & Pick<PlatformOptions, 'appDir'> {
+): Required<Omit<PlatformOptions, 'appDir' | 'portalPorts'>> &
+  Pick<PlatformOptions, 'appDir' | 'portalPorts'> {
   const given: Partial<Record<Flag, string>> = {};
   for (let i = 0; i < argv.length; i++) {
     const [name, inline] = argv[i].split(/=(.*)/s, 2);
@@ -48,6 +53,10 @@ export function readSettings(
   const port = toInteger(setting('--port'), DEFAULT_SERVICES_PORT, 65535, '--port');
   const appPort = toInteger(setting('--app-port'), DEFAULT_APP_PORT, 65535, '--app-port');
   const appDir = setting('--app');
+  const portalPorts = (setting('--portal-port') ?? '')
+    .split(',')
+    .filter((value) => value.trim() !== '')
+    .map((value) => toInteger(value.trim(), 0, 65535, '--portal-port'));
   return {
     dataDir: resolve(cwd, setting('--data') ?? DEFAULT_DATA_DIR),
     port,
@@ -55,6 +64,7 @@ export function readSettings(
     appPort,
     appOrigins: toOrigins(env['APP_ORIGIN'], `http://${HOST}:${appPort}`),
     delayMs: toInteger(setting('--delay'), 0, 60_000, '--delay'),
+    ...(portalPorts.length > 0 ? { portalPorts } : {}),
   };
 }
 

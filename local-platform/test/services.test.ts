@@ -322,4 +322,23 @@ describe('app server', () => {
       await removeDir(appDir);
     }
   });
+
+  it('sets the start page globals of another app, and only digit ids', async () => {
+    const appDir = await tempDir({
+      'index.html': '<script>window.appId = 1; window.preview = false;</script>',
+    });
+    const served = createPlatform({ dataDir, appDir });
+    try {
+      const app = served.app;
+      assert.ok(app);
+      const page = await app.inject({ method: 'GET', url: '/?appId=4&preview=true' });
+      assert.equal(page.body, '<script>window.appId = 4; window.preview = true;</script>');
+      for (const url of ['/?appId=4;alert(1)', '/?preview=1', '/?appId=']) {
+        assert.equal((await app.inject({ method: 'GET', url })).statusCode, 400, url);
+      }
+    } finally {
+      await served.close();
+      await removeDir(appDir);
+    }
+  });
 });
