@@ -8,6 +8,8 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../../../environments/environment.development';
+import { KeyValueStorage } from '../../platform';
+import { MemoryStorage } from '../../testing/fakes';
 import { APP_CONFIG, buildAppConfig } from '../config/app-config';
 import { AuthService } from '../services/auth.service';
 import { AuthInterceptor } from './auth.interceptor';
@@ -25,6 +27,7 @@ describe('AuthInterceptor', () => {
         provideHttpClientTesting(),
         { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
         { provide: APP_CONFIG, useValue: config },
+        { provide: KeyValueStorage, useValue: new MemoryStorage() },
       ],
     });
     http = TestBed.inject(HttpClient);

@@ -1,5 +1,80 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { Store } from '@ngrx/store';
+import type { Observable } from 'rxjs';
+
+import type { Id, SignupRecord, UserRecord } from '../model';
+import {
+  CreateUserAction,
+  DeactivateAccountAction,
+  GetUserAction,
+  LogoutAction,
+  ResetUserPasswordAction,
+  SendPasswordResetEmailAction,
+  SigninUserEmailPasswordAction,
+  UpdateUserAction,
+  ValidatePasswordTokenAction,
+  type RootState,
+  type SigninPayload,
+} from '../store';
 
 /** The facade over the `auth` slice: account operations as store actions. */
 @Injectable({ providedIn: 'root' })
-export class AuthStoreService {}
+export class AuthStoreService {
+  /** The store itself, from which the recovery screens take the `auth` slice once. */
+  readonly store = inject<Store<RootState>>(Store);
+
+  /** `page` is the root to show after sign-in, `vantoId` its Vanto. */
+  signinWithEmailAndPassword(data: SigninPayload): void {
+    this.store.dispatch(new SigninUserEmailPasswordAction(data));
+  }
+
+  /**
+   * The mirrored user. It already holds the user that AuthService holds when returned; while
+   * AuthService holds none it keeps what it held (null until a user was mirrored).
+   */
+  getUser(): Observable<UserRecord | null> {
+    this.store.dispatch(new GetUserAction());
+    return this.store.select((s) => s.auth.user);
+  }
+
+  createUser(record: SignupRecord): void {
+    this.store.dispatch(new CreateUserAction(record));
+  }
+
+  updateUser(record: SignupRecord): void {
+    this.store.dispatch(new UpdateUserAction(record));
+  }
+
+  logout(): void {
+    this.store.dispatch(new LogoutAction());
+  }
+
+  /** The id is not sent: the service deletes the signed-in user. */
+  deactivateAccount(id: Id): void {
+    this.store.dispatch(new DeactivateAccountAction({ id }));
+  }
+
+  sendPasswordResetEmail(email: string): void {
+    this.store.dispatch(new SendPasswordResetEmailAction({ email }));
+  }
+
+  validatePasswordToken(email: string, token: string): void {
+    this.store.dispatch(new ValidatePasswordTokenAction({ email, token }));
+  }
+
+  resetUserPassword(
+    email: string,
+    password: string,
+    password_confirmation: string,
+    token: string,
+  ): void {
+    this.store.dispatch(
+      new ResetUserPasswordAction({ email, password, password_confirmation, token }),
+    );
+  }
+
+  /** The last account failure, also when there is none. */
+  error(): Observable<unknown> {
+    return this.store.select((s) => s.auth.error);
+  }
+}
