@@ -9,7 +9,9 @@ import { MemoryStorage, settle } from '../../testing/fakes';
 import { installDateFormats } from '../i18n/date-formats';
 import type { AppDefinition, Id, VantoRecord } from '../model';
 import { AppApiService } from '../services/app-api.service';
+import { AppService } from '../services/app.service';
 import { RequestTracker } from '../services/request-tracker';
+import { SornaService } from '../services/sorna.service';
 import { ToastService } from '../services/toast.service';
 import {
   AddMuralCommentAction,
@@ -97,6 +99,9 @@ describe('AppEffects', () => {
         provideStore(rootReducers),
         provideEffects(AppEffects),
         { provide: AppApiService, useValue: api },
+        // The search and data effects have their own spec.
+        { provide: SornaService, useValue: {} },
+        { provide: AppService, useValue: {} },
         { provide: KeyValueStorage, useValue: storage },
         { provide: ToastService, useValue: toasts },
         {
@@ -302,6 +307,17 @@ describe('AppEffects', () => {
 
       await vi.advanceTimersByTimeAsync(1);
       expect(reloads()).toEqual([{ vantoId: '30' }, { vantoId: 31 }]);
+    });
+
+    it('keeps the reload of an earlier post when a newer one on the wall fails', async () => {
+      const older = post(30, 'one');
+      const newer = post(30, 'two');
+      reply(api.posts[0].answer, {});
+      api.posts[1].answer.error({ status: 500 });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(older.seen).toEqual([false]);
+      expect(newer.error).toEqual({ status: 500 });
+      expect(reloads()).toEqual([{ vantoId: 30 }]);
     });
 
     it('still sends an older post that is unanswered when a newer one comes', async () => {

@@ -1,5 +1,83 @@
-import { Injectable } from '@angular/core';
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { EMPTY, Observable, defer, switchMap, throwError } from 'rxjs';
+
+import { APP_CONFIG } from '../config/app-config';
+import { pathSegment, queryParams } from '../http/uri-codec';
+import type { Id, SearchResponse } from '../model';
+import type { SearchPayload } from '../store';
+import { AuthService } from './auth.service';
+
+type QueryEntries = Parameters<typeof queryParams>[0];
+
+/** What a write gives when nobody is signed in: it is never sent. */
+export const NOT_SIGNED_IN = { error: 'No authenticated user found' } as const;
+
+/** The lists that the service keeps per album photo. */
+export type ItemList = 'comments' | 'likes' | 'reports';
+
+/** "m-album/<page id>/<item id>/<list>": comments, likes and reports live under the page id. */
+export function itemPath(pageId: Id, itemId: Id, list: ItemList): string {
+  return `m-album/${pathSegment(pageId)}/${pathSegment(itemId)}/${list}`;
+}
+
+const isSet = (id: Id | null | undefined): id is Id => id !== undefined && id !== null && id !== '';
 
 /** The client of the search and data service (search, comments, likes, reports). */
 @Injectable({ providedIn: 'root' })
-export class SornaService {}
+export class SornaService {
+  private readonly http = inject(HttpClient);
+  private readonly auth = inject(AuthService);
+  private readonly config = inject(APP_CONFIG);
+
+  private readonly base = `${this.config.sorna.url}/${pathSegment(this.config.appId)}/`;
+
+  /** One answer for a non-empty query; an empty one sends nothing and gives nothing. */
+  search({ q, vantoId, group }: SearchPayload): Observable<SearchResponse> {
+    if (!q) return EMPTY;
+    const scope: QueryEntries = isSet(vantoId)
+      ? [['vanto', vantoId]]
+      : isSet(group)
+        ? [['group', group]]
+        : [];
+    return this.http.get<SearchResponse>(`${this.base}search`, {
+      headers: this.headers(null),
+      params: queryParams([['q', q], ...scope, ['size', 999]]),
+    });
+  }
+
+  /** Reads work signed out; the token goes along when there is one. */
+  get<T = unknown>(path: string, params: QueryEntries = []): Observable<T> {
+    return this.withToken((token) =>
+      this.http.get<T>(this.base + path, {
+        headers: this.headers(token),
+        params: queryParams(params),
+      }),
+    );
+  }
+
+  /** Writes need a signed-in user: without a token nothing is sent and the call fails. */
+  post<T = unknown>(path: string, body: object = {}): Observable<T> {
+    return this.withToken((token) =>
+      token
+        ? this.http.post<T>(this.base + path, body, { headers: this.headers(token) })
+        : throwError(() => NOT_SIGNED_IN),
+    );
+  }
+
+  delete<T = unknown>(path: string): Observable<T> {
+    return this.withToken((token) =>
+      this.http.delete<T>(this.base + path, { headers: this.headers(token) }),
+    );
+  }
+
+  // The token is read when the request is made, not when the call was set up.
+  private withToken<T>(request: (token: string | null) => Observable<T>): Observable<T> {
+    return defer(() => this.auth.getAccessToken()).pipe(switchMap(request));
+  }
+
+  private headers(token: string | null): HttpHeaders {
+    const headers = new HttpHeaders({ 'Content-Type': 'application/json' });
+    return token ? headers.set('Authorization', `Bearer ${token}`) : headers;
+  }
+}
