@@ -25,7 +25,7 @@ test.describe('navigation by page name', () => {
     page,
   }) => {
     await openApp(page);
-    await expect(topPage(page).locator('.page-name')).toHaveText('HomePage');
+    await expect(topPage(page)).toHaveJSProperty('tagName', 'PAGE-HOME');
     await expect(page).toHaveURL(/#\/home$/);
 
     await navigate(page, 'push', 'VantosListDetailPage', {
@@ -39,7 +39,7 @@ test.describe('navigation by page name', () => {
     expect(await navigate(page, 'canGoBack')).toBe(true);
 
     await navigate(page, 'pop');
-    await expect(topPage(page).locator('.page-name')).toHaveText('HomePage');
+    await expect(topPage(page)).toHaveJSProperty('tagName', 'PAGE-HOME');
     await expect(page).toHaveURL(/#\/home$/);
 
     // Through the store, as screens and effects ask for it.

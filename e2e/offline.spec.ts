@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { APP, PLATFORM, expect, test } from './support/fixtures';
 
 // Offline starts need the service worker to serve the app itself.
-test.use({ serviceWorkers: 'allow' });
+test.use({ serviceWorkers: 'allow', locale: 'pt-BR' });
 
 async function startControlled(page: Page): Promise<void> {
   await page.goto(APP);
@@ -49,7 +49,6 @@ test.describe('stored copies', () => {
     page,
   }) => {
     await startControlled(page);
-    await page.evaluate(() => window.torvane.app.loadAppDef());
     await definitionName(page);
     await expect(page.locator('ion-toast')).toHaveCount(0);
     const first = await page.evaluate(() => window.torvane.storage.get('appdef'));
@@ -59,7 +58,6 @@ test.describe('stored copies', () => {
     await cutNetwork(page);
     await page.reload();
     await page.waitForFunction(() => window.torvane);
-    await page.evaluate(() => window.torvane.app.loadAppDef());
     expect(await definitionName(page)).toBeTruthy();
     await expectNoticeOf(page, first.backupDate);
     // The copy keeps the date of the fetch it came from.
@@ -72,14 +70,12 @@ test.describe('stored copies', () => {
     context,
   }) => {
     await startControlled(page);
-    await page.evaluate(() => window.torvane.app.loadAppDef());
     await definitionName(page);
     const first = await page.evaluate(() => window.torvane.storage.get('appdef'));
 
     await context.route(`${PLATFORM}/**`, (route) => route.abort('connectionrefused'));
     await page.reload();
     await page.waitForFunction(() => window.torvane);
-    await page.evaluate(() => window.torvane.app.loadAppDef());
     await definitionName(page);
     await expectNoticeOf(page, first.backupDate);
   });
@@ -106,7 +102,6 @@ test.describe('stored copies', () => {
 
   test('a Vanto seen over two pages comes back whole without network', async ({ page }) => {
     await startControlled(page);
-    await page.evaluate(() => window.torvane.app.loadAppDef());
     await definitionName(page);
     await page.evaluate(() => window.torvane.app.loadVanto(1201, 1));
     await page.waitForFunction(() => window.torvane.state().app.vantos['1201']?.items?.['30']);

@@ -1,7 +1,16 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, devices, expect, type Page } from '@playwright/test';
 
 export const APP = 'http://127.0.0.1:8100/';
 export const PLATFORM = 'http://127.0.0.1:8101';
+
+/** An iPhone's browser (in Chromium): the iOS paths of the app. */
+export const IPHONE = {
+  userAgent: devices['iPhone 13'].userAgent,
+  viewport: devices['iPhone 13'].viewport,
+  deviceScaleFactor: devices['iPhone 13'].deviceScaleFactor,
+  isMobile: true,
+  hasTouch: true,
+};
 
 export interface StartOptions {
   /** Which app of the local platform's fixtures the start page names. */
@@ -11,20 +20,10 @@ export interface StartOptions {
   hash?: string;
 }
 
-/**
- * Opens the app with its start page's globals set as a built app of that id would have them.
- * Needs routing, so it is for tests that keep the service worker blocked.
- */
+/** Opens the app with its start page's globals set as a build of that app would have them. */
 export async function openApp(page: Page, options: StartOptions = {}): Promise<void> {
   const { appId = 1, preview = false, hash } = options;
-  await page.route(APP, async (route) => {
-    const response = await route.fetch();
-    const body = (await response.text())
-      .replace(/window\.appId = [^;]*;/, `window.appId = ${appId};`)
-      .replace(/window\.preview = [^;]*;/, `window.preview = ${preview};`);
-    await route.fulfill({ response, body });
-  });
-  await page.goto(hash ? `${APP}#${hash}` : APP);
+  await page.goto(`${APP}?appId=${appId}&preview=${preview}${hash ? `#${hash}` : ''}`);
 }
 
 export const test = base.extend<{ offline: void }>({

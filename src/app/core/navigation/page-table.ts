@@ -1,5 +1,6 @@
 import type { Type } from '@angular/core';
 
+import { FakeSplashComponent } from '../../shared/components/fake-splash/fake-splash.component';
 import type { NavParams } from '../store/nav.actions';
 
 export type { NavParams };
@@ -178,12 +179,10 @@ export const PAGE_TABLE = {
         (m) => m.RetrieveRewardPage,
       ),
   },
+  // Part of the main program: the browser shows it before anything else is loaded.
   FakeSplashComponent: {
     segment: 'fake-splash',
-    load: () =>
-      import('../../shared/components/fake-splash/fake-splash.component').then(
-        (m) => m.FakeSplashComponent,
-      ),
+    load: () => Promise.resolve(FakeSplashComponent),
   },
   IosMenu: {
     segment: 'ios-menu',

@@ -101,6 +101,11 @@ const PAGE_BY_TYPE: Record<string, PageName> = {
   'm-forms': 'VantosFormsPage',
 };
 
+/** Whether a Vanto type key has a screen of its own. */
+export const hasVantoPage = (superClass: unknown): boolean =>
+  superClass === 'ulist' ||
+  (typeof superClass === 'string' && Object.hasOwn(PAGE_BY_TYPE, superClass));
+
 const PAGE_BY_LIST_TYPE: Record<VantoListType, PageName> = {
   wall: 'VantosMuralPage',
   calendar: 'VantosCalendarPage',

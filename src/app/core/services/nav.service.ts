@@ -202,11 +202,12 @@ export class NavService {
   /** A web Vanto on a device: its address in the in-app browser, titled with the Vanto's name. */
   private async openInAppBrowser(vantoId: Id): Promise<void> {
     this.app.loadVanto(vantoId);
-    const record = await firstValueFrom(this.app.vanto(vantoId).pipe(take(1)));
-    const url = record.frame?.url;
-    if (!url) return;
+    let url: string | undefined;
     let name: string;
     try {
+      const record = await firstValueFrom(this.app.vanto(vantoId).pipe(take(1)));
+      url = record.frame?.url;
+      if (!url) return;
       name = await firstValueFrom(this.app.getVantoName(String(vantoId)));
     } catch {
       return;

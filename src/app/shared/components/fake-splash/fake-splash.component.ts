@@ -1,18 +1,39 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 
-import {
-  PLACEHOLDER_IMPORTS,
-  PLACEHOLDER_TEMPLATE,
-  PlaceholderPage,
-} from '../../../shared/pages/placeholder/placeholder-page';
+import { AppService } from '../../../core/services/app.service';
+import { cssUrl } from '../../../core/util/css';
 
-/** Stands in for the screen until it is built. */
+/**
+ * The splash image of a browser start (a browser has no native splash) and of the live
+ * preview's splash message: the given image, else the definition's splash, over dark grey.
+ */
 @Component({
   selector: 'fake-splash',
-  imports: PLACEHOLDER_IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: PLACEHOLDER_TEMPLATE,
+  host: { class: 'fake-splash', '[style.background-image]': 'background()' },
+  template: '',
+  styles: `
+    :host {
+      display: block;
+      position: absolute;
+      inset: 0;
+      overflow: hidden;
+      background-color: #444;
+      background-repeat: no-repeat;
+      background-position: center;
+      background-size: 100% 100%;
+    }
+  `,
 })
-export class FakeSplashComponent extends PlaceholderPage {
-  readonly pageName = 'FakeSplashComponent';
+export class FakeSplashComponent {
+  readonly splash = input<string | null | undefined>();
+
+  private readonly appDef = toSignal(inject(AppService).appDef$);
+
+  protected readonly background = computed(() => {
+    const given = this.splash();
+    const address = given ? given : this.appDef()?.info?.splash;
+    return cssUrl(address);
+  });
 }

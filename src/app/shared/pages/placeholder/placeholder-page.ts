@@ -20,7 +20,7 @@ export const PLACEHOLDER_IMPORTS = [
 export const PLACEHOLDER_TEMPLATE = `
   <ion-header>
     <ion-toolbar>
-      <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
+      <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
       <ion-title>{{ pageName }}</ion-title>
     </ion-toolbar>
   </ion-header>

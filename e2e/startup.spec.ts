@@ -1,0 +1,183 @@
+import { IPHONE, expect, openApp, test } from './support/fixtures';
+
+const rootPage = (page: import('@playwright/test').Page) =>
+  page.locator('ion-nav#main-content > .ion-page:not(.ion-page-hidden)').last();
+
+test.describe('start-up', () => {
+  test('a browser start shows the splash for at least 4000 ms, then the home screen', async ({
+    page,
+  }) => {
+    const started = Date.now();
+    await openApp(page);
+    await expect(page.locator('ion-modal.fake-splash-modal fake-splash')).toBeVisible();
+    await expect(page.locator('page-home')).toBeVisible({ timeout: 10_000 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(4000);
+    await expect(page.locator('ion-modal.fake-splash-modal')).toHaveCount(0);
+    await expect(page.locator('ion-menu[menu-id="general-menu"]')).toBeAttached();
+  });
+
+  test('a "page_home" layout makes the first page\'s Vanto screen the root', async ({ page }) => {
+    await openApp(page, { appId: 4 });
+    await expect(rootPage(page).locator('.page-name')).toHaveText('VantosListPage', {
+      timeout: 10_000,
+    });
+    await expect(rootPage(page).locator('.page-params')).toHaveText('{"vantoId":1209}');
+    await expect(page).toHaveURL(/#\/list\/1209$/);
+  });
+
+  test('an unknown type on a "page_home" layout falls back to the home screen', async ({
+    page,
+  }) => {
+    await openApp(page, { appId: 5 });
+    await expect(page.locator('page-home')).toBeVisible({ timeout: 10_000 });
+  });
+
+  test('sign-in required without a user: the landing screen is the root and the menu goes', async ({
+    page,
+  }) => {
+    await openApp(page, { appId: 2 });
+    await expect(rootPage(page).locator('.page-name')).toHaveText('AuthHomePage', {
+      timeout: 10_000,
+    });
+    await expect(page.locator('ion-menu')).toHaveCount(0);
+  });
+
+  test('an approved-only app shows a waiting user the waiting screen', async ({ page }) => {
+    await openApp(page, { appId: 3 });
+    await expect(rootPage(page).locator('.page-name')).toHaveText('AuthHomePage', {
+      timeout: 10_000,
+    });
+    const email = `e2e-waiting-${Date.now()}@example.test`;
+    await page.evaluate(
+      (address) =>
+        window.torvane.authStore.createUser({ email: address, password: 'secret-1', name: 'W' }),
+      email,
+    );
+    await expect
+      .poll(() => page.evaluate(() => window.torvane.auth.user$.getValue()?.status_id))
+      .toBe(3);
+    // The next start with the stored session applies the rule.
+    await page.reload();
+    await expect(rootPage(page).locator('.page-name')).toHaveText('WaitingApprovalPage', {
+      timeout: 10_000,
+    });
+  });
+
+  test('a live preview lifts the sign-in requirement and the install offer', async ({ page }) => {
+    await openApp(page, { appId: 2, preview: true });
+    await expect(page.locator('page-home')).toBeVisible({ timeout: 10_000 });
+    await expect(page.locator('popover')).toHaveCount(0);
+  });
+});
+
+test.describe('side menu', () => {
+  test('lists the visible pages and opens each by its type; home pops to the root', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expect(page.locator('page-home')).toBeVisible({ timeout: 10_000 });
+    await page.locator('popover .add-home').click();
+    const menu = page.locator('ion-menu');
+    await menu.evaluate((m: HTMLIonMenuElement) => m.open());
+    const names = await menu.locator('.menu-page ion-label').allTextContents();
+    expect(names).toEqual([
+      'Notícias',
+      'Mural',
+      'Agenda',
+      'Onde estamos',
+      'Nossas lojas',
+      'Galeria',
+      'Eventos',
+      'Produtos',
+      'Destaques',
+      'Exclusivo',
+      'Site',
+      'Atendimento',
+      'Fale conosco',
+      'Fidelidade',
+      'Mais',
+    ]);
+    await menu.locator('.menu-page', { hasText: 'Mural' }).click();
+    await expect(rootPage(page).locator('.page-name')).toHaveText('VantosMuralPage');
+    await expect(page).toHaveURL(/#\/mural\/1202$/);
+
+    await menu.evaluate((m: HTMLIonMenuElement) => m.open());
+    await menu.locator('.menu-home').click();
+    await expect(page.locator('page-home')).toBeVisible();
+    await expect(page).toHaveURL(/#\/home$/);
+  });
+
+  test('opens the terms and the privacy policy of the app in a new window', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page);
+    await expect(page.locator('page-home')).toBeVisible({ timeout: 10_000 });
+    await page.locator('popover .add-home').click();
+    const menu = page.locator('ion-menu');
+    for (const [entry, address] of [
+      ['.menu-terms', '/policies/1/terms-conditions'],
+      ['.menu-privacy', '/policies/1/privacy-policy'],
+    ]) {
+      await menu.evaluate((m: HTMLIonMenuElement) => m.open());
+      await expect(menu.locator(entry)).toBeInViewport();
+      const opened = context.waitForEvent('page');
+      await menu.locator(entry).click();
+      await (await opened).waitForURL(`**${address}`);
+      await expect(menu).not.toHaveClass(/show-menu/);
+    }
+  });
+
+  test('asks before signing out, in Portuguese', async ({ page }) => {
+    await openApp(page);
+    await expect(page.locator('page-home')).toBeVisible({ timeout: 10_000 });
+    // A user from storage shows in the menu header; the log-out button asks first.
+    await page.evaluate(() =>
+      window.torvane.auth.user$.next({ id: 5, name: 'Ana Teste', status_id: 1 }),
+    );
+    await page.locator('popover .add-home').click();
+    const menu = page.locator('ion-menu');
+    await menu.evaluate((m: HTMLIonMenuElement) => m.open());
+    await expect(menu.locator('.menu-user')).toContainText('Ana Teste');
+    await menu.locator('.menu-logout').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Encerrar sessão');
+    await expect(alert.locator('.alert-message')).toHaveText(
+      'Tem certeza que deseja encerrar a sessão?',
+    );
+    await alert.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(alert).toHaveCount(0);
+    await menu.locator('.menu-logout').click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Deslogar' }).click();
+    await expect(rootPage(page).locator('.page-name')).toHaveText('AuthHomePage');
+  });
+});
+
+test.describe('language', () => {
+  test.describe('English browser', () => {
+    test.use({ locale: 'en-US' });
+    test('shows the English texts', async ({ page }) => {
+      await openApp(page);
+      await expect(page.locator('page-home')).toBeVisible({ timeout: 10_000 });
+      await expect(page.locator('ion-menu .menu-home ion-label')).toHaveText('Home');
+    });
+  });
+
+  test.describe('French browser', () => {
+    test.use({ locale: 'fr-FR' });
+    test('shows the Portuguese texts', async ({ page }) => {
+      await openApp(page);
+      await expect(page.locator('page-home')).toBeVisible({ timeout: 10_000 });
+      await expect(page.locator('ion-menu .menu-home ion-label')).toHaveText('Início');
+    });
+  });
+});
+
+test.describe('iPhone', () => {
+  test.use(IPHONE);
+  test('gets the tab bar as its root and no side menu', async ({ page }) => {
+    await openApp(page);
+    await expect(rootPage(page).locator('.page-name')).toHaveText('TabsPage', { timeout: 10_000 });
+    await expect(page.locator('ion-menu')).toHaveCount(0);
+  });
+});
