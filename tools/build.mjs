@@ -24,8 +24,8 @@ if (ng.status !== 0) process.exit(ng.status ?? 1);
 
 // The app's own files: the code (the start bundles and the chunks they load later, which the
 // first start fetches before the worker is in control), the style sheet, the start page, the
-// manifest and the assets (translations, images).
-const precache = ['*.js', '*.css', 'index.html', 'manifest.json', 'assets/**/*'];
+// manifest, the assets (translations, images) and the fonts the style sheet names (media/).
+const precache = ['*.js', '*.css', 'index.html', 'manifest.json', 'assets/**/*', 'media/**/*'];
 
 // The worker reads the same settings as the app, so it knows which services it must not keep.
 const environmentFile =

@@ -1,0 +1,149 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { BehaviorSubject } from 'rxjs';
+
+import type { AppDefinition, CarouselSlide } from '../../core/model';
+import { AppService } from '../../core/services/app.service';
+import { NavService } from '../../core/services/nav.service';
+import { LinkOpener } from '../../platform';
+import { CarouselComponent, slideTarget } from './carousel.component';
+
+describe('carousel', () => {
+  it.each<[string, CarouselSlide, ReturnType<typeof slideTarget>]>([
+    ['a Vanto and its item', { intent_url: '12/345' }, { vantoId: '12', itemId: '345' }],
+    ['a Vanto alone', { intent_url: '12' }, { vantoId: '12', itemId: null }],
+    ['a Vanto with a trailing "/"', { intent_url: '12/' }, { vantoId: '12', itemId: null }],
+    ['further parts ignored', { intent_url: '12/3/4' }, { vantoId: '12', itemId: '3' }],
+    ['no Vanto before the "/"', { intent_url: '/345' }, { vantoId: '', itemId: '345' }],
+    [
+      'an intent sent as a number',
+      { intent_url: 1206 as never },
+      { vantoId: '1206', itemId: null },
+    ],
+    [
+      'the intent before the link',
+      { intent_url: '7', link: 'https://a.example' },
+      { vantoId: '7', itemId: null },
+    ],
+    [
+      'the link without an intent',
+      { intent_url: '', link: 'https://a.example' },
+      { link: 'https://a.example' },
+    ],
+    ['neither', { intent_url: '', link: '' }, null],
+  ])('a tap on a slide with %s', (_, slide, target) => {
+    expect(slideTarget(slide)).toEqual(target);
+  });
+
+  describe('component', () => {
+    let defs: BehaviorSubject<AppDefinition>;
+    let pushed: unknown[];
+    let opened: string[];
+    const layout = (carousel?: CarouselSlide[], extra = {}) =>
+      ({
+        info: {},
+        colors: {},
+        pages: [],
+        layout: { carousel, ...extra },
+      }) as unknown as AppDefinition;
+
+    function render() {
+      const fixture = TestBed.createComponent(CarouselComponent);
+      fixture.detectChanges();
+      const el = fixture.nativeElement as HTMLElement;
+      return { fixture, el, slides: () => el.querySelectorAll<HTMLElement>('.slide') };
+    }
+
+    beforeEach(() => {
+      // The slide show itself is the library's; jsdom cannot draw it.
+      const container = customElements.get('swiper-container')!.prototype as { initialize(): void };
+      vi.spyOn(container, 'initialize').mockImplementation(() => undefined);
+      defs = new BehaviorSubject(
+        layout([{ intent_url: '1201/30' }, { link: 'https://a.example/' }]),
+      );
+      pushed = [];
+      opened = [];
+      TestBed.configureTestingModule({
+        providers: [
+          provideIonicAngular(),
+          { provide: AppService, useValue: { appDef$: defs } },
+          {
+            provide: NavService,
+            useValue: { pushWithVanto: async (t: unknown) => pushed.push(t) },
+          },
+          { provide: LinkOpener, useValue: { open: async (url: string) => opened.push(url) > 0 } },
+        ],
+      });
+    });
+
+    afterEach(() => vi.useRealTimers());
+
+    it('opens a tapped slide’s Vanto or its link', () => {
+      const { slides } = render();
+      slides()[0].click();
+      slides()[1].click();
+      expect(pushed).toEqual([{ vantoId: '1201', itemId: '30' }]);
+      expect(opened).toEqual(['https://a.example/']);
+    });
+
+    it.each<[string, CarouselSlide[], boolean]>([
+      ['one slide', [{ res_url: 'https://a.example/1.png' }], false],
+      [
+        'two slides',
+        [{ res_url: 'https://a.example/1.png' }, { res_url: 'https://a.example/2.png' }],
+        true,
+      ],
+    ])('sets up the slide show for %s, looping only with more than one', (_, carousel, loop) => {
+      defs.next(layout(carousel));
+      const container = render().el.querySelector('swiper-container') as unknown as Record<
+        string,
+        unknown
+      >;
+      expect(container).toMatchObject({
+        autoplay: { delay: 1000 },
+        speed: 5000,
+        initialSlide: 0,
+        loop,
+        pagination: true,
+        slidesPerView: 1,
+      });
+    });
+
+    it('keeps its slides for a definition without them, and drops them for an empty list', () => {
+      const { fixture, slides } = render();
+      defs.next(layout(undefined));
+      fixture.detectChanges();
+      expect(slides()).toHaveLength(2);
+
+      defs.next(layout([]));
+      fixture.detectChanges();
+      expect(slides()).toHaveLength(0);
+    });
+
+    it('starts below the fixed top search box only while that box is shown', () => {
+      const { fixture, el } = render();
+      const margin = () => el.querySelector<HTMLElement>('.carousel')!.style.marginTop;
+      expect(margin()).toBe('0px');
+      defs.next({ ...layout([], { search_field: 'top' }), search: '1' });
+      fixture.detectChanges();
+      expect(margin()).toBe('95px');
+    });
+
+    it('restarts autoplay 3000 ms after a change, and not once it is destroyed', () => {
+      vi.useFakeTimers();
+      const { fixture, el } = render();
+      const start = vi.fn();
+      const container = el.querySelector('swiper-container') as unknown as { swiper: unknown };
+      Object.defineProperty(container, 'swiper', { value: { autoplay: { start } } });
+
+      fixture.componentInstance.change();
+      vi.advanceTimersByTime(3000);
+      expect(start).toHaveBeenCalledTimes(1);
+
+      fixture.componentInstance.change();
+      fixture.destroy();
+      vi.advanceTimersByTime(3000);
+      expect(start).toHaveBeenCalledTimes(1);
+    });
+  });
+});

@@ -1,0 +1,257 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, filter } from 'rxjs';
+
+import type { AppDefinition, AppLayout, AppPage } from '../core/model';
+import { PageNavigator } from '../core/navigation/page-navigator';
+import { AppService } from '../core/services/app.service';
+import { NavService } from '../core/services/nav.service';
+import { DevicePlatform, LinkOpener } from '../platform';
+import { HomePage } from './home.page';
+
+const entry = (
+  id: number,
+  name: string,
+  visible: unknown,
+  extra: Partial<AppPage> = {},
+): AppPage => ({
+  id,
+  name,
+  visible: visible as never,
+  vantos: [{ instance: { id: id + 1100 }, type: { superClass: 'm-list' } }],
+  ...extra,
+});
+
+const PAGES = [
+  entry(1, 'Shown one', 'true'),
+  entry(2, 'Boolean true', true),
+  entry(3, 'Capital TRUE', 'TRUE'),
+  entry(4, 'Shown two', 'true'),
+  entry(5, 'Text one', '1'),
+  entry(6, 'Shown three', 'true', { vantos: [] }),
+];
+
+const definition = (layout: Partial<AppLayout>, search: unknown = true): AppDefinition => ({
+  info: { name: 'Torvane Demo', background: 'https://cdn.example/bg.png' },
+  colors: { background_color: '#101010', font_color: '#ffffff' },
+  layout: { show_header: '1', show_text: true, show_icon: true, ...layout },
+  search: search as never,
+  pages: PAGES,
+});
+
+/** Gives elements a drawn width (jsdom draws nothing). */
+function drawnWidth(el: Element, width: number): void {
+  el.getBoundingClientRect = () => ({ width }) as DOMRect;
+}
+
+describe('HomePage', () => {
+  let defs: BehaviorSubject<AppDefinition | null>;
+  let loads: number;
+  let pushes: unknown[];
+  let modals: unknown[][];
+  let isIos: boolean;
+
+  function render(def: AppDefinition | null) {
+    defs.next(def);
+    const fixture = TestBed.createComponent(HomePage);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    // The framework's elements report no text of their own in jsdom; read their markup.
+    const names = (selector: string) =>
+      Array.from(el.querySelectorAll(selector)).map((n) =>
+        n.innerHTML.replace(/<[^>]*>/g, '').trim(),
+      );
+    return { fixture, el, names, page: fixture.componentInstance };
+  }
+
+  beforeEach(() => {
+    defs = new BehaviorSubject<AppDefinition | null>(null);
+    loads = 0;
+    pushes = [];
+    modals = [];
+    isIos = false;
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        provideTranslateService(),
+        {
+          provide: AppService,
+          useValue: {
+            appDef$: defs.pipe(filter((d): d is AppDefinition => !!d)),
+            loadAppDef: () => loads++,
+          },
+        },
+        { provide: NavService, useValue: { pushWithVanto: async (t: unknown) => pushes.push(t) } },
+        {
+          provide: PageNavigator,
+          useValue: { openModal: async (...args: unknown[]) => modals.push(args) },
+        },
+        {
+          provide: DevicePlatform,
+          useFactory: () => ({ isDevice: false, isIos }),
+        },
+        { provide: LinkOpener, useValue: { open: async () => true } },
+      ],
+    });
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('shows the empty header and the spinner until a definition arrives, then the entries', () => {
+    const { fixture, el } = render(null);
+    expect(el.querySelector('ion-header')).not.toBeNull();
+    expect(el.querySelector('app-loading')).not.toBeNull();
+
+    defs.next(definition({ layout_type: 'list', show_header: '0' }));
+    fixture.detectChanges();
+    expect(el.querySelector('app-loading')).toBeNull();
+    expect(el.querySelector('ion-header')).toBeNull();
+    expect(el.querySelector('ion-content')?.classList).toContain('header-hidden');
+  });
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('on iOS %s shows %i menu buttons (there is no side menu there)', (ios, count) => {
+    isIos = ios;
+    const { el } = render(definition({}));
+    expect(el.querySelectorAll('ion-menu-button')).toHaveLength(count);
+  });
+
+  it.each([
+    ['list', '.entry .entry-name'],
+    ['grid', '.grid-cell .marquee-line > span:first-child'],
+  ])(
+    'lists in the %s only the entries whose visible is the text "true", in order',
+    (type, names) => {
+      const v = render(definition({ layout_type: type }));
+      expect(v.names(names)).toEqual(['Shown one', 'Shown two', 'Shown three']);
+    },
+  );
+
+  it('opens a tapped entry’s Vanto by its instance id; an entry without a Vanto does nothing', () => {
+    const { el } = render(definition({ layout_type: 'grid' }));
+    const tiles = el.querySelectorAll<HTMLElement>('.tile');
+    tiles[1].click();
+    tiles[2].click();
+    expect(pushes).toEqual([{ vantoId: 1104 }]);
+  });
+
+  it.each<[unknown, string, string[]]>([
+    [true, 'header', ['header']],
+    ['true', 'fab', ['fab']],
+    [1, 'top', ['top']],
+    ['1', 'center', ['center']],
+    ['false', 'header', []],
+    ['0', 'fab', []],
+    [0, 'top', []],
+    [null, 'center', []],
+  ])('with search %j and search_field %j shows the entry points %j', (search, field, shown) => {
+    const { el } = render(definition({ layout_type: 'grid', search_field: field }, search));
+    const found = {
+      header: !!el.querySelector('ion-header .search-button'),
+      fab: !!el.querySelector('ion-fab.search-fab'),
+      top: !!el.querySelector('.search-top .search-box'),
+      center: !!el.querySelector('.home-grid > .search-box'),
+    };
+    expect(
+      Object.entries(found)
+        .filter(([, on]) => on)
+        .map(([place]) => place),
+    ).toEqual(shown);
+  });
+
+  it('opens the search screen with the typed text on Enter, and without one from the buttons', async () => {
+    const { fixture, el } = render(definition({ layout_type: 'list', search_field: 'center' }));
+    const input = el.querySelector<HTMLInputElement>('.search-input')!;
+    expect(el.querySelector('.search-label')).not.toBeNull();
+
+    input.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
+    input.value = 'pizza';
+    input.dispatchEvent(new Event('input'));
+    input.dispatchEvent(new KeyboardEvent('keyup', { key: 'a' }));
+    input.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
+    fixture.detectChanges();
+
+    expect(modals).toEqual([
+      ['SearchPage', { data: undefined }],
+      ['SearchPage', { data: 'pizza' }],
+    ]);
+    // The label and the magnifier give way to the text.
+    expect(el.querySelector('.search-label')).toBeNull();
+    expect(el.querySelector('.search-icon')).toBeNull();
+  });
+
+  it('asks for the definition again on a pull, and closes the refresher 2000 ms later', () => {
+    vi.useFakeTimers();
+    const { page } = render(definition({}));
+    const refresher = { complete: vi.fn(async () => undefined) };
+
+    page.refreshAppDef({ target: refresher } as unknown as Event);
+    expect(loads).toBe(1);
+    vi.advanceTimersByTime(1999);
+    expect(refresher.complete).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(refresher.complete).toHaveBeenCalledTimes(1);
+  });
+
+  it('sets the background image and colours on the body', () => {
+    render(definition({}));
+    const style = document.body.style;
+    expect(style.getPropertyValue('--background-image')).toBe('url("https://cdn.example/bg.png")');
+    expect(style.getPropertyValue('--color')).toBe('#101010');
+    expect(style.getPropertyValue('--middle-color')).not.toBe('');
+  });
+
+  describe('scrolling names', () => {
+    function grid() {
+      const pages = [
+        entry(1, 'Fits', 'true'),
+        entry(2, 'Too wide', 'true'),
+        entry(3, 'Wide on an image', 'true', { background: 'https://cdn.example/a.png' }),
+        entry(4, 'Wider than its cell', 'true'),
+      ];
+      const view = render({ ...definition({ layout_type: 'grid' }), pages });
+      const cells = Array.from(view.el.querySelectorAll<HTMLElement>('.grid-cell'));
+      return { ...view, cells };
+    }
+
+    it('marks each cell by its own name line, at a pace of its width', () => {
+      const { page, cells } = grid();
+      cells.forEach((cell) => drawnWidth(cell, 150));
+      const lines = cells.map((cell) => cell.querySelector<HTMLElement>('.marquee-line'));
+      // The image tile has no scrolling line, so a pairing by position would shift.
+      expect(lines[2]).toBeNull();
+      drawnWidth(lines[0]!, 130);
+      drawnWidth(lines[1]!, 140);
+      drawnWidth(lines[3]!, 150);
+
+      page.marqueeText();
+      expect(cells.map((c) => c.classList.contains('-marquee'))).toEqual([
+        false,
+        true,
+        false,
+        true,
+      ]);
+      expect(lines[3]!.style.animationDuration).toBe('3s');
+    });
+
+    it('skips cells not drawn while the screen is hidden, and measures them when it shows again', () => {
+      const { page, cells } = grid();
+      cells.forEach((cell) => drawnWidth(cell, 0));
+      cells.forEach(
+        (cell) =>
+          cell.querySelector('.marquee-line') &&
+          drawnWidth(cell.querySelector('.marquee-line')!, 200),
+      );
+
+      page.marqueeText();
+      expect(cells.some((c) => c.classList.contains('-marquee'))).toBe(false);
+
+      cells.forEach((cell) => drawnWidth(cell, 150));
+      page.ionViewDidEnter();
+      expect(cells.map((c) => c.classList.contains('-marquee'))).toEqual([true, true, false, true]);
+    });
+  });
+});

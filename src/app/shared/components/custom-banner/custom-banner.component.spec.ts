@@ -1,0 +1,97 @@
+import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
+
+import type { AppDefinition, AppInfo } from '../../../core/model';
+import { AppService } from '../../../core/services/app.service';
+import { LinkOpener } from '../../../platform';
+import { CustomBannerComponent, bannerOf } from './custom-banner.component';
+
+const IMAGE = 'https://cdn.example/banner.png';
+
+const definition = (info: Partial<AppInfo>, show_banner?: unknown): AppDefinition =>
+  ({ info, colors: {}, layout: {}, pages: [], show_banner }) as AppDefinition;
+
+describe('custom banner', () => {
+  it.each<[string, AppDefinition, boolean]>([
+    [
+      'switched on with an image',
+      definition({ enable_custom_banner: true, custom_banner_image: IMAGE }),
+      true,
+    ],
+    [
+      'switched on, image "0"',
+      definition({ enable_custom_banner: true, custom_banner_image: '0' }),
+      false,
+    ],
+    ['on by show_banner 1 alone', definition({ custom_banner_image: IMAGE }, 1), true],
+    [
+      'on by the text "0" (present)',
+      definition({ enable_custom_banner: '0', custom_banner_image: IMAGE }),
+      true,
+    ],
+    [
+      'on by the text "false" (present)',
+      definition({ enable_custom_banner: 'false', custom_banner_image: IMAGE }),
+      true,
+    ],
+    [
+      'both switches false',
+      definition({ enable_custom_banner: false, custom_banner_image: IMAGE }, false),
+      false,
+    ],
+    [
+      'both switches 0 or missing',
+      definition({ enable_custom_banner: 0, custom_banner_image: IMAGE }),
+      false,
+    ],
+    ['switched on without an image', definition({ enable_custom_banner: true }), false],
+    [
+      'a definition without info',
+      { colors: {}, layout: {}, pages: [], show_banner: 1 } as never,
+      false,
+    ],
+  ])('%s', (_, def, shown) => {
+    const banner = bannerOf(def);
+    expect(banner.show && !!banner.image).toBe(shown);
+  });
+
+  describe('tap', () => {
+    let opened: string[];
+    let defs: Subject<AppDefinition>;
+
+    function tapWith(url: unknown): string[] {
+      const fixture = TestBed.createComponent(CustomBannerComponent);
+      defs.next(
+        definition({
+          enable_custom_banner: 1,
+          custom_banner_image: IMAGE,
+          custom_banner_url: url as string,
+        }),
+      );
+      fixture.detectChanges();
+      const banner = fixture.nativeElement.querySelector('.banner') as HTMLElement;
+      expect(banner.querySelector('img')?.getAttribute('src')).toBe(IMAGE);
+      banner.click();
+      return opened;
+    }
+
+    beforeEach(() => {
+      opened = [];
+      defs = new Subject();
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: AppService, useValue: { appDef$: defs } },
+          { provide: LinkOpener, useValue: { open: async (url: string) => opened.push(url) > 0 } },
+        ],
+      });
+    });
+
+    it('opens the banner address outside the app', () => {
+      expect(tapWith('https://shop.example/')).toEqual(['https://shop.example/']);
+    });
+
+    it.each([undefined, null, 0, 12])('does nothing for the address %j', (url) => {
+      expect(tapWith(url)).toEqual([]);
+    });
+  });
+});

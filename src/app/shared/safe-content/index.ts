@@ -1,0 +1,2 @@
+export { cleanHtml, SafeContent } from './safe-content';
+export { OpenLinksDirective } from './open-links.directive';
