@@ -1,25 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { PLATFORM, expect, openApp, test } from './support/fixtures';
-
-/** The demo app's entries with `visible` exactly "true", in the definition's order. */
-const DEMO_ENTRIES = [
-  'Notícias',
-  'Mural',
-  'Agenda',
-  'Onde estamos',
-  'Nossas lojas',
-  'Galeria',
-  'Eventos',
-  'Produtos',
-  'Destaques',
-  'Exclusivo',
-  'Site',
-  'Atendimento',
-  'Fale conosco',
-  'Fidelidade',
-  'Mais',
-];
+import { DEMO_VISIBLE_PAGES, PLATFORM, expect, openApp, test } from './support/fixtures';
 
 const home = (page: Page) => page.locator('page-home');
 const topPage = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
@@ -45,7 +26,7 @@ test.describe('home screen', () => {
   test('lists only the entries whose visible is the text "true", in order', async ({ page }) => {
     await openHome(page);
     // Names as shown: the hidden second copy of a scrolling name does not count.
-    await expect(home(page).locator('.grid-cell .grid-name')).toHaveText(DEMO_ENTRIES, {
+    await expect(home(page).locator('.grid-cell .grid-name')).toHaveText(DEMO_VISIBLE_PAGES, {
       useInnerText: true,
     });
 

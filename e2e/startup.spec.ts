@@ -1,7 +1,6 @@
-import { IPHONE, expect, openApp, test } from './support/fixtures';
+import { DEMO_VISIBLE_PAGES, IPHONE, expect, openApp, rootTop, test } from './support/fixtures';
 
-const rootPage = (page: import('@playwright/test').Page) =>
-  page.locator('ion-nav#main-content > .ion-page:not(.ion-page-hidden)').last();
+const rootPage = rootTop;
 
 test.describe('start-up', () => {
   test('a browser start shows the splash for at least 4000 ms, then the home screen', async ({
@@ -80,23 +79,7 @@ test.describe('side menu', () => {
     const menu = page.locator('ion-menu');
     await menu.evaluate((m: HTMLIonMenuElement) => m.open());
     const names = await menu.locator('.menu-page ion-label').allTextContents();
-    expect(names).toEqual([
-      'Notícias',
-      'Mural',
-      'Agenda',
-      'Onde estamos',
-      'Nossas lojas',
-      'Galeria',
-      'Eventos',
-      'Produtos',
-      'Destaques',
-      'Exclusivo',
-      'Site',
-      'Atendimento',
-      'Fale conosco',
-      'Fidelidade',
-      'Mais',
-    ]);
+    expect(names).toEqual(DEMO_VISIBLE_PAGES);
     await menu.locator('.menu-page', { hasText: 'Mural' }).click();
     await expect(rootPage(page).locator('.page-name')).toHaveText('VantosMuralPage');
     await expect(page).toHaveURL(/#\/mural\/1202$/);

@@ -12,6 +12,29 @@ export const IPHONE = {
   hasTouch: true,
 };
 
+/** The demo app's entries with `visible` exactly "true", in the definition's order. */
+export const DEMO_VISIBLE_PAGES = [
+  'Notícias',
+  'Mural',
+  'Agenda',
+  'Onde estamos',
+  'Nossas lojas',
+  'Galeria',
+  'Eventos',
+  'Produtos',
+  'Destaques',
+  'Exclusivo',
+  'Site',
+  'Atendimento',
+  'Fale conosco',
+  'Fidelidade',
+  'Mais',
+];
+
+/** The page on top of the root navigation stack. */
+export const rootTop = (page: Page) =>
+  page.locator('ion-nav#main-content > .ion-page:not(.ion-page-hidden)').last();
+
 export interface StartOptions {
   /** Which app of the local platform's fixtures the start page names. */
   appId?: number;
