@@ -90,9 +90,10 @@ test.describe('home screen', () => {
       const times: Record<string, number> = {};
       (window as unknown as { refresherTimes: typeof times }).refresherTimes = times;
       const refresher = document.querySelector('page-home ion-refresher')!;
+      // From the refresh event (the screen's own timer starts there) to the refresher closing.
+      refresher.addEventListener('ionRefresh', () => (times['opened'] ??= performance.now()));
       new MutationObserver(() => {
         const refreshing = refresher.classList.contains('refresher-refreshing');
-        if (refreshing && !times['opened']) times['opened'] = performance.now();
         if (!refreshing && times['opened'] && !times['closed']) times['closed'] = performance.now();
       }).observe(refresher, { attributes: true, attributeFilter: ['class'] });
     });
