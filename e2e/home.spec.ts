@@ -63,7 +63,7 @@ test.describe('home screen', () => {
     await box.fill('pizza');
     await box.press('Enter');
     const modal = page.locator('ion-modal page-search');
-    await expect(modal.locator('.page-params')).toHaveText('{"data":"pizza"}');
+    await expect(modal.locator('ion-searchbar input')).toHaveValue('pizza');
     await page.evaluate(() =>
       (document.querySelector('ion-modal') as HTMLIonModalElement).dismiss(),
     );
@@ -73,7 +73,7 @@ test.describe('home screen', () => {
     await preview(page, 'updateAppLayout', { search_field: 'header' });
     await expect(home(page).locator('.home-grid .search-input')).toHaveCount(0);
     await home(page).locator('ion-header .search-button').click();
-    await expect(modal.locator('.page-params')).toHaveText('{}');
+    await expect(modal.locator('ion-searchbar input')).toHaveValue('');
   });
 
   test('pull to refresh asks for the definition again and closes after 2000 ms', async ({

@@ -66,8 +66,8 @@ test.describe('navigation by page name', () => {
 
   test('modals open by page name with their parameters', async ({ page }) => {
     await openApp(page);
-    await navigate(page, 'openModal', 'SearchPage', { vantoId: 5 });
+    await navigate(page, 'openModal', 'SearchPage', { data: 'pizza', unknownParam: 1 });
     const modal = page.locator('ion-modal page-search');
-    await expect(modal.locator('.page-params')).toHaveText('{"vantoId":5}');
+    await expect(modal.locator('ion-searchbar input')).toHaveValue('pizza');
   });
 });

@@ -160,7 +160,7 @@ test.describe('iPhone', () => {
   test.use(IPHONE);
   test('gets the tab bar as its root and no side menu', async ({ page }) => {
     await openApp(page);
-    await expect(rootPage(page).locator('.page-name')).toHaveText('TabsPage', { timeout: 10_000 });
+    await expect(rootPage(page)).toHaveJSProperty('tagName', 'PAGE-TABS', { timeout: 10_000 });
     await expect(page.locator('ion-menu')).toHaveCount(0);
   });
 });

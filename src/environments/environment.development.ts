@@ -16,5 +16,8 @@ export const environment: BuildSettings = {
   formsApi: { url: `${platform}/forms` },
   rewards: { uri: `${platform}/rewards/graphql` },
   maps: { key: 'local-maps-key' },
+  // The public icon service: the tests reach nothing outside loopback, and the tab bar works
+  // without its pictures.
+  icons: { url: 'https://img.icons8.com' },
   portal: { origin: 'http://127.0.0.1:8102' },
 };

@@ -14,5 +14,6 @@ export const environment: BuildSettings = {
   formsApi: { url: 'https://forms.platform.invalid' },
   rewards: { uri: 'https://rewards.platform.invalid/graphql' },
   maps: { key: '' },
+  icons: { url: 'https://img.icons8.com' },
   portal: { origin: '' },
 };

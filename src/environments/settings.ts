@@ -18,6 +18,8 @@ export interface BuildSettings {
   formsApi: { url: string };
   rewards: { uri: string };
   maps: { key: string };
+  /** Base address of the public icon service whose recoloured icons the iOS tab bar shows. */
+  icons: { url: string };
   /** Origin of the builder portal; live-preview messages come only from it. Empty accepts none. */
   portal: { origin: string };
 }

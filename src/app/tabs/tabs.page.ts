@@ -1,18 +1,174 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-
 import {
-  PLACEHOLDER_IMPORTS,
-  PLACEHOLDER_TEMPLATE,
-  PlaceholderPage,
-} from '../shared/pages/placeholder/placeholder-page';
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  inject,
+  signal,
+  viewChildren,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonIcon, IonLabel, IonNav, IonTabBar, IonTabButton } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { take } from 'rxjs';
 
-/** Stands in for the screen until it is built. */
+import { APP_CONFIG } from '../core/config/app-config';
+import type { AppDefinition } from '../core/model';
+import { PageNavigator } from '../core/navigation/page-navigator';
+import { AppService } from '../core/services/app.service';
+import { cssUrl } from '../core/util/css';
+import { isPicture, planTabs, resolveTabs, type TabDefinition } from './tab-definitions';
+
+const MORE_TAB_DELAY_MS = 300;
+const FIRST_TAB_DELAY_MS = 500;
+
+/**
+ * The iOS root: a tab bar over one navigation stack per tab (Home, up to two pages, More).
+ * Each tab's `ion-nav` is handed to the navigator, so pushes from a tab stay in it; a tab's
+ * root screen is created when the tab is first shown.
+ */
 @Component({
   selector: 'page-tabs',
-  imports: PLACEHOLDER_IMPORTS,
+  imports: [IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: PLACEHOLDER_TEMPLATE,
+  template: `
+    <div class="tab-stacks">
+      @for (tab of pages(); track $index) {
+        <ion-nav #stack class="tab-stack" [class.tab-hidden]="selected() !== $index"></ion-nav>
+      }
+    </div>
+    @if (pages().length) {
+      <ion-tab-bar [selectedTab]="tabKey(selected())">
+        @for (tab of pages(); track $index) {
+          <ion-tab-button [tab]="tabKey($index)" (ionTabButtonClick)="select($index)">
+            @if (isPicture(tab.image)) {
+              <ion-icon
+                class="tab-picture"
+                aria-hidden="true"
+                [style.background-image]="pictureOf(tab)"
+              ></ion-icon>
+            } @else {
+              <ion-icon aria-hidden="true" [name]="tab.image || null"></ion-icon>
+            }
+            <ion-label>{{ tab.titleKey ? (tab.titleKey | translate) : tab.title }}</ion-label>
+          </ion-tab-button>
+        }
+      </ion-tab-bar>
+    }
+  `,
+  styles: `
+    :host {
+      display: flex;
+      flex-direction: column;
+    }
+    .tab-stacks {
+      position: relative;
+      flex: 1;
+      contain: layout size style;
+    }
+    .tab-hidden {
+      display: none;
+    }
+    ion-tab-bar {
+      --background: var(--header-color);
+      --border: 0;
+    }
+    ion-tab-button {
+      --color: var(--title-color);
+      --color-selected: var(--title-color);
+      opacity: 0.6;
+    }
+    ion-tab-button.tab-selected {
+      opacity: 1;
+    }
+    ion-icon {
+      width: 20px;
+      height: 20px;
+      font-size: 20px;
+    }
+    .tab-picture {
+      background: center / contain no-repeat;
+    }
+  `,
 })
-export class TabsPage extends PlaceholderPage {
-  readonly pageName = 'TabsPage';
+export class TabsPage {
+  private readonly app = inject(AppService);
+  private readonly navigator = inject(PageNavigator);
+  private readonly injector = inject(Injector);
+  private readonly iconsBase = inject(APP_CONFIG).icons.url;
+  private readonly stacks = viewChildren<string, ElementRef<HTMLIonNavElement>>('stack', {
+    read: ElementRef,
+  });
+  private readonly timers: ReturnType<typeof setTimeout>[] = [];
+  /** Tabs whose stack has its root screen. */
+  private readonly started = new Set<number>();
+  private destroyed = false;
+
+  readonly pages = signal<TabDefinition[]>([]);
+  protected readonly selected = signal(-1);
+  protected readonly isPicture = isPicture;
+
+  constructor() {
+    // Built once, from the first definition: later ones leave the tabs as they are.
+    this.app.appDef$
+      .pipe(take(1), takeUntilDestroyed())
+      .subscribe((def) => void this.handleTabsDefinition(def));
+
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.timers.forEach(clearTimeout);
+      // Only while the navigator still drives these stacks: a newer tab bar may have its own.
+      const first = this.stacks()[0]?.nativeElement;
+      if (first && this.navigator.stackOf(first)) this.navigator.detachTabs();
+    });
+  }
+
+  async handleTabsDefinition(def: AppDefinition): Promise<void> {
+    const plans = planTabs(def, this.iconsBase);
+    const more = plans.pop();
+    const tabs = await resolveTabs(plans, (superClass, vantoId) =>
+      this.app.getVantoPage(superClass, vantoId),
+    );
+    if (this.destroyed) return;
+    this.pages.set(tabs);
+    // More joins the page tabs a moment later, and the first tab is selected after that (again,
+    // even if another one was chosen meanwhile).
+    this.timers.push(
+      setTimeout(() => {
+        if (!more) return;
+        void resolveTabs([more], () => Promise.resolve('IosMenu')).then(([tab]) =>
+          this.pages.update((held) => [...held, tab]),
+        );
+      }, MORE_TAB_DELAY_MS),
+      setTimeout(() => {
+        if (this.pages().length) {
+          afterNextRender(() => this.select(0), { injector: this.injector });
+        }
+      }, FIRST_TAB_DELAY_MS),
+    );
+  }
+
+  /** Shows a tab's stack, creating its root screen the first time. */
+  select(index: number): void {
+    const tab = this.pages()[index];
+    const element = this.stacks()[index]?.nativeElement;
+    if (!tab || !element) return;
+    const key = this.tabKey(index);
+    if (!this.started.has(index)) {
+      this.started.add(index);
+      void this.navigator.attachTab(key, element).setRoot(tab.component, tab.params);
+    }
+    this.selected.set(index);
+    this.navigator.selectTab(key);
+  }
+
+  protected tabKey(index: number): string {
+    return String(index);
+  }
+
+  protected pictureOf(tab: TabDefinition): string | null {
+    return cssUrl(tab.image);
+  }
 }

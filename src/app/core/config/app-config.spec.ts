@@ -17,6 +17,14 @@ describe('AppConfig', () => {
     expect(config.useTermsUrl).toBe('https://policies.example/7/terms-conditions');
   });
 
+  it('takes the icon service base address without a trailing slash', () => {
+    const config = buildAppConfig(
+      { appId: 1, preview: false },
+      { ...environment, icons: { url: 'https://icons.example/' } },
+    );
+    expect(config.icons.url).toBe('https://icons.example');
+  });
+
   it('keeps an empty portal origin empty, so that no message is accepted', () => {
     const config = buildAppConfig(
       { appId: 1, preview: false },

@@ -24,6 +24,7 @@ export interface AppConfig {
   formsApi: { url: string };
   rewards: { uri: string };
   maps: { key: string };
+  icons: { url: string };
   portal: { origin: string };
 }
 
@@ -56,6 +57,7 @@ export function buildAppConfig(globals: StartPageGlobals, settings: BuildSetting
     formsApi: { url: withoutTrailingSlash(settings.formsApi.url) },
     rewards: { uri: settings.rewards.uri },
     maps: { key: settings.maps.key },
+    icons: { url: withoutTrailingSlash(settings.icons.url) },
     portal: { origin: settings.portal.origin.trim() },
   });
 }

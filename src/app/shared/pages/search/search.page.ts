@@ -1,18 +1,206 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-
 import {
-  PLACEHOLDER_IMPORTS,
-  PLACEHOLDER_TEMPLATE,
-  PlaceholderPage,
-} from '../../../shared/pages/placeholder/placeholder-page';
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSearchbar,
+  IonThumbnail,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { skip } from 'rxjs';
 
-/** Stands in for the screen until it is built. */
+import type { Id, SearchResponse, SearchResult } from '../../../core/model';
+import { AppService } from '../../../core/services/app.service';
+import { NavService } from '../../../core/services/nav.service';
+import { LazyLoadImgComponent, LoadingViewComponent } from '../../components';
+import { StripHtmlPipe } from '../../pipes';
+
+/** The push of a tapped result waits until the modal has gone. */
+const PUSH_AFTER_CLOSE_MS = 500;
+
+/** The picture of a result: its image, else its image_url; none when both are empty. */
+export function resultPicture(result: SearchResult): string | null {
+  return result.item?.image || result.item?.image_url || null;
+}
+
+/**
+ * The search modal: searches the whole app, one Vanto or one group through the search service,
+ * and opens a tapped result's item once the modal has closed.
+ */
 @Component({
   selector: 'page-search',
-  imports: PLACEHOLDER_IMPORTS,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonSearchbar,
+    IonContent,
+    IonList,
+    IonItem,
+    IonThumbnail,
+    IonLabel,
+    TranslatePipe,
+    StripHtmlPipe,
+    LazyLoadImgComponent,
+    LoadingViewComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: PLACEHOLDER_TEMPLATE,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-button class="close-button" aria-label="Close" (click)="dismiss()">
+            <ion-icon slot="icon-only" name="close"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+        <ion-searchbar
+          mode="md"
+          enterkeyhint="search"
+          [value]="query()"
+          [placeholder]="'shared.search' | translate"
+          (ionInput)="query.set($any($event).detail.value ?? '')"
+          (keyup.enter)="search()"
+        ></ion-searchbar>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      @if (showLoading()) {
+        <app-loading></app-loading>
+      } @else {
+        <ion-list class="results">
+          @for (result of results(); track $index) {
+            <ion-item button class="result" (click)="navigateTo(result)">
+              @if (pictureOf(result); as picture) {
+                <ion-thumbnail slot="start">
+                  <lazy-load-img [src]="picture"></lazy-load-img>
+                </ion-thumbnail>
+              }
+              <ion-label>
+                <h2 class="result-title">{{ result.item.title }}</h2>
+                @if (result.item.resume) {
+                  <p class="result-resume">{{ result.item.resume | stripHtml }}</p>
+                }
+              </ion-label>
+            </ion-item>
+          }
+        </ion-list>
+      }
+    </ion-content>
+  `,
+  styles: `
+    ion-toolbar {
+      --background: var(--header-color);
+      --color: var(--navigation-color);
+    }
+    ion-toolbar ion-button {
+      --color: var(--navigation-color);
+    }
+    ion-searchbar {
+      padding-top: 6px;
+      padding-bottom: 6px;
+    }
+    ion-thumbnail lazy-load-img {
+      width: 100%;
+      height: 100%;
+    }
+  `,
 })
-export class SearchPage extends PlaceholderPage {
-  readonly pageName = 'SearchPage';
+export class SearchPage implements OnInit {
+  private readonly app = inject(AppService);
+  private readonly nav = inject(NavService);
+  private readonly modals = inject(ModalController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** A query to search at once. */
+  readonly data = input<unknown>();
+  /** Searches only this Vanto. */
+  readonly vantoId = input<Id | null>();
+  /** Searches only this group's entries. */
+  readonly groupId = input<Id | null>();
+
+  readonly query = signal('');
+  readonly results = signal<SearchResult[]>([]);
+  readonly showLoading = signal(false);
+
+  /** A search of this screen is under way: its answer or its failure ends the spinner. */
+  private pending = false;
+
+  protected readonly pictureOf = resultPicture;
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  ngOnInit(): void {
+    const data = this.data();
+    if (typeof data === 'string' && data !== '') {
+      this.query.set(data);
+      this.search();
+    }
+
+    // The answer held from an earlier search shows at once; only a new one ends this search.
+    let held = true;
+    this.app.search$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((answer) => this.show(answer, held));
+    held = false;
+
+    // A failed search leaves no answer; the app's failure ends it with an empty result.
+    this.app
+      .error()
+      .pipe(skip(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe((failure) => {
+        if (!this.pending || failure === null || failure === undefined) return;
+        this.pending = false;
+        this.results.set([]);
+        this.showLoading.set(false);
+      });
+  }
+
+  search(): void {
+    const q = this.query();
+    if (!q) return;
+    this.pending = true;
+    this.showLoading.set(true);
+    this.app.search(q, this.vantoId(), this.groupId());
+  }
+
+  dismiss(): Promise<unknown> {
+    return this.modals.dismiss().catch(() => undefined);
+  }
+
+  navigateTo(result: SearchResult): void {
+    void this.dismiss();
+    // Not cancelled with the screen: it lands on the stack that was under the modal.
+    setTimeout(
+      () => void this.nav.pushWithVanto({ vantoId: result.vanto, itemId: result.item.id }),
+      PUSH_AFTER_CLOSE_MS,
+    );
+  }
+
+  private show(answer: SearchResponse, held: boolean): void {
+    this.results.set(answer.total > 0 ? (answer.results ?? []) : []);
+    this.showLoading.set(false);
+    if (!held) this.pending = false;
+  }
 }
