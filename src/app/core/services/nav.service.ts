@@ -8,8 +8,15 @@ import { PageNavigator } from '../navigation/page-navigator';
 import type { GroupEntry, Id, UserRecord } from '../model';
 import { PopAction, PopToRootAction, PushAction, type RootState } from '../store';
 import { isDarkColor } from '../util/colors';
-import { AppService } from './app.service';
+import { AppService, hasVantoPage } from './app.service';
 import { AuthService } from './auth.service';
+
+/** Screens of a Vanto whose items open a detail screen of their own. */
+const ITEM_PAGES: Partial<Record<PageName, PageName>> = {
+  VantosListPage: 'VantosListDetailPage',
+  VantosAlbumPage: 'VantosAlbumDetailPage',
+  VantosCatalogPage: 'CatalogDetailPage',
+};
 
 export interface VantoTarget {
   vantoId: Id;
@@ -141,44 +148,21 @@ export class NavService {
     setTimeout(() => void modal.dismiss().catch(() => undefined), 3500);
   }
 
+  /** The screen of a Vanto type, with the detail screen of the types that have one for items. */
   private async pageFor(
     superClass: string,
     vantoId: Id,
     itemId: Id | null | undefined,
     insideGroup: boolean,
   ): Promise<PageName | 'in-app-browser' | null> {
+    if (!hasVantoPage(superClass)) return null;
+    if (superClass === 'uframe' && this.device.isDevice) return 'in-app-browser';
+    if (superClass === 'm-rewards' && this.editAccount) return 'AuthSignupPage';
+    const page = await this.app.getVantoPage(superClass, vantoId);
     const withItem = itemId !== undefined && itemId !== null && itemId !== '';
-    switch (superClass) {
-      case 'ulist': {
-        const type = await firstValueFrom(this.app.getVantoListType(vantoId));
-        if (type === 'wall') return 'VantosMuralPage';
-        if (type === 'calendar') return 'VantosCalendarPage';
-        return withItem ? 'VantosListDetailPage' : 'VantosListPage';
-      }
-      case 'm-list':
-      case 'm-simple-list':
-        return withItem ? 'VantosListDetailPage' : 'VantosListPage';
-      case 'umap':
-      case 'm-map':
-        return 'VantosMapsPage';
-      case 'ugallery':
-      case 'm-album':
-        return withItem ? 'VantosAlbumDetailPage' : 'VantosAlbumPage';
-      case 'usimple':
-        return 'VantosGroupPage';
-      case 'uframe':
-        return this.device.isDevice ? 'in-app-browser' : 'VantosWebPage';
-      case 'm-tawkto':
-        return 'VantosWebPage';
-      case 'm-catalog':
-        return withItem && !insideGroup ? 'CatalogDetailPage' : 'VantosCatalogPage';
-      case 'm-forms':
-        return 'VantosFormsPage';
-      case 'm-rewards':
-        return this.editAccount ? 'AuthSignupPage' : 'VantosRewardsPage';
-      default:
-        return null;
-    }
+    // The live preview opens a catalog itself, never one of its items.
+    if (!withItem || (insideGroup && superClass === 'm-catalog')) return page;
+    return ITEM_PAGES[page] ?? page;
   }
 
   private openPage(
