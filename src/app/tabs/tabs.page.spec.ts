@@ -92,14 +92,16 @@ describe('TabsPage', () => {
     await settle();
     await fixture.whenStable();
     expect(labels()).toEqual(['Home', 'One', 'Two']);
-    await wait(350);
-    await fixture.whenStable();
-    expect(labels()).toEqual(['Home', 'One', 'Two', 'shared.more']);
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(labels()).toEqual(['Home', 'One', 'Two', 'shared.more']);
+    });
     // Chosen before the 500 ms: the first tab is selected all the same.
     tabs.select(2);
-    await wait(200);
-    await fixture.whenStable();
-    expect(navigator.selectTab).toHaveBeenLastCalledWith('0');
+    expect(navigator.selectTab).toHaveBeenLastCalledWith('2');
+    await vi.waitFor(() => expect(navigator.selectTab).toHaveBeenLastCalledWith('0'), {
+      timeout: 2000,
+    });
     expect(navigator.attachTab.mock.calls.map(([key]) => key)).toEqual(['2', '0']);
     expect(roots).toEqual([
       ['VantosListPage', { vantoId: 2 }],
