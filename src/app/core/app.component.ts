@@ -73,6 +73,7 @@ import { PortalListener } from './services/portal-listener';
 import { PushService } from './services/push.service';
 import { hexColor, isDarkColor } from './util/colors';
 import { setIonicSetting } from './util/ionic-config';
+import { confirmLogout } from './util/logout-alert';
 
 /** How long a browser start shows its splash at least. */
 const SPLASH_MS = 4000;
@@ -316,22 +317,11 @@ export class AppComponent {
     await this.menus.toggle('general-menu');
   }
 
-  async confirmLogout(): Promise<void> {
-    const alert = await this.alerts.create({
-      header: 'Encerrar sessão',
-      message: 'Tem certeza que deseja encerrar a sessão?',
-      buttons: [
-        { text: 'Cancelar', role: 'cancel' },
-        {
-          text: 'Deslogar',
-          handler: () => {
-            void this.menus.toggle('general-menu');
-            this.logout();
-          },
-        },
-      ],
+  confirmLogout(): Promise<void> {
+    return confirmLogout(this.alerts, () => {
+      void this.menus.toggle('general-menu');
+      this.logout();
     });
-    await alert.present();
   }
 
   logout(): void {

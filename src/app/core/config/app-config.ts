@@ -11,22 +11,17 @@ export interface StartPageGlobals {
   preview: boolean;
 }
 
-/** The read-only configuration record of the running app. */
-export interface AppConfig {
-  mode: string;
-  appId: number;
-  useTermsUrl: string;
-  privacyPolicyUrl: string;
-  appApi: { url: string };
-  vantoApi: { url: string };
-  zelphi: { url: string; authorization: string };
-  sorna: { url: string };
-  formsApi: { url: string };
-  rewards: { uri: string };
-  maps: { key: string };
-  icons: { url: string };
-  portal: { origin: string };
-}
+/**
+ * The read-only configuration record of the running app: the build's service addresses and
+ * keys, the application id, and the policy pages of this app.
+ */
+export type AppConfig = Readonly<
+  Omit<BuildSettings, 'policySite' | 'storeMonitor' | 'testHooks'> & {
+    appId: number;
+    useTermsUrl: string;
+    privacyPolicyUrl: string;
+  }
+>;
 
 /** Reads the start page's globals; a missing or malformed value counts as absent. */
 export function readStartPageGlobals(win: object): StartPageGlobals {

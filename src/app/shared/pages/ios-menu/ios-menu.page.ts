@@ -28,6 +28,7 @@ import { AppService } from '../../../core/services/app.service';
 import { NavService } from '../../../core/services/nav.service';
 import { LinkOpener } from '../../../platform';
 import { LazyLoadImgComponent } from '../../components';
+import { confirmLogout } from '../../../core/util/logout-alert';
 
 /**
  * The More tab of the iOS tab bar: the side menu's content as a screen of its own. What it opens
@@ -245,16 +246,8 @@ export class IosMenu {
     this.nav.push('AuthMyProfilePage');
   }
 
-  async confirmLogout(): Promise<void> {
-    const alert = await this.alerts.create({
-      header: 'Encerrar sessão',
-      message: 'Tem certeza que deseja encerrar a sessão?',
-      buttons: [
-        { text: 'Cancelar', role: 'cancel' },
-        { text: 'Deslogar', handler: () => this.logout() },
-      ],
-    });
-    await alert.present();
+  confirmLogout(): Promise<void> {
+    return confirmLogout(this.alerts, () => this.logout());
   }
 
   /** Signs out and shows the sign-in landing screen on top of this tab. */
