@@ -22,6 +22,7 @@ import {
   provideEnvironmentInitializer,
   type EnvironmentProviders,
   type Provider,
+  type Type,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import {
@@ -523,6 +524,12 @@ export interface AccountFakesOptions {
   language?: string;
 }
 
+/** A fake, injectable by its own class and standing in for the real one. */
+const asFake = (real: unknown, fake: Type<unknown>): Provider[] => [
+  fake,
+  { provide: real, useExisting: fake },
+];
+
 /** The providers of a test of an account, forms or rewards screen. */
 export function provideAccountFakes(
   options: AccountFakesOptions = {},
@@ -538,35 +545,20 @@ export function provideAccountFakes(
     ...options.device,
   } as DevicePlatform;
   return [
-    provideStore(rootReducers, {
-      runtimeChecks: {
-        strictStateImmutability: true,
-        strictActionImmutability: true,
-        strictStateSerializability: false,
-        strictActionSerializability: false,
-      },
-    }),
+    // The library's checks in development match the app's: immutability, no serializability.
+    provideStore(rootReducers),
     { provide: APP_CONFIG, useValue: ACCOUNT_TEST_CONFIG },
     { provide: START_PAGE_GLOBALS, useValue: { appId: TEST_APP_ID, preview: !!options.preview } },
     { provide: DevicePlatform, useValue: device },
-    FakeAuthService,
-    { provide: AuthService, useExisting: FakeAuthService },
-    FakeAppApiService,
-    { provide: AppApiService, useExisting: FakeAppApiService },
-    FakePageNavigator,
-    { provide: PageNavigator, useExisting: FakePageNavigator },
-    FakeToastService,
-    { provide: ToastService, useExisting: FakeToastService },
-    FakeLoadingController,
-    { provide: LoadingController, useExisting: FakeLoadingController },
-    FakeToastController,
-    { provide: ToastController, useExisting: FakeToastController },
-    FakeMenuController,
-    { provide: MenuController, useExisting: FakeMenuController },
-    FakeModalController,
-    { provide: ModalController, useExisting: FakeModalController },
-    FakeLinkOpener,
-    { provide: LinkOpener, useExisting: FakeLinkOpener },
+    ...asFake(AuthService, FakeAuthService),
+    ...asFake(AppApiService, FakeAppApiService),
+    ...asFake(PageNavigator, FakePageNavigator),
+    ...asFake(ToastService, FakeToastService),
+    ...asFake(LoadingController, FakeLoadingController),
+    ...asFake(ToastController, FakeToastController),
+    ...asFake(MenuController, FakeMenuController),
+    ...asFake(ModalController, FakeModalController),
+    ...asFake(LinkOpener, FakeLinkOpener),
     { provide: InAppBrowserPort, useExisting: FakeLinkOpener },
     ActionLog,
     provideTestTranslations(options.language),
