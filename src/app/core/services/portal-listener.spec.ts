@@ -43,7 +43,12 @@ describe('PortalListener', () => {
 
     it.each<[string, string, unknown, boolean]>([
       ['a record for the app from the portal', PORTAL, { for: 'yarrik', pop: true }, true],
-      ['a message from another origin', 'https://evil.example', { for: 'yarrik', pop: true }, false],
+      [
+        'a message from another origin',
+        'https://evil.example',
+        { for: 'yarrik', pop: true },
+        false,
+      ],
       ['a record for someone else', PORTAL, { for: 'other', pop: true }, false],
       ['a record without its addressee', PORTAL, { pop: true }, false],
       ['a text', PORTAL, '{"for":"yarrik","pop":true}', false],
