@@ -324,6 +324,19 @@ export class FakePageNavigator {
     return this.root.push(page, params);
   }
 
+  /** Pushes the page, then drops the screen it stands in for, as the real navigator does. */
+  async replaceScreen(
+    screen: HTMLElement | undefined,
+    page: PageName,
+    params?: NavParams,
+  ): Promise<void> {
+    const stack = (screen && this.stackOf(screen)) ?? this.activeStack();
+    const noted = await stack.length();
+    await stack.push(page, params);
+    const index = screen ? await stack.indexOfElement(screen) : noted;
+    if (index >= 0) await stack.removeIndex(index);
+  }
+
   pop(): Promise<boolean> {
     return this.root.pop();
   }
