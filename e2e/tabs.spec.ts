@@ -37,9 +37,9 @@ test.describe('iOS tab bar', () => {
     const picture = (n: number) => tabButtons(page).nth(n).locator('.tab-picture');
     await expect(picture(0)).toHaveAttribute(
       'style',
-      /https:\/\/img\.icons8\.com\/ios\/50\/ffffff\/home-filled\.png/,
+      /https:\/\/img\.icons8\.com\/ios\/50\/1f4e79\/home-filled\.png/,
     );
-    await expect(picture(3)).toHaveAttribute('style', /\/ios\/50\/ffffff\/more-filled\.png/);
+    await expect(picture(3)).toHaveAttribute('style', /\/ios\/50\/1f4e79\/more-filled\.png/);
     await expect(tabButtons(page).first()).toHaveClass(/tab-selected/);
     await expect(tabTop(page)).toHaveJSProperty('tagName', 'PAGE-HOME');
   });

@@ -4,6 +4,8 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { renderImages } from '../scripts/pictures/plan.ts';
+import { contrast } from '../scripts/pictures/svg.ts';
 import { PLATFORM_ADDRESS, type Json, type JsonObject } from '../src/data.ts';
 import { createPlatform, type Platform } from '../src/server.ts';
 import { DEFAULT_DATA_DIR, readSettings } from '../src/settings.ts';
@@ -174,6 +176,34 @@ describe('shipped fixtures', () => {
         last = answer.isLastPage;
       }
       assert.ok(ids.includes(itemId), intent);
+    }
+  });
+
+  it('ship the pictures exactly as the image generator draws them', async () => {
+    const drawn = renderImages();
+    assert.ok(drawn.size > 20);
+    for (const [file, text] of drawn) {
+      const shipped = await readFile(join(DEFAULT_DATA_DIR, 'images', file), 'utf8').catch(
+        () => undefined,
+      );
+      assert.ok(shipped === text, `${file} differs from its drawing: run make-images.ts`);
+    }
+  });
+
+  it('give every demo app colour pairs that read as body text', () => {
+    // Names sit on the background, header icons on the header, and the iOS tab labels take the
+    // font colour on the header colour.
+    const pairs = [
+      ['font_color', 'background_color'],
+      ['navigation_color', 'header_color'],
+      ['font_color', 'header_color'],
+    ];
+    for (const [appId, definition] of definitions) {
+      const colors = definition['colors'] as Record<string, string>;
+      for (const [foreground, background] of pairs) {
+        const ratio = contrast(colors[foreground], colors[background]);
+        assert.ok(ratio >= 4.5, `app ${appId}: ${foreground} on ${background} is ${ratio}`);
+      }
     }
   });
 });

@@ -29,6 +29,8 @@ before(async () => {
     'vantos/13.json': '{ "record": ',
     'secret.json': { secret: true },
     'images/dot.png': 'not really a png, but served as one',
+    'images/mark.svg': '<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/>',
+    'images/notes.txt': 'not an image',
   });
   platform = createPlatform({ dataDir });
 });
@@ -119,11 +121,20 @@ describe('content service', () => {
     assert.equal(response.json().error, 'INTERNAL_ERROR');
   });
 
-  it('serves only the images of the data directory', async () => {
+  it('serves only the images of the data directory, by their type', async () => {
     const image = await get('/content/images/dot.png');
     assert.equal(image.statusCode, 200);
     assert.equal(image.headers['content-type'], 'image/png');
-    for (const url of ['/content/images/missing.png', '/content/images/..%2Fsecret.json']) {
+    const drawing = await get('/content/images/mark.svg');
+    assert.equal(drawing.statusCode, 200);
+    assert.equal(drawing.headers['content-type'], 'image/svg+xml');
+    // Opened on its own, a drawing runs no script and loads nothing.
+    assert.match(String(drawing.headers['content-security-policy']), /default-src 'none'/);
+    for (const url of [
+      '/content/images/missing.png',
+      '/content/images/notes.txt',
+      '/content/images/..%2Fsecret.json',
+    ]) {
       assert.equal((await get(url)).statusCode, 404, url);
     }
   });
