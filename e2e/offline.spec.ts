@@ -152,12 +152,22 @@ test.describe("the worker's cache", () => {
         `${PLATFORM}/app-api/1.json?preview=false&version=1.0&appBinaryVersion=0&appDefVersion=0`,
       ]);
 
-    // Without a copy of the app's own, the worker's copy is what the start gets.
+    // Without a copy of the app's own, the worker's copy is what the start gets, as a backup
+    // of when the worker stored it.
+    const storedAt = await page.evaluate(async (platform) => {
+      const cache = await caches.open('torvane-app');
+      const keys = await cache.keys();
+      const key = keys.find(({ url }) => url.startsWith(`${platform}/app-api/`));
+      return (await cache.match(key!))?.headers.get('X-Torvane-Stored-At');
+    }, PLATFORM);
+    expect(Date.parse(storedAt ?? '')).not.toBeNaN();
     await context.route(`${PLATFORM}/**`, (route) => route.abort('connectionrefused'));
     await page.evaluate(() => window.torvane.storage.set('appdef', null));
     await page.reload();
     await page.waitForFunction(() => window.torvane);
     expect(await (await definitionName(page)).jsonValue()).toBe('Torvane Demo');
+    await expectNoticeOf(page, storedAt!);
+    expect(await page.evaluate(() => window.torvane.state().app.appDef?.backupDate)).toBe(storedAt);
   });
 
   test('a first start at an address with a query opens again without network', async ({ page }) => {

@@ -9,7 +9,7 @@ import { NetworkFirst } from 'workbox-strategies';
 import { environment } from '../environments/environment';
 import { CacheOrNetworkRace } from './cache-or-network-race';
 import { OTHER_HOSTS_LIMITS, cacheKeyOf, isObsoleteKey, takesStartPage } from './cache-rules';
-import { STALE_HEADER, isNeverStored } from './storage-rules';
+import { isNeverStored, markedStale, stampedForStorage } from './storage-rules';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: { url: string; revision: string | null }[];
@@ -70,22 +70,13 @@ for (const method of ['POST', 'PUT', 'DELETE', 'PATCH'] as const) {
 
 /** Marks an answer that came from the cache because the network failed. */
 const markStale: WorkboxPlugin = {
-  cachedResponseWillBeUsed: async ({ cachedResponse }) => {
-    if (!cachedResponse || cachedResponse.type === 'opaque') return cachedResponse;
-    const headers = new Headers(cachedResponse.headers);
-    headers.set(STALE_HEADER, '1');
-    // The page reads a cross-origin answer's headers only when they are exposed.
-    const exposed = headers.get('Access-Control-Expose-Headers');
-    headers.set(
-      'Access-Control-Expose-Headers',
-      exposed ? `${exposed}, ${STALE_HEADER}` : STALE_HEADER,
-    );
-    return new Response(cachedResponse.body, {
-      status: cachedResponse.status,
-      statusText: cachedResponse.statusText,
-      headers,
-    });
-  },
+  cachedResponseWillBeUsed: async ({ cachedResponse }) =>
+    cachedResponse ? markedStale(cachedResponse) : cachedResponse,
+};
+
+/** Stamps what is stored with the time, so that a stale answer says how old it is. */
+const stampStoredAt: WorkboxPlugin = {
+  cacheWillUpdate: async ({ response }) => stampedForStorage(response, new Date()),
 };
 
 /** One entry per address without its cache-busting parameters. */
@@ -101,7 +92,13 @@ registerRoute(
   ({ url, request }) => url.origin !== self.location.origin && !isNeverStored(request, environment),
   new NetworkFirst({
     cacheName: CACHE_NAME,
-    plugins: [storageRules, cacheKey, new ExpirationPlugin(OTHER_HOSTS_LIMITS), markStale],
+    plugins: [
+      storageRules,
+      stampStoredAt,
+      cacheKey,
+      new ExpirationPlugin(OTHER_HOSTS_LIMITS),
+      markStale,
+    ],
   }),
   'GET',
 );

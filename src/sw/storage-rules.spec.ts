@@ -1,4 +1,4 @@
-import { isNeverStored } from './storage-rules';
+import { isNeverStored, markedStale, stampedForStorage, storedAtOf } from './storage-rules';
 
 const settings = {
   zelphi: { url: 'https://accounts.example/zelphi', authorization: '' },
@@ -28,5 +28,30 @@ describe('answers the service worker never keeps', () => {
     ['an image on another host', 'https://img.example/photo.jpg', {}, false],
   ])('%s', (_case, url, headers, expected) => {
     expect(isNeverStored(new Request(url, { headers }), settings)).toBe(expected);
+  });
+});
+
+describe('a stored answer given out stale', () => {
+  const answer = () =>
+    new Response('{"info":{}}', {
+      status: 200,
+      headers: { 'Content-Type': 'application/json', 'Access-Control-Expose-Headers': 'ETag' },
+    });
+
+  it('says when the worker stored it, readable by the page, with its body intact', async () => {
+    const stored = stampedForStorage(answer(), new Date('2025-03-05T21:05:00.000Z'));
+    const given = markedStale(stored);
+    expect(given.headers.get('X-Torvane-Stale')).toBe('1');
+    expect(storedAtOf(given.headers)).toBe('2025-03-05T21:05:00.000Z');
+    expect(given.headers.get('Access-Control-Expose-Headers')).toBe(
+      'ETag, X-Torvane-Stale, X-Torvane-Stored-At',
+    );
+    expect(given.headers.get('Content-Type')).toBe('application/json');
+    expect(await given.text()).toBe('{"info":{}}');
+  });
+
+  it('has no date when nothing in it reads as one', () => {
+    expect(storedAtOf(markedStale(answer()).headers)).toBeUndefined();
+    expect(storedAtOf(new Headers({ 'X-Torvane-Stored-At': 'soon', Date: '' }))).toBeUndefined();
   });
 });

@@ -96,8 +96,48 @@ describe('AppApiService', () => {
       expect(await withCopy).toEqual(copy);
 
       const withoutCopy = firstValueFrom(api.vanto(8));
-      (await pending(() => true)).flush({ items: [] }, { headers: { 'X-Torvane-Stale': '1' } });
-      expect(await withoutCopy).toEqual({ id: 8, vantoId: 8, items: {} });
+      (await pending(() => true)).flush(
+        { items: [] },
+        { headers: { 'X-Torvane-Stale': '1', 'X-Torvane-Stored-At': '2025-03-05T21:05:00.000Z' } },
+      );
+      expect(await withoutCopy).toEqual({
+        id: 8,
+        vantoId: 8,
+        items: {},
+        backupDate: '2025-03-05T21:05:00.000Z',
+      });
+    });
+
+    // Without a copy of the app's own, the worker's answer is still a backup: never fresh.
+    it.each([
+      ['the time the worker stored it', { 'X-Torvane-Stored-At': '2025-03-05T21:05:00.000Z' }],
+      ['its own date when the worker did not stamp it', { Date: 'Wed, 05 Mar 2025 21:05:00 GMT' }],
+      [
+        'the stamp rather than its own date',
+        {
+          'X-Torvane-Stored-At': '2025-03-05T21:05:00.000Z',
+          Date: 'Thu, 06 Mar 2025 08:00:00 GMT',
+        },
+      ],
+    ])('dates a kept answer by %s', async (_case, headers) => {
+      const result = firstValueFrom(api.appDef());
+      (await pending(() => true)).flush(
+        { info: { name: 'cached' } },
+        { headers: { 'X-Torvane-Stale': '1', ...headers } },
+      );
+      expect(await result).toEqual({
+        info: { name: 'cached' },
+        backupDate: '2025-03-05T21:05:00.000Z',
+      });
+    });
+
+    it('dates a kept answer that says nothing of its age as a backup all the same', async () => {
+      const result = firstValueFrom(api.appDef());
+      (await pending(() => true)).flush(
+        { info: { name: 'cached' } },
+        { headers: { 'X-Torvane-Stale': '1', 'X-Torvane-Stored-At': 'yesterday' } },
+      );
+      expect(Date.parse((await result)!.backupDate!)).toBeGreaterThan(Date.now() - 60_000);
     });
 
     it('but not for an answer of the service itself (404)', async () => {

@@ -2,7 +2,7 @@ import { HttpClient, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, from, map, of, switchMap, take, throwError } from 'rxjs';
 
-import { STALE_HEADER } from '../../../sw/storage-rules';
+import { STALE_HEADER, storedAtOf } from '../../../sw/storage-rules';
 import { KeyValueStorage, NetworkPort } from '../../platform';
 import { APP_CONFIG, START_PAGE_GLOBALS } from '../config/app-config';
 import { pathSegment, queryParams } from '../http/uri-codec';
@@ -110,7 +110,7 @@ export class AppApiService {
     });
   }
 
-  private onlineOrStored<T>(
+  private onlineOrStored<T extends { backupDate?: string }>(
     key: string,
     request: () => Observable<HttpResponse<T>>,
   ): Observable<T | null> {
@@ -121,9 +121,10 @@ export class AppApiService {
           : request().pipe(
               // An old answer that the service worker kept stands in only when the app has no
               // copy of its own: the app's copy holds every page and says when it was made.
+              // Either way it is a backup, dated when the worker stored it.
               switchMap((response) =>
                 response.headers.has(STALE_HEADER)
-                  ? from(this.storage.get<T>(key)).pipe(map((copy) => copy ?? response.body))
+                  ? from(this.storage.get<T>(key)).pipe(map((copy) => copy ?? asBackup(response)))
                   : of(response.body),
               ),
               // A service that does not answer (down, time-out, 5xx) gets the same stand-in as
@@ -139,6 +140,12 @@ export class AppApiService {
       ),
     );
   }
+}
+
+function asBackup<T extends { backupDate?: string }>(response: HttpResponse<T>): T | null {
+  if (response.body === null || typeof response.body !== 'object') return response.body;
+  const backupDate = storedAtOf(response.headers) ?? new Date().toISOString();
+  return { ...response.body, backupDate };
 }
 
 /** No answer at all (status 0) or a server failure (5xx); a 4xx is the service's own answer. */
