@@ -18,7 +18,7 @@ import {
 } from 'rxjs';
 
 import { KeyValueStorage } from '../../platform';
-import { formatDate } from '../i18n/date-formats';
+import { dateFormatsInstalled, formatDate } from '../i18n/date-formats';
 import { vantoIdOfPage, type AppDefinition, type Entry, type Id, type VantoRecord } from '../model';
 import { APPDEF_KEY, AppApiService, vantoKey } from '../services/app-api.service';
 import { RequestTracker } from '../services/request-tracker';
@@ -280,10 +280,16 @@ export class AppEffects {
     );
   }
 
-  /** "No connection. Last backup:" and when the copy was made, in the current language. */
+  /**
+   * "No connection. Last backup:" and when the copy was made, in the current language: a copy
+   * can come before the language is chosen, so the notice waits for its date formats.
+   */
   private showOfflineNotice(backupDate: string): void {
-    from(this.translate.get('noConnection'))
-      .pipe(take(1))
+    from(dateFormatsInstalled())
+      .pipe(
+        switchMap(() => this.translate.get('noConnection')),
+        take(1),
+      )
       .subscribe((text: string) => {
         const separator = /\s$/.test(text) ? '' : ' ';
         void this.toasts.show(`${text}${separator}${formatDate(backupDate, 'LLL')}`);

@@ -64,6 +64,14 @@ const EN: DateFormats = {
   },
 };
 
+let markInstalled!: () => void;
+const installed = new Promise<void>((resolve) => (markInstalled = resolve));
+
+/** Settles once a language's date formats are installed: dates formatted earlier come out wrong. */
+export function dateFormatsInstalled(): Promise<void> {
+  return installed;
+}
+
 /** Replaces the LT inside a format by the locale's LT: the date library expands one level only. */
 export function expandTime(format: string, lt: string): string {
   return format.replace(
@@ -86,6 +94,7 @@ export function installDateFormats(language: string): void {
   );
   dayjs.updateLocale(locale, { formats, calendar: table.calendar });
   dayjs.locale(locale);
+  markInstalled();
 }
 
 /** A date in one of the localized formats of the installed language. */
