@@ -119,6 +119,30 @@ describe('record rules', () => {
         [{ title: 'a' }, { title: 'b' }, { title: 'c' }],
         ['a', 'b', 'c'],
       ],
+      [
+        'the same id-less items shifted by a new one are not doubled',
+        [{ title: 'a' }, { title: 'b' }],
+        [{ title: 'new' }, { title: 'a' }, { title: 'b' }],
+        ['a', 'b', 'new'],
+      ],
+      [
+        'a later page repeating the end of the held one does not double it',
+        [{ title: 'a' }, { title: 'b' }, { title: 'c' }],
+        [{ title: 'c' }, { title: 'd' }],
+        ['a', 'b', 'c', 'd'],
+      ],
+      [
+        'two equal id-less items of one page stay two, once each',
+        [{ title: 'x' }],
+        [{ title: 'y' }, { title: 'x' }, { title: 'x' }],
+        ['x', 'y', 'x'],
+      ],
+      [
+        'an id-less item moved by an id is still found again',
+        [{ title: 'a' }, { title: 'b' }],
+        [{ id: 1, title: 'one' }, { title: 'a' }, { title: 'b' }],
+        ['a', 'one', 'b'],
+      ],
     ])('%s', (_, older, newer, expected) => {
       expect(titles(mergeItemMaps(buildItemMap(older), buildItemMap(newer)))).toEqual(expected);
     });

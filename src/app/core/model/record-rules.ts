@@ -64,7 +64,8 @@ export function buildItemMap(list: readonly VantoListElement[] | null | undefine
  * A later page merged into the items held: an item with an id replaces the one under its key
  * (keeping its place); an item without one never overwrites another held item but takes the
  * next free position, and a held item without id that an id claims moves to the next free
- * position.
+ * position. An item without id that is held already (a page loaded again, also shifted by new
+ * items, or a stored copy) replaces that one in its place: no second copy of it.
  */
 export function mergeItemMaps(
   older: VantoItemMap | null | undefined,
@@ -75,6 +76,7 @@ export function mergeItemMaps(
   const merged = new Map(Object.entries(older ?? {}));
   const taken = new Set(merged.keys());
   incoming.forEach(([key, item]) => isSetId(item.id) && taken.add(key));
+  const heldWithoutId = new HeldWithoutId(merged);
   for (const [key, item] of incoming) {
     const held = merged.get(key);
     if (isSetId(item.id)) {
@@ -82,18 +84,48 @@ export function mergeItemMaps(
         const free = nextFreePosition(taken, merged.size);
         taken.add(free);
         merged.set(free, held);
+        heldWithoutId.moved(held, key, free);
       }
       merged.set(key, item);
-    } else if (held && !isSetId(held.id) && sameContent(held, item)) {
-      // The same item again (a page loaded twice, a stored copy): no second copy of it.
-      merged.set(key, item);
-    } else {
-      const free = taken.has(key) ? nextFreePosition(taken, merged.size) : key;
-      taken.add(free);
-      merged.set(free, item);
+      continue;
     }
+    const same = heldWithoutId.take(item, key);
+    if (same !== undefined) {
+      merged.set(same, item);
+      continue;
+    }
+    const free = taken.has(key) ? nextFreePosition(taken, merged.size) : key;
+    taken.add(free);
+    merged.set(free, item);
   }
   return Object.fromEntries(merged);
+}
+
+/** The held items without id, by content; each can stand for one incoming item only. */
+class HeldWithoutId {
+  private readonly keys = new Map<string, string[]>();
+
+  constructor(items: ReadonlyMap<string, VantoItem>) {
+    for (const [key, item] of items) {
+      if (isSetId(item.id)) continue;
+      const content = contentOf(item);
+      this.keys.set(content, [...(this.keys.get(content) ?? []), key]);
+    }
+  }
+
+  moved(item: VantoItem, from: string, to: string): void {
+    const keys = this.keys.get(contentOf(item));
+    const at = keys?.indexOf(from) ?? -1;
+    if (keys && at >= 0) keys[at] = to;
+  }
+
+  /** The key of a held copy of `item`, the one at `preferred` if that is one, no longer free. */
+  take(item: VantoItem, preferred: string): string | undefined {
+    const keys = this.keys.get(contentOf(item));
+    if (!keys?.length) return undefined;
+    const at = Math.max(keys.indexOf(preferred), 0);
+    return keys.splice(at, 1)[0];
+  }
 }
 
 /**
@@ -135,9 +167,8 @@ function isSetId(id: unknown): id is Id {
 }
 
 // Comments and likes are added to held items after loading; they do not make an item another.
-function sameContent(a: VantoItem, b: VantoItem): boolean {
-  const plain = ({ comments: _c, likes: _l, ...rest }: VantoItem) => JSON.stringify(rest);
-  return plain(a) === plain(b);
+function contentOf({ comments: _c, likes: _l, ...rest }: VantoItem): string {
+  return JSON.stringify(rest);
 }
 
 function nextFreePosition(taken: ReadonlySet<string>, from: number): string {
