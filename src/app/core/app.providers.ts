@@ -77,6 +77,9 @@ export const appProviders: (Provider | EnvironmentProviders)[] = [
     : [],
   provideEnvironmentInitializer(() => {
     for (const service of EAGER_SERVICES) inject(service);
+    // A notification's target opens as any Vanto does; the push client itself knows no screens.
+    const nav = inject(NavService);
+    inject(PushService).opens$.subscribe((target) => void nav.pushWithVanto(target));
   }),
   provideEffects(NavEffects, AuthEffects, AppEffects),
 ];
