@@ -5,6 +5,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import {
   BehaviorSubject,
   Observable,
+  ReplaySubject,
   Subject,
   filter,
   firstValueFrom,
@@ -82,7 +83,8 @@ export class FakeAppService implements Pick<AppService, AppReads> {
   /** What the gate answers (a failure for `'not-found'`). */
   gateAnswer: boolean | 'not-found' = false;
 
-  readonly searchAnswers = new Subject<SearchResponse>();
+  /** The search answers held; like the store, it gives a late reader the last one at once. */
+  readonly searchAnswers: Subject<SearchResponse> = new ReplaySubject<SearchResponse>(1);
   readonly errors = new BehaviorSubject<unknown>(undefined);
 
   readonly appDef$ = this.def$.pipe(filter(present));
