@@ -52,8 +52,9 @@ export default tseslint.config(
     },
   },
   {
-    // The app's layers: screens use the facades (tools/eslint/app-layers.mjs), and no static
-    // import cycle runs through src/app; a lazy import() (the page table's loaders) breaks one.
+    // The app's layers: screens use the facades, effects and clients never do
+    // (tools/eslint/app-layers.mjs), and no static import cycle runs through src/app; a lazy
+    // import() (the page table's loaders) breaks one.
     files: ['src/app/**/*.ts'],
     plugins: { 'import-x': importX, 'app-layers': appLayers },
     settings: {
@@ -62,6 +63,7 @@ export default tseslint.config(
     },
     rules: {
       'app-layers/screens-use-facades': 'error',
+      'app-layers/no-facades-below': 'error',
       'import-x/no-cycle': [
         'error',
         { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true },

@@ -126,4 +126,74 @@ const screensUseFacades = {
   },
 };
 
-export default { rules: { 'screens-use-facades': screensUseFacades } };
+/** The facades: the screens' way into the core, which the core's own layers below never take. */
+const FACADES = [
+  ['core/services/app.service', 'AppService'],
+  ['core/services/nav.service', 'NavService'],
+  ['core/services/auth-store.service', 'AuthStoreService'],
+];
+
+/** The effects, the clients of the platform's services and the features' data folders. */
+const BELOW_FACADES = [
+  'core/effects',
+  'core/services/app-api.service',
+  'core/services/auth.service',
+  'core/services/sorna.service',
+  'core/services/facebook-login.service',
+  'core/services/push.service',
+];
+
+/** @type {import('eslint').Rule.RuleModule} */
+const noFacadesBelow = {
+  meta: {
+    type: 'problem',
+    docs: {
+      description:
+        'Effects and clients read the store through selectors and never use a facade (types aside).',
+    },
+    schema: [],
+  },
+  create(context) {
+    const appRoot = path.join(context.cwd, 'src', 'app');
+    const fileRel = path
+      .relative(appRoot, context.filename)
+      .split(path.sep)
+      .join('/')
+      .replace(/\.(ts|js)$/, '');
+    if (fileRel.startsWith('..') || /\.spec$/.test(fileRel)) return {};
+    if (!BELOW_FACADES.some((layer) => within(fileRel, layer)) && !dataFeatureOf(fileRel)) {
+      return {};
+    }
+
+    /** @param {any} node */
+    function check(node) {
+      const source = node.source;
+      if (!source || source.type !== 'Literal' || typeof source.value !== 'string') return;
+      if (!source.value.startsWith('.') || node.importKind === 'type') return;
+      if (node.exportKind === 'type') return;
+      const target = path
+        .relative(appRoot, path.resolve(path.dirname(context.filename), source.value))
+        .split(path.sep)
+        .join('/')
+        .replace(/\.(ts|js)$/, '');
+      const facade = FACADES.find(([file]) => target === file);
+      if (facade) {
+        context.report({
+          node: source,
+          message: `Effects and clients do not use ${facade[1]} (a facade): read the store through its selectors, or hand the work up to the facade.`,
+        });
+      }
+    }
+
+    return {
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: check,
+    };
+  },
+};
+
+export default {
+  rules: { 'screens-use-facades': screensUseFacades, 'no-facades-below': noFacadesBelow },
+};

@@ -112,3 +112,53 @@ tester.run('screens-use-facades', appLayers.rules['screens-use-facades'], {
     },
   ],
 });
+
+tester.run('no-facades-below', appLayers.rules['no-facades-below'], {
+  valid: [
+    // The facades use the clients and one another; screens use the facades.
+    {
+      filename: at('core/services/nav.service.ts'),
+      code: "import { AppService } from './app.service';",
+    },
+    {
+      filename: at('vantos/list/list.page.ts'),
+      code: "import { NavService } from '../../core/services/nav.service';",
+    },
+    // Effects and clients use the store's selectors, other clients, and a facade's types.
+    {
+      filename: at('core/effects/auth.effects.ts'),
+      code: "import { selectUser } from '../store';\nimport { PushService } from '../services/push.service';",
+    },
+    {
+      filename: at('core/services/push.service.ts'),
+      code: "import type { VantoTarget } from './nav.service';",
+    },
+    // Tests drive effects through the facades.
+    {
+      filename: at('core/effects/auth.effects.spec.ts'),
+      code: "import { AuthStoreService } from '../services/auth-store.service';",
+    },
+  ],
+  invalid: [
+    {
+      filename: at('core/effects/auth.effects.ts'),
+      code: "import { AuthStoreService } from '../services/auth-store.service';",
+      ...error('AuthStoreService'),
+    },
+    {
+      filename: at('core/services/push.service.ts'),
+      code: "import { NavService, type VantoTarget } from './nav.service';",
+      ...error('NavService'),
+    },
+    {
+      filename: at('core/services/app-api.service.ts'),
+      code: "export { AppService } from './app.service';",
+      ...error('AppService'),
+    },
+    {
+      filename: at('vantos/forms/data/forms.service.ts'),
+      code: "import { AppService } from '../../../core/services/app.service';",
+      ...error('AppService'),
+    },
+  ],
+});

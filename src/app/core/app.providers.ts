@@ -48,6 +48,15 @@ export const EAGER_SERVICES: Type<unknown>[] = [
   AppEffects,
 ];
 
+/**
+ * A notification's target opens as any Vanto does; the push client itself knows no screens.
+ * Runs in an injection context.
+ */
+export function openPushTargets(): void {
+  const nav = inject(NavService);
+  inject(PushService).opens$.subscribe((target) => void nav.pushWithVanto(target));
+}
+
 /** Everything the running app is made of. */
 export const appProviders: (Provider | EnvironmentProviders)[] = [
   provideZonelessChangeDetection(),
@@ -77,6 +86,7 @@ export const appProviders: (Provider | EnvironmentProviders)[] = [
     : [],
   provideEnvironmentInitializer(() => {
     for (const service of EAGER_SERVICES) inject(service);
+    openPushTargets();
   }),
   provideEffects(NavEffects, AuthEffects, AppEffects),
 ];

@@ -1,13 +1,5 @@
-import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, filter } from 'rxjs';
-
 import type { AppDefinition, AppLayout, AppPage } from '../core/model';
-import { PageNavigator } from '../core/navigation/page-navigator';
-import { AppService } from '../core/services/app.service';
-import { NavService } from '../core/services/nav.service';
-import { DevicePlatform, LinkOpener } from '../platform';
+import { openScreen, setUpScreenHarness, type ScreenHarness } from '../testing/screen-harness';
 import { HomePage } from './home.page';
 
 const entry = (
@@ -46,54 +38,18 @@ function drawnWidth(el: Element, width: number): void {
 }
 
 describe('HomePage', () => {
-  let defs: BehaviorSubject<AppDefinition | null>;
-  let loads: number;
-  let pushes: unknown[];
-  let modals: unknown[][];
-  let isIos: boolean;
+  let harness: ScreenHarness;
 
   function render(def: AppDefinition | null) {
-    defs.next(def);
-    const fixture = TestBed.createComponent(HomePage);
-    fixture.detectChanges();
-    const el = fixture.nativeElement as HTMLElement;
-    // The framework's elements report no text of their own in jsdom; read their markup.
-    const names = (selector: string) =>
-      Array.from(el.querySelectorAll(selector)).map((n) =>
-        n.innerHTML.replace(/<[^>]*>/g, '').trim(),
-      );
-    return { fixture, el, names, page: fixture.componentInstance };
+    if (def) harness.app.hold(def);
+    const { fixture, el, texts, screen } = openScreen(HomePage);
+    return { fixture, el, names: texts, page: screen };
   }
 
+  const loads = () => harness.app.requests.filter(([name]) => name === 'loadAppDef').length;
+
   beforeEach(() => {
-    defs = new BehaviorSubject<AppDefinition | null>(null);
-    loads = 0;
-    pushes = [];
-    modals = [];
-    isIos = false;
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular(),
-        provideTranslateService(),
-        {
-          provide: AppService,
-          useValue: {
-            appDef$: defs.pipe(filter((d): d is AppDefinition => !!d)),
-            loadAppDef: () => loads++,
-          },
-        },
-        { provide: NavService, useValue: { pushWithVanto: async (t: unknown) => pushes.push(t) } },
-        {
-          provide: PageNavigator,
-          useValue: { openModal: async (...args: unknown[]) => modals.push(args) },
-        },
-        {
-          provide: DevicePlatform,
-          useFactory: () => ({ isDevice: false, isIos }),
-        },
-        { provide: LinkOpener, useValue: { open: async () => true } },
-      ],
-    });
+    harness = setUpScreenHarness();
   });
 
   afterEach(() => vi.useRealTimers());
@@ -103,7 +59,7 @@ describe('HomePage', () => {
     expect(el.querySelector('ion-header')).not.toBeNull();
     expect(el.querySelector('app-loading')).not.toBeNull();
 
-    defs.next(definition({ layout_type: 'list', show_header: '0' }));
+    harness.app.hold(definition({ layout_type: 'list', show_header: '0' }));
     fixture.detectChanges();
     expect(el.querySelector('app-loading')).toBeNull();
     expect(el.querySelector('ion-header')).toBeNull();
@@ -114,7 +70,7 @@ describe('HomePage', () => {
     [false, 1],
     [true, 0],
   ])('on iOS %s shows %i menu buttons (there is no side menu there)', (ios, count) => {
-    isIos = ios;
+    harness.device.isIos = ios;
     const { el } = render(definition({}));
     expect(el.querySelectorAll('ion-menu-button')).toHaveLength(count);
   });
@@ -135,7 +91,7 @@ describe('HomePage', () => {
     const tiles = el.querySelectorAll<HTMLElement>('.tile');
     tiles[1].click();
     tiles[2].click();
-    expect(pushes).toEqual([{ vantoId: 1104 }]);
+    expect(harness.opened).toEqual([['vanto', { vantoId: 1104 }]]);
   });
 
   it.each<[unknown, string, string[]]>([
@@ -174,9 +130,9 @@ describe('HomePage', () => {
     input.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
     fixture.detectChanges();
 
-    expect(modals).toEqual([
-      ['SearchPage', { data: undefined }],
-      ['SearchPage', { data: 'pizza' }],
+    expect(harness.opened).toEqual([
+      ['modal', 'SearchPage', { data: undefined }],
+      ['modal', 'SearchPage', { data: 'pizza' }],
     ]);
     // The label and the magnifier give way to the text.
     expect(el.querySelector('.search-label')).toBeNull();
@@ -189,7 +145,7 @@ describe('HomePage', () => {
     const refresher = { complete: vi.fn(async () => undefined) };
 
     page.refreshAppDef({ target: refresher } as unknown as Event);
-    expect(loads).toBe(1);
+    expect(loads()).toBe(1);
     vi.advanceTimersByTime(1999);
     expect(refresher.complete).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);

@@ -1,13 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, filter } from 'rxjs';
 
-import { APP_CONFIG } from '../core/config/app-config';
 import type { AppDefinition, AppPage } from '../core/model';
-import { PageNavigator } from '../core/navigation/page-navigator';
-import { AppService } from '../core/services/app.service';
 import { settle } from '../testing/fakes';
+import { setUpScreenHarness, type ScreenHarness } from '../testing/screen-harness';
 import { TabsPage } from './tabs.page';
 
 const page = (id: number, name: string): AppPage => ({
@@ -26,43 +21,17 @@ const definition = (pages: AppPage[]): AppDefinition => ({
 });
 
 describe('TabsPage', () => {
-  let defs: BehaviorSubject<AppDefinition | null>;
-  let navigator: {
-    attachTab: ReturnType<typeof vi.fn>;
-    selectTab: ReturnType<typeof vi.fn>;
-    stackOf: ReturnType<typeof vi.fn>;
-    detachTabs: ReturnType<typeof vi.fn>;
-  };
-  let roots: [string, unknown][];
+  let harness: ScreenHarness;
+  /** The keys of the tabs whose stacks were handed to the navigator, in order. */
+  let attached: () => string[];
 
   beforeEach(() => {
-    defs = new BehaviorSubject<AppDefinition | null>(null);
-    roots = [];
-    navigator = {
-      attachTab: vi.fn((_key: string, element: HTMLElement) => ({
-        element,
-        setRoot: async (name: string, params: unknown) => roots.push([name, params]),
-      })),
-      selectTab: vi.fn(),
-      stackOf: vi.fn(),
-      detachTabs: vi.fn(),
-    };
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular(),
-        provideTranslateService(),
-        { provide: APP_CONFIG, useValue: { icons: { url: 'https://icons.example' } } },
-        {
-          provide: AppService,
-          useValue: {
-            appDef$: defs.pipe(filter((d): d is AppDefinition => !!d)),
-            getVantoPage: async () => 'VantosListPage',
-          },
-        },
-        { provide: PageNavigator, useValue: navigator },
-      ],
-    });
+    harness = setUpScreenHarness();
+    const attach = vi.spyOn(harness.navigator, 'attachTab');
+    attached = () => attach.mock.calls.map(([key]) => key);
   });
+
+  const roots = () => harness.navigator.tabRoots.map(([, page, params]) => [page, params]);
 
   async function render() {
     const fixture = TestBed.createComponent(TabsPage);
@@ -88,7 +57,7 @@ describe('TabsPage', () => {
     const { fixture, labels, stacks, tabs } = await render();
     expect(labels()).toEqual([]);
 
-    defs.next(definition([page(1, 'One'), page(2, 'Two'), page(3, 'Three')]));
+    harness.app.hold(definition([page(1, 'One'), page(2, 'Two'), page(3, 'Three')]));
     await settle();
     await fixture.whenStable();
     expect(labels()).toEqual(['Home', 'One', 'Two']);
@@ -98,24 +67,24 @@ describe('TabsPage', () => {
     });
     // Chosen before the 500 ms: the first tab is selected all the same.
     tabs.select(2);
-    expect(navigator.selectTab).toHaveBeenLastCalledWith('2');
-    await vi.waitFor(() => expect(navigator.selectTab).toHaveBeenLastCalledWith('0'), {
+    expect(harness.navigator.selectedTabs.at(-1)).toBe('2');
+    await vi.waitFor(() => expect(harness.navigator.selectedTabs.at(-1)).toBe('0'), {
       timeout: 2000,
     });
-    expect(navigator.attachTab.mock.calls.map(([key]) => key)).toEqual(['2', '0']);
-    expect(roots).toEqual([
+    expect(attached()).toEqual(['2', '0']);
+    expect(roots()).toEqual([
       ['VantosListPage', { vantoId: 2 }],
       ['HomePage', { vantoId: '' }],
     ]);
     expect(stacks()).toHaveLength(4);
 
-    defs.next(definition([page(9, 'Later')]));
+    harness.app.hold(definition([page(9, 'Later')]));
     await afterTimers(fixture);
     expect(labels()).toEqual(['Home', 'One', 'Two', 'shared.more']);
   });
 
   it('creates a tab’s root screen on its first selection only, and shows only its stack', async () => {
-    defs.next(definition([page(1, 'One')]));
+    harness.app.hold(definition([page(1, 'One')]));
     const { fixture, tabs, stacks } = await render();
     await afterTimers(fixture);
 
@@ -123,25 +92,27 @@ describe('TabsPage', () => {
     tabs.select(0);
     tabs.select(1);
     fixture.detectChanges();
-    expect(navigator.attachTab.mock.calls.map(([key]) => key)).toEqual(['0', '1']);
-    expect(roots).toEqual([
+    expect(attached()).toEqual(['0', '1']);
+    expect(roots()).toEqual([
       ['HomePage', { vantoId: '' }],
       ['VantosListPage', { vantoId: 1 }],
     ]);
-    expect(navigator.selectTab.mock.calls.map(([key]) => key)).toEqual(['0', '1', '0', '1']);
+    expect(harness.navigator.selectedTabs).toEqual(['0', '1', '0', '1']);
     expect(stacks().map((s) => s.classList.contains('tab-hidden'))).toEqual([true, false, true]);
   });
 
   it.each([
-    ['still drives its stacks', true, 1],
-    ['has handed them to a newer tab bar', false, 0],
-  ])('on destruction detaches the tabs when the navigator %s', async (_case, held, detached) => {
-    defs.next(definition([]));
-    const { fixture, stacks } = await render();
-    navigator.stackOf.mockImplementation((el: HTMLElement) =>
-      held && el === stacks()[0] ? {} : undefined,
-    );
+    ['still drives its stacks', false, 1],
+    ['has handed them to a newer tab bar', true, 0],
+  ])('on destruction detaches the tabs when the navigator %s', async (_case, newer, detached) => {
+    harness.app.hold(definition([]));
+    const { fixture } = await render();
+    await afterTimers(fixture);
+    expect(attached()).toEqual(['0']);
+    // A newer tab bar attaches a stack of its own under the same key.
+    if (newer) harness.navigator.attachTab('0', document.createElement('ion-nav'));
+    const detach = vi.spyOn(harness.navigator, 'detachTabs');
     fixture.destroy();
-    expect(navigator.detachTabs).toHaveBeenCalledTimes(detached);
+    expect(detach).toHaveBeenCalledTimes(detached);
   });
 });

@@ -52,7 +52,6 @@ import type {
   FieldSetting,
   UserRecord,
 } from '../core/model';
-import type { NavParams, PageName } from '../core/navigation/page-table';
 import { PageNavigator } from '../core/navigation/page-navigator';
 import { AppApiService } from '../core/services/app-api.service';
 import {
@@ -65,6 +64,7 @@ import { FACEBOOK_OFFLINE } from '../core/services/facebook-login.service';
 import { ToastService } from '../core/services/toast.service';
 import { AppDefLoadedAction, rootReducers, type RootState } from '../core/store';
 import { DevicePlatform, InAppBrowserPort, LinkOpener } from '../platform';
+import { FakePageNavigator } from './fake-navigator';
 
 export const TEST_APP_ID = 7;
 
@@ -197,177 +197,8 @@ export class FakeAppApiService {
   }
 }
 
-/** A screen on a fake stack; `element` stands for the screen's host element. */
-export interface FakeView {
-  page: PageName;
-  params: NavParams;
-  element?: HTMLElement;
-}
-
-/** One navigation stack in memory, with the operations of the real one. */
-export class FakeNavStack {
-  readonly views: FakeView[] = [];
-
-  /** Puts a screen on top as if it had been pushed, with its host element. */
-  show(page: PageName, params: NavParams = {}, element?: HTMLElement): void {
-    this.views.push({ page, params, element });
-  }
-
-  async push(page: PageName, params: NavParams = {}): Promise<boolean> {
-    this.views.push({ page, params });
-    return true;
-  }
-
-  async setRoot(page: PageName, params: NavParams = {}): Promise<boolean> {
-    this.views.splice(0, this.views.length, { page, params });
-    return true;
-  }
-
-  async insert(index: number, page: PageName, params: NavParams = {}): Promise<boolean> {
-    this.views.splice(index, 0, { page, params });
-    return true;
-  }
-
-  async pop(): Promise<boolean> {
-    if (this.views.length < 2) return false;
-    this.views.pop();
-    return true;
-  }
-
-  async popToRoot(): Promise<boolean> {
-    this.views.splice(1);
-    return true;
-  }
-
-  async removeIndex(index: number, count = 1): Promise<boolean> {
-    this.views.splice(index, count);
-    return true;
-  }
-
-  async length(): Promise<number> {
-    return this.views.length;
-  }
-
-  async canGoBack(): Promise<boolean> {
-    return this.views.length > 1;
-  }
-
-  async indexOfElement(screen: HTMLElement): Promise<number> {
-    return this.views.findIndex((view) => view.element === screen);
-  }
-
-  async top(): Promise<{ page: PageName; params: NavParams } | null> {
-    const view = this.views.at(-1);
-    return view ? { page: view.page, params: view.params } : null;
-  }
-
-  /** The page names from the bottom up. */
-  get pages(): PageName[] {
-    return this.views.map((view) => view.page);
-  }
-}
-
-/** A modal opened through the fake navigator; the test closes it with `dismiss`. */
-export class FakeModal {
-  private closed?: (result: { data?: unknown; role?: string }) => void;
-  private readonly result = new Promise<{ data?: unknown; role?: string }>(
-    (resolve) => (this.closed = resolve),
-  );
-  dismissed = false;
-
-  constructor(
-    readonly page: PageName,
-    readonly params: NavParams,
-    readonly options: object,
-  ) {}
-
-  async present(): Promise<void> {
-    return undefined;
-  }
-
-  async dismiss(data?: unknown, role?: string): Promise<boolean> {
-    if (this.dismissed) return false;
-    this.dismissed = true;
-    this.closed?.({ data, role });
-    return true;
-  }
-
-  onDidDismiss<T = unknown>(): Promise<{ data?: T; role?: string }> {
-    return this.result as Promise<{ data?: T; role?: string }>;
-  }
-
-  onWillDismiss<T = unknown>(): Promise<{ data?: T; role?: string }> {
-    return this.onDidDismiss<T>();
-  }
-}
-
-/** The navigation stacks in memory: one root stack, which is also the active one. */
-@Injectable()
-export class FakePageNavigator {
-  readonly root = new FakeNavStack();
-  readonly modals: FakeModal[] = [];
-
-  activeStack(): FakeNavStack {
-    return this.root;
-  }
-
-  rootStack(): FakeNavStack {
-    return this.root;
-  }
-
-  /** The stack that shows a screen: the root when one of its views has that element. */
-  stackOf(screen: HTMLElement): FakeNavStack | undefined {
-    return this.root.views.some((view) => view.element === screen) ? this.root : undefined;
-  }
-
-  push(page: PageName, params?: NavParams): Promise<boolean> {
-    return this.root.push(page, params);
-  }
-
-  /** Pushes the page, then drops the screen it stands in for, as the real navigator does. */
-  async replaceScreen(
-    screen: HTMLElement | undefined,
-    page: PageName,
-    params?: NavParams,
-  ): Promise<void> {
-    const stack = (screen && this.stackOf(screen)) ?? this.activeStack();
-    const noted = await stack.length();
-    await stack.push(page, params);
-    const index = screen ? await stack.indexOfElement(screen) : noted;
-    if (index >= 0) await stack.removeIndex(index);
-  }
-
-  pop(): Promise<boolean> {
-    return this.root.pop();
-  }
-
-  popToRoot(): Promise<boolean> {
-    return this.root.popToRoot();
-  }
-
-  canGoBack(): Promise<boolean> {
-    return this.root.canGoBack();
-  }
-
-  setRoot(page: PageName, params?: NavParams): Promise<boolean> {
-    return this.root.setRoot(page, params);
-  }
-
-  async openModal(
-    page: PageName,
-    params: NavParams = {},
-    options: object = {},
-  ): Promise<FakeModal> {
-    const modal = new FakeModal(page, params, options);
-    this.modals.push(modal);
-    return modal;
-  }
-
-  /** The last modal opened. */
-  get lastModal(): FakeModal | undefined {
-    return this.modals.at(-1);
-  }
-}
+// The fake navigator is shared with the screen harness.
+export { FakeModal, FakeNavStack, FakePageNavigator, type FakeView } from './fake-navigator';
 
 /** Toasts shown, by their text. */
 @Injectable()

@@ -5,6 +5,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import {
   BehaviorSubject,
   Observable,
+  ReplaySubject,
   Subject,
   filter,
   firstValueFrom,
@@ -33,7 +34,7 @@ import {
   type VantoItem,
   type VantoRecord,
 } from '../core/model';
-import { PageNavigator, declaredParams, type NavStack } from '../core/navigation/page-navigator';
+import { PageNavigator, declaredParams } from '../core/navigation/page-navigator';
 import type { NavParams, PageName } from '../core/navigation/page-table';
 import { vantoScreen } from '../core/navigation/vanto-screens';
 import { AppService } from '../core/services/app.service';
@@ -41,19 +42,7 @@ import { AuthStoreService } from '../core/services/auth-store.service';
 import { AuthService } from '../core/services/auth.service';
 import { NavService, type VantoTarget } from '../core/services/nav.service';
 import { DevicePlatform, LinkOpener } from '../platform';
-
-/** What a screen opened, in order: `['push', page, params]`, `['vanto', target]` and so on. */
-export type Opened =
-  | ['push', string, NavParams | undefined]
-  | ['pop']
-  | ['popToRoot']
-  | ['vanto', VantoTarget]
-  | ['vantoInGroup', VantoTarget & { superClass: string }]
-  | ['group', GroupEntry]
-  | ['modal', PageName, NavParams | undefined]
-  | ['root', PageName, NavParams | undefined]
-  | ['replaced', PageName, NavParams | undefined]
-  | ['link', string];
+import { FakePageNavigator, type Opened } from './fake-navigator';
 
 const present = <T>(value: T | null | undefined): value is T =>
   value !== undefined && value !== null;
@@ -94,7 +83,8 @@ export class FakeAppService implements Pick<AppService, AppReads> {
   /** What the gate answers (a failure for `'not-found'`). */
   gateAnswer: boolean | 'not-found' = false;
 
-  readonly searchAnswers = new Subject<SearchResponse>();
+  /** The search answers held; like the store, it gives a late reader the last one at once. */
+  readonly searchAnswers: Subject<SearchResponse> = new ReplaySubject<SearchResponse>(1);
   readonly errors = new BehaviorSubject<unknown>(undefined);
 
   readonly appDef$ = this.def$.pipe(filter(present));
@@ -235,69 +225,15 @@ export class FakeNavService implements Pick<NavService, NavMoves> {
   }
 }
 
-type NavigatorMoves =
-  | 'openModal'
-  | 'setRoot'
-  | 'replaceScreen'
-  | 'canGoBack'
-  | 'attachTab'
-  | 'selectTab'
-  | 'detachTabs'
-  | 'stackOf';
+export type { Opened } from './fake-navigator';
 
 /**
- * `PageNavigator` that records modals, roots and replacements. Tab stacks are recorded by tab
- * key: `tabRoots` holds each `[tab, page, params]` that a tab's own stack was given as root.
+ * `PageNavigator` of the screen tests: the fake navigator of the account fakes, writing its
+ * moves to the harness's own record of what was opened.
  */
-export class FakeNavigator implements Pick<PageNavigator, NavigatorMoves> {
-  readonly tabRoots: [string, PageName, NavParams | undefined][] = [];
-  readonly selectedTabs: string[] = [];
-  private readonly tabs = new Map<string, HTMLElement>();
-  canGoBackAnswer = false;
-
-  constructor(private readonly opened: Opened[]) {}
-
-  async openModal(page: PageName, params?: NavParams): Promise<HTMLIonModalElement> {
-    this.opened.push(['modal', page, params]);
-    return { dismiss: async () => true } as unknown as HTMLIonModalElement;
-  }
-
-  async setRoot(page: PageName, params?: NavParams): Promise<boolean> {
-    this.opened.push(['root', page, params]);
-    return true;
-  }
-
-  async replaceScreen(_screen: HTMLElement | undefined, page: PageName, params?: NavParams) {
-    this.opened.push(['replaced', page, params]);
-  }
-
-  async canGoBack(): Promise<boolean> {
-    return this.canGoBackAnswer;
-  }
-
-  attachTab(tab: string, element: HTMLIonNavElement): NavStack {
-    this.tabs.set(tab, element);
-    const roots = this.tabRoots;
-    return {
-      element,
-      setRoot: async (page: PageName, params?: NavParams) => {
-        roots.push([tab, page, params]);
-        return true;
-      },
-    } as unknown as NavStack;
-  }
-
-  selectTab(tab: string): void {
-    this.selectedTabs.push(tab);
-  }
-
-  detachTabs(): void {
-    this.tabs.clear();
-  }
-
-  stackOf(screen: HTMLElement): NavStack | undefined {
-    const attached = [...this.tabs.values()].includes(screen);
-    return attached ? ({ element: screen } as unknown as NavStack) : undefined;
+export class FakeNavigator extends FakePageNavigator {
+  constructor(override readonly opened: Opened[] = []) {
+    super();
   }
 }
 

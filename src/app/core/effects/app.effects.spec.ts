@@ -9,7 +9,6 @@ import { MemoryStorage, settle } from '../../testing/fakes';
 import { installDateFormats } from '../i18n/date-formats';
 import type { AppDefinition, Id, VantoRecord } from '../model';
 import { AppApiService } from '../services/app-api.service';
-import { AppService } from '../services/app.service';
 import { RequestTracker } from '../services/request-tracker';
 import { SornaService } from '../services/sorna.service';
 import { ToastService } from '../services/toast.service';
@@ -101,7 +100,6 @@ describe('AppEffects', () => {
         { provide: AppApiService, useValue: api },
         // The search and data effects have their own spec.
         { provide: SornaService, useValue: {} },
-        { provide: AppService, useValue: {} },
         { provide: KeyValueStorage, useValue: storage },
         { provide: ToastService, useValue: toasts },
         {

@@ -7,8 +7,10 @@ import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, firstValueFrom, of, Subject } from 'rxjs';
 
 import { DevicePlatform } from '../../platform';
+import { FakeAppApiService } from '../../testing/account-fakes';
 import { settle } from '../../testing/fakes';
 import type { SignupRecord, UserRecord } from '../model';
+import { AppApiService } from '../services/app-api.service';
 import { AuthStoreService } from '../services/auth-store.service';
 import { AuthService } from '../services/auth.service';
 import { PushService } from '../services/push.service';
@@ -19,6 +21,7 @@ import { AuthEffects } from './auth.effects';
 /** Each call hands the test the subject that will answer it. */
 class FakeAuth {
   readonly user$ = new BehaviorSubject<UserRecord | null>(null);
+  readonly isRefreshing$ = new BehaviorSubject(false);
   readonly calls: { name: string; args: unknown[]; answer: Subject<unknown> }[] = [];
   readonly logout = vi.fn(async () => undefined);
 
@@ -101,6 +104,8 @@ describe('AuthEffects', () => {
         provideStore(rootReducers),
         provideEffects(AuthEffects),
         { provide: AuthService, useValue: auth },
+        // The facade's own client; the effects never reach it.
+        { provide: AppApiService, useClass: FakeAppApiService },
         { provide: ToastService, useValue: toasts },
         { provide: LoadingController, useValue: loading },
         { provide: DevicePlatform, useValue: device },

@@ -5,6 +5,12 @@ import type { Id } from './vanto';
 /** A page entry or a group's entry: both hold their Vanto in `vantos[0]`. */
 export type Entry = AppPage | GroupEntry;
 
+/** What opening a Vanto is asked for: the Vanto, and optionally one of its items. */
+export interface VantoTarget {
+  vantoId: Id;
+  itemId?: Id | null;
+}
+
 const isEntry = (value: unknown): value is Entry => typeof value === 'object' && value !== null;
 
 /**

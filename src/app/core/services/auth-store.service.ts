@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import type { Observable } from 'rxjs';
 
-import type { Id, SignupRecord, UserRecord } from '../model';
+import type { FieldSetting, Id, SignupRecord, UserRecord } from '../model';
 import {
   CreateUserAction,
   DeactivateAccountAction,
@@ -13,15 +13,48 @@ import {
   SigninUserEmailPasswordAction,
   UpdateUserAction,
   ValidatePasswordTokenAction,
+  selectAuthError,
+  selectUser,
   type RootState,
   type SigninPayload,
 } from '../store';
+import { AppApiService } from './app-api.service';
+import { AuthService, type CountryInfo } from './auth.service';
 
-/** The facade over the `auth` slice: account operations as store actions. */
+/**
+ * The screens' way to the accounts: account operations as store actions, the `auth` slice, and
+ * the signed-in session that `AuthService` holds.
+ */
 @Injectable({ providedIn: 'root' })
 export class AuthStoreService {
   /** The store itself, from which the recovery screens take the `auth` slice once. */
   readonly store = inject<Store<RootState>>(Store);
+  private readonly auth = inject(AuthService);
+  private readonly api = inject(AppApiService);
+
+  /** The signed-in user, null while signed out: the current one at once, then every change. */
+  readonly user$: Observable<UserRecord | null> = this.auth.user$.asObservable();
+  /** True while a token refresh runs. */
+  readonly isRefreshing$: Observable<boolean> = this.auth.isRefreshing$.asObservable();
+
+  /** The signed-in user now. */
+  currentUser(): UserRecord | null {
+    return this.auth.user$.value;
+  }
+
+  /** Facebook's sign-in, then the account service's (no store action; see AuthService). */
+  loginWithFacebook(): Promise<UserRecord> {
+    return this.auth.loginWithFacebook();
+  }
+
+  getCountriesInfo(): Promise<CountryInfo[]> {
+    return this.auth.getCountriesInfo();
+  }
+
+  /** The account service's sign-up fields, with labels in a language. */
+  createUserForm(lang: string): Observable<FieldSetting[]> {
+    return this.api.createUserForm(lang);
+  }
 
   /** `page` is the root to show after sign-in, `vantoId` its Vanto. */
   signinWithEmailAndPassword(data: SigninPayload): void {
@@ -34,7 +67,7 @@ export class AuthStoreService {
    */
   getUser(): Observable<UserRecord | null> {
     this.store.dispatch(new GetUserAction());
-    return this.store.select((s) => s.auth.user);
+    return this.store.select(selectUser);
   }
 
   createUser(record: SignupRecord): void {
@@ -75,6 +108,6 @@ export class AuthStoreService {
 
   /** The last account failure, also when there is none. */
   error(): Observable<unknown> {
-    return this.store.select((s) => s.auth.error);
+    return this.store.select(selectAuthError);
   }
 }

@@ -10,6 +10,7 @@ import {
   type Entry,
   type GroupEntry,
   type Id,
+  type VantoTarget,
 } from '../model';
 import { isPageName, type NavParams } from '../navigation/page-table';
 import { PageNavigator } from '../navigation/page-navigator';
@@ -26,10 +27,7 @@ import { isDarkColor } from '../util/colors';
 import { AppService } from './app.service';
 import { AuthService } from './auth.service';
 
-export interface VantoTarget {
-  vantoId: Id;
-  itemId?: Id | null;
-}
+export type { VantoTarget } from '../model';
 
 /** The in-app browser's look before the first definition, and its buttons' images. */
 export function browserOptionsFor(headerColor?: string | null): ThemeableBrowserOptions {

@@ -20,7 +20,6 @@ import { holdDefinition, provideTestStore } from '../../testing/store';
 import { APP_CONFIG, buildAppConfig } from '../config/app-config';
 import type { AccessRecord, AppDefinition } from '../model';
 import { AuthService } from './auth.service';
-import { NavService } from './nav.service';
 import { PushService, intentTarget, pushOptionsFor } from './push.service';
 
 class FakePushPort {
@@ -93,7 +92,6 @@ describe('PushService', () => {
         { provide: DevicePlatform, useValue: { userAgent: 'Agent/1.0' } },
         { provide: AuthService, useValue: { authorization$, getPlatform: () => 'android' } },
         provideTestStore(),
-        { provide: NavService, useValue: { pushWithVanto: async (t: unknown) => opened.push(t) } },
         {
           provide: TranslateService,
           useValue: {
@@ -103,6 +101,7 @@ describe('PushService', () => {
       ],
     });
     push = TestBed.inject(PushService);
+    push.opens$.subscribe((target) => opened.push(target));
     backend = TestBed.inject(HttpTestingController);
   });
 

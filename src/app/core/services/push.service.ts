@@ -4,7 +4,7 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
-import { filter, firstValueFrom, take } from 'rxjs';
+import { Subject, filter, firstValueFrom, take, type Observable } from 'rxjs';
 
 import {
   DevicePlatform,
@@ -15,10 +15,9 @@ import {
 } from '../../platform';
 import { APP_CONFIG } from '../config/app-config';
 import { pathSegment } from '../http/uri-codec';
-import type { AccessRecord, AppDefinition } from '../model';
+import type { AccessRecord, AppDefinition, VantoTarget } from '../model';
 import { selectAppDef } from '../store';
 import { AuthService } from './auth.service';
-import { NavService, type VantoTarget } from './nav.service';
 
 /** The plugin's options for every platform, from the definition's push settings. */
 export function pushOptionsFor(def: AppDefinition): PushInitOptions {
@@ -56,11 +55,17 @@ export class PushService {
   private readonly config = inject(APP_CONFIG);
   private readonly store = inject(Store);
   private readonly auth = inject(AuthService);
-  private readonly nav = inject(NavService);
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly document = inject(DOCUMENT);
   private readonly device = inject(DevicePlatform);
+
+  private readonly targets = new Subject<VantoTarget>();
+  /**
+   * The Vantos (or items) that notifications ask to open. The app's providers hand them to
+   * `NavService`: the push client knows no screens.
+   */
+  readonly opens$: Observable<VantoTarget> = this.targets.asObservable();
 
   private access: AccessRecord | null = null;
   private started = false;
@@ -94,10 +99,10 @@ export class PushService {
     });
   }
 
-  /** Opens the Vanto (or item) that the notification points to. */
+  /** Asks for the Vanto (or item) that the notification points to, through `opens$`. */
   deepLinkNavigation(notification: PushNotification): void {
     const target = intentTarget(notification.additionalData.intent_url);
-    if (target) void this.nav.pushWithVanto(target);
+    if (target) this.targets.next(target);
   }
 
   /** One received notification; its flags are already booleans. */

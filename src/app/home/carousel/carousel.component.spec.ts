@@ -1,11 +1,5 @@
-import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
-import { BehaviorSubject } from 'rxjs';
-
 import type { AppDefinition, CarouselSlide } from '../../core/model';
-import { AppService } from '../../core/services/app.service';
-import { NavService } from '../../core/services/nav.service';
-import { LinkOpener } from '../../platform';
+import { openScreen, setUpScreenHarness, type ScreenHarness } from '../../testing/screen-harness';
 import { CarouselComponent, slideTarget } from './carousel.component';
 
 describe('carousel', () => {
@@ -36,9 +30,7 @@ describe('carousel', () => {
   });
 
   describe('component', () => {
-    let defs: BehaviorSubject<AppDefinition>;
-    let pushed: unknown[];
-    let opened: string[];
+    let harness: ScreenHarness;
     const layout = (carousel?: CarouselSlide[], extra = {}) =>
       ({
         info: {},
@@ -48,9 +40,7 @@ describe('carousel', () => {
       }) as unknown as AppDefinition;
 
     function render() {
-      const fixture = TestBed.createComponent(CarouselComponent);
-      fixture.detectChanges();
-      const el = fixture.nativeElement as HTMLElement;
+      const { fixture, el } = openScreen(CarouselComponent);
       return { fixture, el, slides: () => el.querySelectorAll<HTMLElement>('.slide') };
     }
 
@@ -58,22 +48,8 @@ describe('carousel', () => {
       // The slide show itself is the library's; jsdom cannot draw it.
       const container = customElements.get('swiper-container')!.prototype as { initialize(): void };
       vi.spyOn(container, 'initialize').mockImplementation(() => undefined);
-      defs = new BehaviorSubject(
-        layout([{ intent_url: '1201/30' }, { link: 'https://a.example/' }]),
-      );
-      pushed = [];
-      opened = [];
-      TestBed.configureTestingModule({
-        providers: [
-          provideIonicAngular(),
-          { provide: AppService, useValue: { appDef$: defs } },
-          {
-            provide: NavService,
-            useValue: { pushWithVanto: async (t: unknown) => pushed.push(t) },
-          },
-          { provide: LinkOpener, useValue: { open: async (url: string) => opened.push(url) > 0 } },
-        ],
-      });
+      harness = setUpScreenHarness();
+      harness.app.hold(layout([{ intent_url: '1201/30' }, { link: 'https://a.example/' }]));
     });
 
     afterEach(() => vi.useRealTimers());
@@ -82,8 +58,10 @@ describe('carousel', () => {
       const { slides } = render();
       slides()[0].click();
       slides()[1].click();
-      expect(pushed).toEqual([{ vantoId: '1201', itemId: '30' }]);
-      expect(opened).toEqual(['https://a.example/']);
+      expect(harness.opened).toEqual([
+        ['vanto', { vantoId: '1201', itemId: '30' }],
+        ['link', 'https://a.example/'],
+      ]);
     });
 
     it.each<[string, CarouselSlide[], boolean]>([
@@ -94,7 +72,7 @@ describe('carousel', () => {
         true,
       ],
     ])('sets up the slide show for %s, looping only with more than one', (_, carousel, loop) => {
-      defs.next(layout(carousel));
+      harness.app.hold(layout(carousel));
       const container = render().el.querySelector('swiper-container') as unknown as Record<
         string,
         unknown
@@ -111,11 +89,11 @@ describe('carousel', () => {
 
     it('keeps its slides for a definition without them, and drops them for an empty list', () => {
       const { fixture, slides } = render();
-      defs.next(layout(undefined));
+      harness.app.hold(layout(undefined));
       fixture.detectChanges();
       expect(slides()).toHaveLength(2);
 
-      defs.next(layout([]));
+      harness.app.hold(layout([]));
       fixture.detectChanges();
       expect(slides()).toHaveLength(0);
     });
@@ -124,7 +102,7 @@ describe('carousel', () => {
       const { fixture, el } = render();
       const margin = () => el.querySelector<HTMLElement>('.carousel')!.style.marginTop;
       expect(margin()).toBe('0px');
-      defs.next({ ...layout([], { search_field: 'top' }), search: '1' });
+      harness.app.hold({ ...layout([], { search_field: 'top' }), search: '1' });
       fixture.detectChanges();
       expect(margin()).toBe('95px');
     });

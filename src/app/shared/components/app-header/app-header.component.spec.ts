@@ -1,10 +1,8 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
-import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 
 import type { AppDefinition, Id } from '../../../core/model';
-import { AppService } from '../../../core/services/app.service';
+import { setUpScreenHarness, type ScreenHarness } from '../../../testing/screen-harness';
 import { AppHeaderComponent } from './app-header.component';
 
 @Component({
@@ -15,35 +13,19 @@ class Screen {
   readonly vantoId = signal<Id | undefined>(undefined);
 }
 
-const pageHome = (firstId: Id, layout_type = 'page_home'): AppDefinition =>
+const pageHome = (firstId: Id, layout_type = 'page_home', name = 'Notícias'): AppDefinition =>
   ({
     info: {},
     colors: {},
     layout: { layout_type },
-    pages: [{ id: 1, name: 'Início', vantos: [{ instance: { id: firstId }, type: {} }] }],
+    pages: [{ id: 1, name, vantos: [{ instance: { id: firstId }, type: {} }] }],
   }) as AppDefinition;
 
 describe('app-header', () => {
-  let defs: BehaviorSubject<AppDefinition>;
-  let names: (id: Id) => Observable<string>;
-  let asked: Id[];
+  let harness: ScreenHarness;
 
+  // The host screen hands the id over itself, so it is created here rather than by openScreen.
   function open(vantoId: Id | undefined) {
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular(),
-        {
-          provide: AppService,
-          useValue: {
-            appDef$: defs,
-            getVantoName: (id: Id) => {
-              asked.push(id);
-              return names(id);
-            },
-          },
-        },
-      ],
-    });
     const fixture = TestBed.createComponent(Screen);
     fixture.componentInstance.vantoId.set(vantoId);
     fixture.detectChanges();
@@ -56,15 +38,17 @@ describe('app-header', () => {
     };
   }
 
+  const asked = () => vi.mocked(harness.app.getVantoName).mock.calls.map(([id]) => id);
+
   beforeEach(() => {
-    defs = new BehaviorSubject(pageHome(12));
-    names = () => of('Notícias');
-    asked = [];
+    harness = setUpScreenHarness();
+    harness.app.hold(pageHome(12));
+    vi.spyOn(harness.app, 'getVantoName');
   });
 
   it('shows the name of the Vanto of its screen and the screen’s own controls at the end', () => {
     const { title, el } = open('12');
-    expect(asked).toEqual(['12']);
+    expect(asked()).toEqual(['12']);
     expect(title()).toBe('Notícias');
     expect(el.querySelector('ion-buttons[slot="end"] .own')).not.toBeNull();
   });
@@ -73,8 +57,7 @@ describe('app-header', () => {
     const { fixture, title, menu } = open(12);
     expect(menu()).not.toBeNull();
 
-    names = () => of('Renamed');
-    defs.next(pageHome(99));
+    harness.app.hold(pageHome(99, 'page_home', 'Renamed'));
     fixture.detectChanges();
     expect(title()).toBe('Notícias');
     expect(menu()).toBeNull();
@@ -86,12 +69,11 @@ describe('app-header', () => {
     ['another Vanto', 13, pageHome(12), false],
     ['a grid app', 12, pageHome(12, 'grid'), false],
   ])('shows the menu toggle for %s: %s', (_, id, def, shown) => {
-    defs.next(def);
+    harness.app.hold(def);
     expect(!!open(id).menu()).toBe(shown);
   });
 
   it('leaves the title empty when no entry holds the Vanto', () => {
-    names = () => throwError(() => ({ err: 'VANTO_NAME_NOT_FOUND' }));
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     expect(open(404).title()).toBe('');
     expect(debug).toHaveBeenCalledWith({ err: 'VANTO_NAME_NOT_FOUND' });

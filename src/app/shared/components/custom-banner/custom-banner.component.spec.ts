@@ -1,9 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { Subject } from 'rxjs';
 
 import type { AppDefinition, AppInfo } from '../../../core/model';
-import { AppService } from '../../../core/services/app.service';
-import { LinkOpener } from '../../../platform';
+import { setUpScreenHarness, type ScreenHarness } from '../../../testing/screen-harness';
 import { CustomBannerComponent, bannerOf } from './custom-banner.component';
 
 const IMAGE = 'https://cdn.example/banner.png';
@@ -56,12 +54,12 @@ describe('custom banner', () => {
   });
 
   describe('tap', () => {
-    let opened: string[];
-    let defs: Subject<AppDefinition>;
+    let harness: ScreenHarness;
 
-    function tapWith(url: unknown): string[] {
+    /** What a tap opened; the definition arrives after the banner was created. */
+    function tapWith(url: unknown) {
       const fixture = TestBed.createComponent(CustomBannerComponent);
-      defs.next(
+      harness.app.hold(
         definition({
           enable_custom_banner: 1,
           custom_banner_image: IMAGE,
@@ -72,22 +70,15 @@ describe('custom banner', () => {
       const banner = fixture.nativeElement.querySelector('.banner') as HTMLElement;
       expect(banner.querySelector('img')?.getAttribute('src')).toBe(IMAGE);
       banner.click();
-      return opened;
+      return harness.opened;
     }
 
     beforeEach(() => {
-      opened = [];
-      defs = new Subject();
-      TestBed.configureTestingModule({
-        providers: [
-          { provide: AppService, useValue: { appDef$: defs } },
-          { provide: LinkOpener, useValue: { open: async (url: string) => opened.push(url) > 0 } },
-        ],
-      });
+      harness = setUpScreenHarness();
     });
 
     it('opens the banner address outside the app', () => {
-      expect(tapWith('https://shop.example/')).toEqual(['https://shop.example/']);
+      expect(tapWith('https://shop.example/')).toEqual([['link', 'https://shop.example/']]);
     });
 
     it.each([undefined, null, 0, 12])('does nothing for the address %j', (url) => {

@@ -1,12 +1,11 @@
-import { ComponentRef } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { ModalController, provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, filter } from 'rxjs';
+import { ModalController } from '@ionic/angular';
 
 import type { SearchResponse, SearchResult } from '../../../core/model';
-import { AppService } from '../../../core/services/app.service';
-import { NavService } from '../../../core/services/nav.service';
+import {
+  openScreen,
+  setUpScreenHarness,
+  type ScreenHarness,
+} from '../../../testing/screen-harness';
 import { SearchPage, resultPicture } from './search.page';
 
 const hit = (id: number, title: string, extra: Partial<SearchResult['item']> = {}) => ({
@@ -20,116 +19,89 @@ const answer = (...results: SearchResult[]): SearchResponse => ({
 });
 
 describe('SearchPage', () => {
-  let held: BehaviorSubject<SearchResponse | null>;
-  let failures: BehaviorSubject<unknown>;
-  let searches: unknown[][];
-  let pushes: unknown[];
+  let harness: ScreenHarness;
   let dismissals: number;
 
   beforeEach(() => {
-    held = new BehaviorSubject<SearchResponse | null>(null);
-    failures = new BehaviorSubject<unknown>(null);
-    searches = [];
-    pushes = [];
     dismissals = 0;
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular(),
-        provideTranslateService(),
-        {
-          provide: AppService,
-          useValue: {
-            search$: held.pipe(filter((a): a is SearchResponse => !!a)),
-            search: (...args: unknown[]) => searches.push(args),
-            error: () => failures.asObservable(),
-          },
-        },
-        { provide: NavService, useValue: { pushWithVanto: async (t: unknown) => pushes.push(t) } },
-        {
-          provide: ModalController,
-          useValue: { dismiss: async () => dismissals++ },
-        },
-      ],
-    });
+    harness = setUpScreenHarness([
+      { provide: ModalController, useValue: { dismiss: async () => dismissals++ } },
+    ]);
   });
 
   afterEach(() => vi.useRealTimers());
 
-  function open(inputs: Record<string, unknown> = {}) {
-    const fixture = TestBed.createComponent(SearchPage);
-    const ref = fixture.componentRef as ComponentRef<SearchPage>;
-    for (const [name, value] of Object.entries(inputs)) ref.setInput(name, value);
-    fixture.detectChanges();
-    const el = fixture.nativeElement as HTMLElement;
+  const searches = () =>
+    harness.app.requests.filter(([name]) => name === 'search').map(([, ...args]) => args);
+
+  function open(params: Record<string, unknown> = {}) {
+    const { screen, el, texts } = openScreen(SearchPage, params);
     const view = () => {
-      fixture.detectChanges();
-      return {
-        spinner: !!el.querySelector('app-loading'),
-        titles: Array.from(el.querySelectorAll('.result-title')).map((n) => n.textContent),
-      };
+      const titles = texts('.result-title');
+      return { spinner: !!el.querySelector('app-loading'), titles };
     };
-    return { page: fixture.componentInstance, el, view };
+    return { page: screen, el, view };
   }
 
   it('searches the given query at once with the scope it was opened with', () => {
     const { view } = open({ data: 'pizza', groupId: 12 });
-    expect(searches).toEqual([['pizza', undefined, 12]]);
+    expect(searches()).toEqual([['pizza', undefined, 12]]);
     expect(view()).toEqual({ spinner: true, titles: [] });
 
-    held.next(answer(hit(1, 'Pizza')));
+    harness.app.searchAnswers.next(answer(hit(1, 'Pizza')));
     expect(view()).toEqual({ spinner: false, titles: ['Pizza'] });
   });
 
   it('shows an answer held from an earlier search at once, until the new one replaces it', () => {
-    held.next(answer(hit(1, 'Earlier')));
+    harness.app.searchAnswers.next(answer(hit(1, 'Earlier')));
     const { view } = open({ data: 'new' });
     expect(view()).toEqual({ spinner: false, titles: ['Earlier'] });
 
-    held.next(answer(hit(2, 'Newer')));
+    harness.app.searchAnswers.next(answer(hit(2, 'Newer')));
     expect(view()).toEqual({ spinner: false, titles: ['Newer'] });
   });
 
   it('sends nothing for an empty query', () => {
     const { page, view } = open({ data: '' });
     page.search();
-    expect(searches).toEqual([]);
+    expect(searches()).toEqual([]);
     expect(view().spinner).toBe(false);
   });
 
   it('clears the rows when a search finds nothing', () => {
     const { page, view } = open();
-    held.next(answer(hit(1, 'Found')));
+    harness.app.searchAnswers.next(answer(hit(1, 'Found')));
     page.query.set('nothing');
     page.search();
-    held.next({ total: 0, results: [] });
+    harness.app.searchAnswers.next({ total: 0, results: [] });
     expect(view()).toEqual({ spinner: false, titles: [] });
   });
 
   it('ends a failed search with an empty result; a failure while none runs changes nothing', () => {
-    failures.next({ status: 500 });
+    harness.app.errors.next({ status: 500 });
     const { page, view } = open();
-    held.next(answer(hit(1, 'Found')));
+    harness.app.searchAnswers.next(answer(hit(1, 'Found')));
 
-    failures.next({ status: 0 });
+    harness.app.errors.next({ status: 0 });
     expect(view()).toEqual({ spinner: false, titles: ['Found'] });
 
     page.query.set('again');
     page.search();
     expect(view().spinner).toBe(true);
-    failures.next({ status: 502 });
+    harness.app.errors.next({ status: 502 });
     expect(view()).toEqual({ spinner: false, titles: [] });
   });
 
   it('closes itself, then opens the tapped result’s item 500 ms later', () => {
     vi.useFakeTimers();
-    held.next(answer(hit(12, 'Item')));
+    harness.app.searchAnswers.next(answer(hit(12, 'Item')));
     const { el } = open();
     el.querySelector<HTMLElement>('.result')!.click();
     expect(dismissals).toBe(1);
     vi.advanceTimersByTime(499);
-    expect(pushes).toEqual([]);
+    expect(harness.opened).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(pushes).toEqual([{ vantoId: 1201, itemId: 12 }]);
+    expect(harness.opened).toEqual([['vanto', { vantoId: 1201, itemId: 12 }]]);
   });
 
   it.each<[Partial<SearchResult['item']>, string | null]>([
