@@ -7,6 +7,7 @@ import { APP_CONFIG } from '../core/config/app-config';
 import type { AppDefinition, AppPage } from '../core/model';
 import { PageNavigator } from '../core/navigation/page-navigator';
 import { AppService } from '../core/services/app.service';
+import { NavService } from '../core/services/nav.service';
 import { settle } from '../testing/fakes';
 import { TabsPage } from './tabs.page';
 
@@ -32,12 +33,15 @@ describe('TabsPage', () => {
     selectTab: ReturnType<typeof vi.fn>;
     stackOf: ReturnType<typeof vi.fn>;
     detachTabs: ReturnType<typeof vi.fn>;
+    takeStartPage: ReturnType<typeof vi.fn>;
   };
   let roots: [string, unknown][];
+  let pushed: [string, unknown][];
 
   beforeEach(() => {
     defs = new BehaviorSubject<AppDefinition | null>(null);
     roots = [];
+    pushed = [];
     navigator = {
       attachTab: vi.fn((_key: string, element: HTMLElement) => ({
         element,
@@ -46,6 +50,7 @@ describe('TabsPage', () => {
       selectTab: vi.fn(),
       stackOf: vi.fn(),
       detachTabs: vi.fn(),
+      takeStartPage: vi.fn(() => null),
     };
     TestBed.configureTestingModule({
       providers: [
@@ -60,6 +65,10 @@ describe('TabsPage', () => {
           },
         },
         { provide: PageNavigator, useValue: navigator },
+        {
+          provide: NavService,
+          useValue: { push: (name: string, params: unknown) => pushed.push([name, params]) },
+        },
       ],
     });
   });
@@ -130,6 +139,38 @@ describe('TabsPage', () => {
     ]);
     expect(navigator.selectTab.mock.calls.map(([key]) => key)).toEqual(['0', '1', '0', '1']);
     expect(stacks().map((s) => s.classList.contains('tab-hidden'))).toEqual([true, false, true]);
+  });
+
+  it.each<[string, Record<string, unknown>, string, [string, unknown][]]>([
+    ['a page tab’s own screen: that tab', { vantoId: '2' }, '1', []],
+    [
+      'a folder nested in a page tab: that tab, with the folder pushed',
+      { vantoId: 25 },
+      '1',
+      [['VantosGroupPage', { vantoId: 25 }]],
+    ],
+    [
+      'a Vanto no tab holds: the first tab, with it pushed',
+      { vantoId: 99 },
+      '0',
+      [['VantosGroupPage', { vantoId: 99 }]],
+    ],
+  ])('after a start at the address of %s', async (_case, params, tab, pushes) => {
+    const two: AppPage = {
+      ...page(2, 'Two'),
+      entries: [{ name: 'Folder', is_folder: '1', instance: { id: 25 }, vantos: [] }],
+    };
+    const start = {
+      page: params['vantoId'] === '2' ? 'VantosListPage' : 'VantosGroupPage',
+      params,
+    };
+    navigator.takeStartPage.mockReturnValueOnce(start);
+    defs.next(definition([two, page(3, 'Three')]));
+    const { fixture } = await render();
+    await afterTimers(fixture);
+    await settle();
+    expect(navigator.selectTab).toHaveBeenLastCalledWith(tab);
+    expect(pushed).toEqual(pushes);
   });
 
   it.each([
