@@ -80,7 +80,11 @@ const definition = (over: Partial<AppDefinition> = {}, info = {}): AppDefinition
 const pageHome = (vantoId: number): Partial<AppDefinition> => ({
   layout: { layout_type: 'page_home' },
   pages: [
-    { id: 1, name: 'News', vantos: [{ instance: { id: vantoId }, type: { superClass: 'm-list' } }] },
+    {
+      id: 1,
+      name: 'News',
+      vantos: [{ instance: { id: vantoId }, type: { superClass: 'm-list' } }],
+    },
   ],
 });
 
@@ -241,7 +245,10 @@ describe('AppComponent start-up', () => {
       await pass(fixture, 999);
       expect(navigator.moves).toEqual(['root VantosListPage']);
       await pass(fixture, 1);
-      expect(navigator.moves).toEqual(['root VantosListPage', 'root VantosListPage {"vantoId":12}']);
+      expect(navigator.moves).toEqual([
+        'root VantosListPage',
+        'root VantosListPage {"vantoId":12}',
+      ]);
     });
 
     it('drops the re-apply of a root that a newer root replaced within the second', async () => {
