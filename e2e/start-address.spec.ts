@@ -24,11 +24,11 @@ test.describe('a reload inside a folder, on Android', () => {
       timeout: 15_000,
     });
     await expect(page).toHaveURL(/#\/group\/9004$/);
+    const state = await page.evaluate(() => window.torvane.state());
+    expect(state.nav).toEqual({ page: 'VantosGroupPage', params: { vantoId: '9004' } });
     await rootTop(page).locator('ion-back-button').click();
     await expect(rootTop(page)).toHaveJSProperty('tagName', 'PAGE-HOME');
     await expect(page).toHaveURL(/#\/home$/);
-    const state = await page.evaluate(() => window.torvane.state());
-    expect(state.nav.page).toBe('VantosGroupPage');
   });
 
   test('opens the search address as the modal over the home, which closes', async ({ page }) => {
