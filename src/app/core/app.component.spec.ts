@@ -356,6 +356,16 @@ describe('AppComponent start-up', () => {
       ]);
     });
 
+    it.each([false, true])('opens nothing at the tab bar’s address (iOS: %s)', async (isIos) => {
+      device.isIos = isIos;
+      navigator.start = { page: 'TabsPage', params: {} };
+      const fixture = start();
+      defs.next(definition());
+      await pass(fixture, 5000);
+      expect(navigator.moves).toEqual([isIos ? 'root TabsPage' : 'root HomePage']);
+      expect(navigator.start).toBeNull();
+    });
+
     it('leaves the tab bar to open it in its own tab', async () => {
       device.isIos = true;
       navigator.start = { page: 'VantosGroupPage', params: { vantoId: '15' } };

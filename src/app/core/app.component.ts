@@ -281,6 +281,11 @@ export class AppComponent {
       void this.navigator.openModal('SearchPage', start.params);
       return;
     }
+    // The tab bar is a root only; as a start address it names nothing to open over one.
+    if (start.page === 'TabsPage') {
+      this.navigator.takeStartPage();
+      return;
+    }
     if (root === 'TabsPage') return;
     this.navigator.takeStartPage();
     const rootParams = this.firstRootParams ?? {};
