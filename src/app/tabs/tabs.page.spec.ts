@@ -101,13 +101,14 @@ describe('TabsPage', () => {
     await settle();
     await fixture.whenStable();
     expect(labels()).toEqual(['Home', 'One', 'Two']);
+    // Chosen before the 500 ms (at once, so that a slow run cannot pass them): the first tab is
+    // selected all the same.
+    tabs.select(2);
+    expect(navigator.selectTab).toHaveBeenLastCalledWith('2');
     await vi.waitFor(async () => {
       await fixture.whenStable();
       expect(labels()).toEqual(['Home', 'One', 'Two', 'shared.more']);
     });
-    // Chosen before the 500 ms: the first tab is selected all the same.
-    tabs.select(2);
-    expect(navigator.selectTab).toHaveBeenLastCalledWith('2');
     await vi.waitFor(() => expect(navigator.selectTab).toHaveBeenLastCalledWith('0'), {
       timeout: 2000,
     });
