@@ -56,12 +56,17 @@ test.describe('navigation by page name', () => {
     expect(await navigate(page, 'canGoBack')).toBe(false);
   });
 
-  test('a start at a page address opens that page with nothing beneath it', async ({ page }) => {
+  test('a start at a page address opens that page over the home, so back leads home', async ({
+    page,
+  }) => {
     await openApp(page, { hash: '/list/12' });
     await expect(topPage(page).locator('.page-name')).toHaveText('VantosListPage');
     await expect(topPage(page).locator('.page-params')).toHaveText('{"vantoId":"12"}');
-    expect(await navigate(page, 'canGoBack')).toBe(false);
     await expect(page).toHaveURL(/#\/list\/12$/);
+    expect(await navigate(page, 'canGoBack')).toBe(true);
+    await navigate(page, 'pop');
+    await expect(topPage(page)).toHaveJSProperty('tagName', 'PAGE-HOME');
+    await expect(page).toHaveURL(/#\/home$/);
   });
 
   test('modals open by page name with their parameters', async ({ page }) => {

@@ -29,6 +29,7 @@ import { LanguageService } from './i18n/language.service';
 import { InstallPopoverComponent } from './install-popover/install-popover.component';
 import { AppMenuComponent } from './menu/app-menu.component';
 import { isDefinitionSwitchOn, type AppDefinition, type AppPage, type UserRecord } from './model';
+import { addressFor } from './navigation/deep-link';
 import { PageNavigator } from './navigation/page-navigator';
 import type { NavParams, PageName } from './navigation/page-table';
 import { IOS_FONT, OTHER_FONT, isApprovedUser, requiresSignIn, rootForLayout } from './root-rules';
@@ -36,6 +37,7 @@ import { AdsScheduler } from './services/admob.service';
 import { AppService } from './services/app.service';
 import { AuthStoreService } from './services/auth-store.service';
 import { AuthService } from './services/auth.service';
+import { NavService } from './services/nav.service';
 import { PortalListener } from './services/portal-listener';
 import { PushService } from './services/push.service';
 import { applyColors, presentSplash, warnWhenOffline } from './start-up';
@@ -43,6 +45,9 @@ import { setIonicSetting } from './util/ionic-config';
 
 /** How long a browser start shows its splash at least. */
 const SPLASH_MS = 4000;
+
+/** Roots that a start address must never cover: the app is closed until they are passed. */
+const SIGN_IN_ROOTS: readonly PageName[] = ['AuthHomePage', 'WaitingApprovalPage'];
 
 /**
  * The root of the running app. It drives the start-up, keeps the splash for its minimum time,
@@ -61,6 +66,7 @@ export class AppComponent {
   private readonly auth = inject(AuthService);
   private readonly accounts = inject(AuthStoreService);
   private readonly navigator = inject(PageNavigator);
+  private readonly nav = inject(NavService);
   private readonly device = inject(DevicePlatform);
   private readonly network = inject(NetworkPort);
   private readonly statusBar = inject(StatusBarPort);
@@ -93,6 +99,10 @@ export class AppComponent {
   private readonly splashDeadline = Date.now() + (this.device.isDevice ? 0 : SPLASH_MS);
   private splashModal?: Promise<HTMLIonModalElement | null>;
   private firstRootSet = false;
+  /** The parameters the first root will be given once its re-apply is due. */
+  private firstRootParams?: NavParams;
+  /** The start address's page was pushed over the first root: its re-apply keeps it. */
+  private startOnTop = false;
   /** Only the newest root decision may still land; older waits and re-applies are dropped. */
   private rootDecision = 0;
   private reapplyTimer?: ReturnType<typeof setTimeout>;
@@ -134,7 +144,7 @@ export class AppComponent {
       untracked(() => {
         if (this.navigator.rootStack()?.element === element) return;
         this.navigator.attachRoot(element);
-        void this.navigator.setRoot(page);
+        void this.navigator.setRoot(page).then(() => this.openStartPage(page));
       });
     });
 
@@ -230,15 +240,58 @@ export class AppComponent {
       if (decision !== this.rootDecision) return;
       const first = !this.firstRootSet;
       this.firstRootSet = true;
+      if (first) this.firstRootParams = params;
       if (!first && this.rootPage() !== page) void this.navigator.setRoot(page);
       this.rootPage.set(page);
       if (params) {
-        this.reapplyTimer = setTimeout(() => {
-          if (decision === this.rootDecision) void this.navigator.setRoot(page, params);
-        }, 1000);
+        this.reapplyTimer = setTimeout(() => void this.reapplyRoot(decision, page, params), 1000);
       }
       void this.dismissSplash();
     }, wait);
+  }
+
+  /** The re-apply of a root with its parameters, unless another root came meanwhile. */
+  private async reapplyRoot(decision: number, page: PageName, params: NavParams): Promise<void> {
+    if (decision !== this.rootDecision) return;
+    // A root set elsewhere meanwhile (a sign-out from a menu, say) stays.
+    const stack = this.navigator.rootStack();
+    if (stack && (await stack.bottom()) !== page) return;
+    if (decision !== this.rootDecision) return;
+    const keepTop = this.startOnTop;
+    this.startOnTop = false;
+    await (keepTop
+      ? this.navigator.replaceRoot(page, params)
+      : this.navigator.setRoot(page, params));
+  }
+
+  /**
+   * A start at a page's address: the page opens over the first root, so back leads home; the
+   * tab bar opens it in its own tab. The sign-in roots are never covered, and the search is
+   * always a modal.
+   */
+  private openStartPage(root: PageName): void {
+    const start = this.navigator.pendingStartPage();
+    if (!start) return;
+    if (SIGN_IN_ROOTS.includes(root)) {
+      this.navigator.takeStartPage();
+      return;
+    }
+    if (start.page === 'SearchPage') {
+      this.navigator.takeStartPage();
+      void this.navigator.openModal('SearchPage', start.params);
+      return;
+    }
+    // The tab bar is a root only; as a start address it names nothing to open over one.
+    if (start.page === 'TabsPage') {
+      this.navigator.takeStartPage();
+      return;
+    }
+    if (root === 'TabsPage') return;
+    this.navigator.takeStartPage();
+    const rootParams = this.firstRootParams ?? {};
+    if (addressFor(start.page, start.params) === addressFor(root, rootParams)) return;
+    this.startOnTop = true;
+    this.nav.push(start.page, start.params);
   }
 
   closeMsg(): void {

@@ -11,7 +11,7 @@ export interface AdUnitOptions {
 }
 
 /** The calls of the native AdMob plugin that the app makes. */
-interface AdMobNative {
+export interface AdMobNative {
   initialize(options: { initializeForTesting?: boolean }): Promise<void>;
   showBanner(options: { adId: string; isTesting?: boolean }): Promise<void>;
   prepareInterstitial(options: { adId: string; isTesting?: boolean }): Promise<unknown>;
@@ -22,14 +22,21 @@ const AdMob = registerPlugin<AdMobNative>('AdMob');
 
 @Injectable({ providedIn: 'root' })
 export class NativeAds implements AdsPort {
+  protected readonly plugin: AdMobNative = AdMob;
   private initialised?: Promise<void>;
 
-  private available(): boolean {
+  protected available(): boolean {
     return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('AdMob');
   }
 
+  /** Started once; a start that failed is tried again at the next ad. */
   private init(isTesting: boolean): Promise<void> {
-    this.initialised ??= AdMob.initialize({ initializeForTesting: isTesting });
+    this.initialised ??= this.plugin
+      .initialize({ initializeForTesting: isTesting })
+      .catch((failure: unknown) => {
+        this.initialised = undefined;
+        throw failure;
+      });
     return this.initialised;
   }
 
@@ -37,14 +44,14 @@ export class NativeAds implements AdsPort {
     if (!this.available()) return;
     await this.init(options.isTesting);
     // The plugin loads and shows a banner in one call.
-    await AdMob.showBanner({ adId: options.id, isTesting: options.isTesting });
+    await this.plugin.showBanner({ adId: options.id, isTesting: options.isTesting });
   }
 
   async prepareInterstitial(options: AdUnitOptions): Promise<void> {
     if (!this.available()) return;
     await this.init(options.isTesting);
-    await AdMob.prepareInterstitial({ adId: options.id, isTesting: options.isTesting });
-    if (options.autoShow) await AdMob.showInterstitial();
+    await this.plugin.prepareInterstitial({ adId: options.id, isTesting: options.isTesting });
+    if (options.autoShow) await this.plugin.showInterstitial();
   }
 }
 

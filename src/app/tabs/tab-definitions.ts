@@ -1,4 +1,12 @@
-import { isExactTrue, type AppDefinition, type Id } from '../core/model';
+import {
+  flattenEntries,
+  instanceIdOf,
+  isExactTrue,
+  sameIdLoose,
+  type AppDefinition,
+  type GroupEntry,
+  type Id,
+} from '../core/model';
 import type { PageName } from '../core/navigation/page-table';
 import { hasVantoScreen } from '../core/navigation/vanto-screens';
 import { hexColor } from '../core/util/colors';
@@ -114,3 +122,21 @@ export async function resolveTabs(
 
 /** A tab image that is a picture address rather than an icon name. */
 export const isPicture = (image: string): boolean => image.startsWith('http');
+
+/**
+ * The tab for a Vanto opened by its address: the tab of the top-level page that holds it (as
+ * its own Vanto or in a nested folder), else the first tab.
+ */
+export function tabHolding(def: AppDefinition, tabs: readonly TabDefinition[], vantoId: unknown) {
+  if (vantoId === undefined || vantoId === null || vantoId === '') return 0;
+  const pages = Array.isArray(def.pages) ? def.pages : [];
+  const holds = (page: (typeof pages)[number]) =>
+    flattenEntries([page]).some((entry) =>
+      sameIdLoose((entry as GroupEntry).instance?.id ?? instanceIdOf(entry), vantoId),
+    );
+  const page = pages.find((candidate) => candidate && holds(candidate));
+  const pageVanto = page && instanceIdOf(page);
+  if (pageVanto === undefined || pageVanto === null) return 0;
+  const index = tabs.findIndex((tab) => sameIdLoose(tab.params.vantoId, pageVanto));
+  return index < 0 ? 0 : index;
+}

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import type { AppDefinition, AppPage } from '../core/model';
 import { settle } from '../testing/fakes';
-import { setUpScreenHarness, type ScreenHarness } from '../testing/screen-harness';
+import { setUpScreenHarness, type Opened, type ScreenHarness } from '../testing/screen-harness';
 import { TabsPage } from './tabs.page';
 
 const page = (id: number, name: string): AppPage => ({
@@ -61,13 +61,14 @@ describe('TabsPage', () => {
     await settle();
     await fixture.whenStable();
     expect(labels()).toEqual(['Home', 'One', 'Two']);
+    // Chosen before the 500 ms (at once, so that a slow run cannot pass them): the first tab is
+    // selected all the same.
+    tabs.select(2);
+    expect(harness.navigator.selectedTabs.at(-1)).toBe('2');
     await vi.waitFor(async () => {
       await fixture.whenStable();
       expect(labels()).toEqual(['Home', 'One', 'Two', 'shared.more']);
     });
-    // Chosen before the 500 ms: the first tab is selected all the same.
-    tabs.select(2);
-    expect(harness.navigator.selectedTabs.at(-1)).toBe('2');
     await vi.waitFor(() => expect(harness.navigator.selectedTabs.at(-1)).toBe('0'), {
       timeout: 2000,
     });
@@ -99,6 +100,37 @@ describe('TabsPage', () => {
     ]);
     expect(harness.navigator.selectedTabs).toEqual(['0', '1', '0', '1']);
     expect(stacks().map((s) => s.classList.contains('tab-hidden'))).toEqual([true, false, true]);
+  });
+
+  it.each<[string, Record<string, unknown>, string, Opened[]]>([
+    ['a page tab’s own screen: that tab', { vantoId: '2' }, '1', []],
+    [
+      'a folder nested in a page tab: that tab, with the folder pushed',
+      { vantoId: 25 },
+      '1',
+      [['push', 'VantosGroupPage', { vantoId: 25 }]],
+    ],
+    [
+      'a Vanto no tab holds: the first tab, with it pushed',
+      { vantoId: 99 },
+      '0',
+      [['push', 'VantosGroupPage', { vantoId: 99 }]],
+    ],
+  ])('after a start at the address of %s', async (_case, params, tab, pushes) => {
+    const two: AppPage = {
+      ...page(2, 'Two'),
+      entries: [{ name: 'Folder', is_folder: '1', instance: { id: 25 }, vantos: [] }],
+    };
+    harness.navigator.startPage = {
+      page: params['vantoId'] === '2' ? 'VantosListPage' : 'VantosGroupPage',
+      params,
+    };
+    harness.app.hold(definition([two, page(3, 'Three')]));
+    const { fixture } = await render();
+    await afterTimers(fixture);
+    await settle();
+    expect(harness.navigator.selectedTabs.at(-1)).toBe(tab);
+    expect(harness.opened.filter(([move]) => move === 'push')).toEqual(pushes);
   });
 
   it.each([

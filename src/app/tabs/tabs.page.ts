@@ -16,10 +16,18 @@ import { take } from 'rxjs';
 
 import { APP_CONFIG } from '../core/config/app-config';
 import type { AppDefinition } from '../core/model';
+import { addressFor } from '../core/navigation/deep-link';
 import { PageNavigator } from '../core/navigation/page-navigator';
 import { AppService } from '../core/services/app.service';
+import { NavService } from '../core/services/nav.service';
 import { cssUrl } from '../core/util/css';
-import { isPicture, planTabs, resolveTabs, type TabDefinition } from './tab-definitions';
+import {
+  isPicture,
+  planTabs,
+  resolveTabs,
+  tabHolding,
+  type TabDefinition,
+} from './tab-definitions';
 
 const MORE_TAB_DELAY_MS = 300;
 const FIRST_TAB_DELAY_MS = 500;
@@ -144,24 +152,43 @@ export class TabsPage {
       }, MORE_TAB_DELAY_MS),
       setTimeout(() => {
         if (this.pages().length) {
-          afterNextRender(() => this.select(0), { injector: this.injector });
+          afterNextRender(() => this.openFirstTab(def), { injector: this.injector });
         }
       }, FIRST_TAB_DELAY_MS),
     );
   }
 
   /** Shows a tab's stack, creating its root screen the first time. */
-  select(index: number): void {
+  select(index: number): Promise<unknown> {
     const tab = this.pages()[index];
     const element = this.stacks()[index]?.nativeElement;
-    if (!tab || !element) return;
+    if (!tab || !element) return Promise.resolve();
     const key = this.tabKey(index);
+    let rooted: Promise<unknown> = Promise.resolve();
     if (!this.started.has(index)) {
       this.started.add(index);
-      void this.navigator.attachTab(key, element).setRoot(tab.component, tab.params);
+      rooted = this.navigator.attachTab(key, element).setRoot(tab.component, tab.params);
     }
     this.selected.set(index);
     this.navigator.selectTab(key);
+    return rooted;
+  }
+
+  /**
+   * The first tab; after a start at a page's address, the tab whose page holds it, with the
+   * page pushed over the tab's root (unless it is that root), so back leads to the tab.
+   */
+  private async openFirstTab(def: AppDefinition): Promise<void> {
+    const start = this.navigator.takeStartPage();
+    const tabs = this.pages();
+    const index = start ? tabHolding(def, tabs, start.params.vantoId) : 0;
+    await this.select(index).catch(() => undefined);
+    const tab = tabs[index];
+    if (!start || this.destroyed) return;
+    if (tab && addressFor(tab.component, tab.params) === addressFor(start.page, start.params)) {
+      return;
+    }
+    this.injector.get(NavService).push(start.page, start.params);
   }
 
   protected tabKey(index: number): string {

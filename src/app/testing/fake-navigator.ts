@@ -150,6 +150,8 @@ export class FakePageNavigator {
   readonly selectedTabs: string[] = [];
   /** What `canGoBack` answers when set; otherwise the active stack answers. */
   canGoBackAnswer?: boolean;
+  /** The screen a start at its own address asked for, handed out once by `takeStartPage`. */
+  startPage: { page: PageName; params?: NavParams } | null = null;
 
   /** Every move, in order. */
   readonly opened: Opened[] = [];
@@ -163,6 +165,12 @@ export class FakePageNavigator {
 
   rootStack(): FakeNavStack {
     return this.root;
+  }
+
+  takeStartPage(): { page: PageName; params?: NavParams } | null {
+    const start = this.startPage;
+    this.startPage = null;
+    return start;
   }
 
   attachTab(tab: string, element: HTMLIonNavElement): FakeNavStack {

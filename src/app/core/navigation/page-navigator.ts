@@ -17,6 +17,9 @@ export function declaredParams(component: Type<unknown>, params?: NavParams): Na
   );
 }
 
+/** Screens that have been given way already: a second sign-in ask replaces nothing more. */
+const replacedScreens = new WeakSet<HTMLElement>();
+
 interface NavView {
   component: unknown;
   params?: Record<string, unknown>;
@@ -76,6 +79,12 @@ export class NavStack {
     }
   }
 
+  /** The page at the bottom of the stack. */
+  async bottom(): Promise<PageName | undefined> {
+    const view = (await this.element.getByIndex(0)) as NavView | undefined;
+    return view && this.pages.pageNameOf(view.component);
+  }
+
   /** The page on top and the parameters it was given. */
   async top(): Promise<AddressedPage | null> {
     const view = (await this.element.getActive()) as NavView | undefined;
@@ -99,7 +108,10 @@ export class PageNavigator {
   private root?: NavStack;
   private readonly tabs = new Map<string, NavStack>();
   private selectedTab?: string;
-  /** A start at a page's address opens that page, with nothing beneath it, as the first root. */
+  /**
+   * The page named by the start address; the root component opens it over the first root
+   * (the tab bar in the tab that holds it), so back leads home.
+   */
   private startPage = pageAtAddress(globalThis.location?.hash ?? '');
 
   /** Hands the root `ion-nav` to the navigator; the root component calls it once it is shown. */
@@ -158,14 +170,20 @@ export class PageNavigator {
     return (await this.activeStack()?.canGoBack()) ?? false;
   }
 
-  /** Replaces the root stack's pages by `page`; a pending start address wins the first time. */
+  /** Replaces the root stack's pages by `page`. */
   async setRoot(page: PageName, params?: NavParams): Promise<boolean> {
     if (!this.root) return false;
-    const start = this.startPage;
-    this.startPage = null;
     // A tab bar replaced by another root takes its stacks with it.
     if (page !== 'TabsPage') this.detachTabs();
-    return start ? this.root.setRoot(start.page, start.params) : this.root.setRoot(page, params);
+    return this.root.setRoot(page, params);
+  }
+
+  /** Replaces only the root stack's first page; the pages above it stay. */
+  async replaceRoot(page: PageName, params?: NavParams): Promise<boolean> {
+    if (!this.root) return false;
+    if ((await this.root.length()) < 2) return this.setRoot(page, params);
+    await this.root.insert(0, page, params);
+    return this.root.removeIndex(1);
   }
 
   /**
@@ -174,6 +192,9 @@ export class PageNavigator {
    * from `page` leads to the screen before the removed one.
    */
   async replaceScreen(screen: HTMLElement | undefined, page: PageName, params?: NavParams) {
+    // A screen that is gone, or already being replaced, has nothing left to give way.
+    if (screen && (!screen.isConnected || replacedScreens.has(screen))) return;
+    if (screen) replacedScreens.add(screen);
     const stack = (screen && this.stackOf(screen)) ?? this.activeStack();
     if (!stack) return;
     const noted = await stack.length();
@@ -208,9 +229,16 @@ export class PageNavigator {
     return this.names.get(component);
   }
 
-  /** The page the app was started at, if its address named one and no root consumed it yet. */
+  /** The page the app was started at, if its address named one and nobody took it yet. */
   pendingStartPage(): AddressedPage | null {
     return this.startPage;
+  }
+
+  /** Takes the start page: it is opened once at most. */
+  takeStartPage(): AddressedPage | null {
+    const start = this.startPage;
+    this.startPage = null;
+    return start;
   }
 
   private async syncAddress(): Promise<void> {

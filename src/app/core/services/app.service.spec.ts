@@ -361,7 +361,8 @@ describe('AppService', () => {
 
     it('removes a given screen by identity, on its own stack', async () => {
       gated('true');
-      const screen = document.createElement('div');
+      // A shown screen is in the document.
+      const screen = document.body.appendChild(document.createElement('div'));
       const own = new FakeStack([{ name: 'Gated', element: screen }, { name: 'Detail' }]);
       navigator.byScreen.set(screen, own);
       navigator.active = new FakeStack([{ name: 'Other' }]);

@@ -323,11 +323,17 @@ describe('AuthService', () => {
       expect(storage.data.has('user_42')).toBe(false);
     });
 
-    it('stores nothing and reads no user when the answer has no access token', async () => {
+    it.each<[string, unknown]>([
+      ['a record without one', { message: 'ok?' }],
+      ['an empty token', { access_token: '' }],
+      ['a token that is no text', { access_token: 42 }],
+      ['no body', null],
+    ])('fails, stores nothing and reads no user on an answer with %s', async (_, body) => {
       const auth = create();
       const given = firstValueFrom(auth.signinWithEmailAndPassword({ email: 'a', password: 'b' }));
-      (await pending('/app/auth/login')).flush({ message: 'ok?' });
-      expect(await given).toEqual({ message: 'ok?' });
+      (await pending('/app/auth/login')).flush(body as object | null);
+      const failure = await given.catch((f: unknown) => f);
+      expect(failure).toEqual({ status: 200, error: null });
       await settle();
       backend.expectNone(`${base}/app/users/me`);
       expect(storage.data.has('access_42')).toBe(false);

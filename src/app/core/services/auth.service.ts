@@ -129,7 +129,8 @@ export class AuthService {
       .post<TokenResponse>(`${this.url}/app/auth/login`, body, { headers: this.appHeaders() })
       .pipe(
         tap((answer) => {
-          if (!hasAccessToken(answer)) return;
+          // An answer without a token signs nobody in: it is a failure (the generic text).
+          if (!hasAccessToken(answer)) throw { status: 200, error: null } satisfies FailureRecord;
           const session = this.startSession(answer);
           this.getUserFromServer().subscribe({
             next: (user) => {

@@ -70,6 +70,26 @@ describe('VantosGroupPage', () => {
     );
   });
 
+  it.each<[string, AppPage[], number, string]>([
+    [
+      'the last of two top-level pages',
+      [groupPage(true), { ...groupPage(false), name: 'Later' }],
+      1215,
+      'Later',
+    ],
+    [
+      'a top-level page over a nested folder met before it',
+      [
+        { id: 100, name: 'Outer', vantos: [], entries: [entry(1214, 'Nested twin', 'true')] },
+        { ...groupPage(true), name: 'Top', vantos: [{ instance: { id: 2214 }, type: {} }] },
+      ],
+      2214,
+      'Top',
+    ],
+  ])('takes %s', (_case, pages, vantoId, name) => {
+    expect(findGroup({ ...definition(), pages }, vantoId)?.group.name).toBe(name);
+  });
+
   it.each<[unknown, boolean]>([
     [true, true],
     ['0', true],
@@ -96,6 +116,14 @@ describe('VantosGroupPage', () => {
     // Found once: a later definition does not change an open screen.
     harness.app.hold({ ...definition(), pages: [] });
     expect(view().rows).toEqual(['Shown', 'Folder', 'Folder as number']);
+  });
+
+  it('shows the empty message, not the loading view, once a definition holds no such group', () => {
+    const { view, texts } = open({ vantoId: 999 });
+    expect(view().loading).toBe(true);
+    harness.app.hold(definition());
+    expect(view()).toEqual({ loading: false, rows: [], search: false });
+    expect(texts('.empty-message')).toEqual(['shared.empty']);
   });
 
   it('lists a given folder’s own entries, with no search button', () => {

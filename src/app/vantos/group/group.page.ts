@@ -19,12 +19,14 @@ import {
   IonList,
   IonThumbnail,
 } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { take } from 'rxjs';
 
 import {
   flattenEntries,
+  instanceIdOf,
   isDefinitionSwitchOn,
   isExactTrue,
   isFolder,
@@ -53,19 +55,23 @@ export function entryVantoId(entry: Entry): Id | undefined {
 }
 
 /**
- * The group holding a Vanto, at any depth: the first entry in depth-first order whose Vanto is
- * `vantoId` (12 and "12" alike). Only a top-level page offers the search.
+ * The group a screen shows: the last top-level page whose Vanto is `vantoId` (12 and "12"
+ * alike), which may offer the search; failing that, the first nested folder of that id, so a
+ * nested folder's address still opens.
  */
 export function findGroup(
   def: AppDefinition,
   vantoId: Id,
 ): { group: Entry; showSearch: boolean } | null {
-  const group = flattenEntries(def.pages).find((entry) =>
-    sameIdLoose(entryVantoId(entry), vantoId),
+  const pages = (Array.isArray(def.pages) ? def.pages : []).filter(
+    (page): page is AppPage => typeof page === 'object' && page !== null,
   );
-  if (!group) return null;
-  const topLevel = (def.pages ?? []).includes(group as AppPage);
-  return { group, showSearch: topLevel && isDefinitionSwitchOn(group.search) };
+  const page = pages.filter((candidate) => sameIdLoose(instanceIdOf(candidate), vantoId)).pop();
+  if (page) return { group: page, showSearch: isDefinitionSwitchOn(page.search) };
+  const nested = flattenEntries(pages).find(
+    (entry) => !pages.includes(entry as AppPage) && sameIdLoose(entryVantoId(entry), vantoId),
+  );
+  return nested ? { group: nested, showSearch: false } : null;
 }
 
 /**
@@ -87,6 +93,7 @@ export function findGroup(
     IonThumbnail,
     IonLabel,
     IonFooter,
+    TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -111,6 +118,8 @@ export function findGroup(
             </ion-item>
           }
         </ion-list>
+      } @else if (missing()) {
+        <p class="empty-message">{{ 'shared.empty' | translate }}</p>
       } @else {
         <app-loading></app-loading>
       }
@@ -131,6 +140,11 @@ export function findGroup(
     }
     .entry-icon {
       --size: 48px;
+    }
+    .empty-message {
+      padding: 16px;
+      text-align: center;
+      color: #666;
     }
     .entry-icon lazy-load-img {
       width: 100%;
@@ -154,6 +168,8 @@ export class VantosGroupPage implements OnInit {
   /** The folder whose entries are listed; none until it is found. */
   protected readonly shown = signal<Entry | null>(null);
   protected readonly showSearch = signal(false);
+  /** The definition holds no such group: nothing is loading any more. */
+  protected readonly missing = signal(false);
   protected readonly entries = computed(() =>
     (this.shown()?.entries ?? []).filter((entry) => isExactTrue(entry.visible)),
   );
@@ -169,11 +185,13 @@ export class VantosGroupPage implements OnInit {
       this.shown.set(given);
       return;
     }
-    if (vantoId === undefined || vantoId === null) return;
     // Found once: a later definition reaches the screen only when it is opened again.
     this.app.appDef$.pipe(take(1), takeUntilDestroyed(this.destroyRef)).subscribe((def) => {
-      const found = findGroup(def, vantoId);
-      if (!found) return;
+      const found = vantoId === undefined || vantoId === null ? null : findGroup(def, vantoId);
+      if (!found) {
+        this.missing.set(true);
+        return;
+      }
       this.shown.set(found.group);
       this.showSearch.set(found.showSearch);
     });

@@ -1,0 +1,120 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+
+import { DevicePlatform } from '../../platform';
+import { PageNavigator } from './page-navigator';
+import type { PageName } from './page-table';
+
+interface View {
+  component: unknown;
+  params?: Record<string, unknown>;
+  element: HTMLElement;
+}
+
+/** An `ion-nav` stand-in: its views, each with a page element inside the nav. */
+function fakeNav() {
+  const nav = document.createElement('ion-nav') as HTMLIonNavElement;
+  const views: View[] = [];
+  const view = (component: unknown, params?: Record<string, unknown>): View => {
+    const element = document.createElement('div');
+    nav.appendChild(element);
+    return { component, params, element };
+  };
+  const drop = (removed: View[]) => removed.forEach((v) => v.element.remove());
+  Object.assign(nav, {
+    push: async (component: unknown, params?: Record<string, unknown>) => {
+      views.push(view(component, params));
+      return true;
+    },
+    insert: async (index: number, component: unknown, params?: Record<string, unknown>) => {
+      views.splice(index, 0, view(component, params));
+      return true;
+    },
+    setRoot: async (component: unknown, params?: Record<string, unknown>) => {
+      drop(views.splice(0, views.length, view(component, params)));
+      return true;
+    },
+    removeIndex: async (index: number, count = 1) => {
+      drop(views.splice(index, count));
+      return true;
+    },
+    pop: async () => {
+      drop(views.splice(-1, 1));
+      return true;
+    },
+    getByIndex: async (index: number) => views[index],
+    getActive: async () => views.at(-1),
+    canGoBack: async () => views.length > 1,
+  });
+  document.body.appendChild(nav);
+  return { nav, views };
+}
+
+describe('PageNavigator', () => {
+  let navigator: PageNavigator;
+  let views: View[];
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ModalController, useValue: {} },
+        { provide: DevicePlatform, useValue: { isDevice: true } },
+      ],
+    });
+    navigator = TestBed.inject(PageNavigator);
+    const made = fakeNav();
+    views = made.views;
+    navigator.attachRoot(made.nav);
+  });
+
+  afterEach(() => document.body.replaceChildren());
+
+  const pages = () => views.map((v) => navigator.pageNameOf(v.component));
+
+  describe('replaceScreen', () => {
+    async function gatedScreen(): Promise<HTMLElement> {
+      await navigator.setRoot('HomePage');
+      await navigator.push('VantosListPage', { vantoId: 12 });
+      return views[1].element;
+    }
+
+    it('puts the sign-in screen in place of the screen', async () => {
+      const screen = await gatedScreen();
+      await navigator.replaceScreen(screen, 'AuthHomePage', { toastMsg: 'login-required' });
+      expect(pages()).toEqual(['HomePage', 'AuthHomePage']);
+      expect(views[1].params).toEqual({ toastMsg: 'login-required' });
+    });
+
+    it.each<[string, (screen: HTMLElement) => Promise<unknown>, PageName[]]>([
+      [
+        'is being replaced already',
+        (screen) => navigator.replaceScreen(screen, 'AuthHomePage'),
+        ['HomePage', 'AuthHomePage'],
+      ],
+      ['was left before the answer came', () => navigator.pop(), ['HomePage']],
+    ])('opens nothing more for a screen that %s', async (_, before, expected) => {
+      const screen = await gatedScreen();
+      const first = before(screen);
+      await navigator.replaceScreen(screen, 'AuthHomePage');
+      await first;
+      expect(pages()).toEqual(expected);
+    });
+  });
+
+  describe('replaceRoot', () => {
+    it('replaces the first page only, keeping the pages above it', async () => {
+      await navigator.setRoot('VantosListPage');
+      await navigator.push('VantosGroupPage', { vantoId: '15' });
+      await navigator.replaceRoot('VantosListPage', { vantoId: 12 });
+      expect(pages()).toEqual(['VantosListPage', 'VantosGroupPage']);
+      expect(views.map((v) => v.params)).toEqual([{ vantoId: 12 }, { vantoId: '15' }]);
+    });
+
+    it('sets the root of a stack that holds only it', async () => {
+      await navigator.setRoot('VantosListPage');
+      await navigator.replaceRoot('VantosListPage', { vantoId: 12 });
+      expect(pages()).toEqual(['VantosListPage']);
+      expect(views[0].params).toEqual({ vantoId: 12 });
+    });
+  });
+});
