@@ -15,6 +15,8 @@ async function openHome(page: Page): Promise<void> {
   // The start-up may already have asked for it; one more request is harmless.
   await page.evaluate(() => window.torvane.app.loadAppDef());
   await expect(home(page).locator('.grid-cell').first()).toBeVisible();
+  // On a slow run that request may still be on its way: tests that count requests start after it.
+  await page.waitForLoadState('networkidle');
 }
 
 /** Changes the held definition the way the live preview does. */
