@@ -55,7 +55,13 @@ describe('form rules', () => {
       ['minValue passes empty', 'number', { minValue: 10 }, '', null],
       ['minValue passes no number', 'number', { minValue: 10 }, 'abc', null],
       ['maxValue 5 with 6', 'rating', { maxValue: 5 }, 6, { max: { max: 5, actual: 6 } }],
-      ['rules sent without a value set no check', 'textarea', { minLength: null } as never, 'a', null],
+      [
+        'rules sent without a value set no check',
+        'textarea',
+        { minLength: null } as never,
+        'a',
+        null,
+      ],
       ['an unknown type keeps its checks', 'hologram', { required: true }, '', { required: true }],
     ])('%s', (_case, type, rules, value, errors) => {
       expect(errorsOf(field(type, rules), value)).toEqual(errors);
