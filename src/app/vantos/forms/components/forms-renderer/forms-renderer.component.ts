@@ -56,6 +56,8 @@ const TYPED = new Set(['text', 'textarea', 'number']);
 
 /** One field of the form on screen, with its control. */
 interface FieldView {
+  /** Unique per build: a new definition draws every field (and its components) anew. */
+  key: string;
   field: FormField;
   name: string;
   label: string;
@@ -116,6 +118,7 @@ export class FormsRendererComponent {
   /** Bumped on every change of the group, so that the view reads its state anew. */
   private readonly tick = signal(0);
   private groupEvents?: Subscription;
+  private builds = 0;
 
   constructor() {
     addIcons({ alertCircleOutline });
@@ -141,7 +144,9 @@ export class FormsRendererComponent {
 
   /** The group, the shown labels and the focus flags of the definition's fields. */
   createForm(definition = this.formProperties()): void {
-    const views = formFieldsOf(definition).map((field) => ({
+    const build = ++this.builds;
+    const views = formFieldsOf(definition).map((field, i) => ({
+      key: `${build}:${i}`,
       field,
       name: controlName(field),
       label: fieldLabel(field),
