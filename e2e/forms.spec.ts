@@ -94,7 +94,7 @@ test.describe('forms', () => {
       .setInputFiles({
         name: 'form-aquarela.png',
         mimeType: 'image/png',
-        buffer: bytes(6_000_000),
+        buffer: bytes(7_900_000),
       });
     await expect(field(form, 'file').locator('.file-name')).toHaveText('form-aquarela.png');
     await field(form, 'textarea').locator('textarea').fill('Aprender técnicas de luz e sombra.');
@@ -120,7 +120,9 @@ test.describe('forms', () => {
       ...(window as unknown as { bandWidths: Set<string> }).bandWidths,
     ]);
     expect(new Set(widths).size).toBeGreaterThanOrEqual(2);
-    for (const width of widths) expect(parseFloat(width)).toBeLessThanOrEqual(250);
+    const pixels = widths.map((width) => parseFloat(width));
+    for (const width of pixels) expect(width).toBeLessThanOrEqual(250);
+    expect(pixels.some((width) => width > 0 && width < 250)).toBe(true);
 
     const [stored] = await submissionsWith(request, 2101, name);
     expect(stored.userId).toBeNull();
@@ -141,7 +143,7 @@ test.describe('forms', () => {
         name: 'answers[5][files]',
         filename: 'form-aquarela.png',
         mimetype: 'image/png',
-        size: 6_000_000,
+        size: 7_900_000,
       },
       { name: 'answers[6][field_id]', value: '2117' },
       { name: 'answers[6][answer]', value: 'Aprender técnicas de luz e sombra.' },

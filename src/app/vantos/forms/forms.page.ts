@@ -8,7 +8,6 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { HttpEventType } from '@angular/common/http';
 import { IonContent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -21,7 +20,7 @@ import { AppService } from '../../core/services/app.service';
 import { AppHeaderComponent, LoadingViewComponent } from '../../shared/components';
 import { FormsRendererComponent } from './components/forms-renderer/forms-renderer.component';
 import { isFormSwitchOn, type FormDefinition } from './data/form-definition';
-import { FormsService } from './data/forms.service';
+import { FormsService, uploadFraction } from './data/forms.service';
 
 /**
  * The screen of a form Vanto: fetches the form each time it is about to be shown, applies the
@@ -152,9 +151,8 @@ export class VantosFormsPage {
     // Not bound to the screen: a send that was started is not dropped by leaving the screen.
     this.forms.submitAnswer(answers).subscribe({
       next: (event) => {
-        if (event.type === HttpEventType.UploadProgress) {
-          this.sendingProgress.set(event.total ? event.loaded / event.total : NaN);
-        }
+        const fraction = uploadFraction(event);
+        if (fraction !== undefined) this.sendingProgress.set(fraction);
       },
       error: () => {
         this.sending.set(false);

@@ -1,4 +1,4 @@
-import { HttpClient, HttpHeaders, type HttpEvent } from '@angular/common/http';
+import { HttpClient, HttpEventType, HttpHeaders, type HttpEvent } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, type Observable } from 'rxjs';
@@ -10,6 +10,15 @@ import { ToastService } from '../../../core/services/toast.service';
 import type { FormDefinition } from './form-definition';
 
 export const GENERIC_ERROR_KEY = 'formVanto.errors.generic';
+
+/**
+ * The fraction of the body sent that an upload-progress event reports (NaN when the total is
+ * unknown); undefined for every other event of the request.
+ */
+export function uploadFraction(event: HttpEvent<unknown>): number | undefined {
+  if (event.type !== HttpEventType.UploadProgress) return undefined;
+  return event.total ? event.loaded / event.total : NaN;
+}
 
 /**
  * The client of the forms service: a form Vanto's definition, and the multipart answers with

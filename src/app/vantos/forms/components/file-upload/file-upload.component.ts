@@ -26,6 +26,8 @@ let inputCount = 0;
 
 /** A "file" field: one file at a time, refused with its reason when its type or size do not fit. */
 @Component({
+  // The forms feature's own element names, without the app prefix.
+  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'file-upload',
   imports: [IonIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

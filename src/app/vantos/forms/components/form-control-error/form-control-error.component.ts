@@ -6,6 +6,8 @@ import { errorMessage } from '../form-rules';
 
 /** The line under a form field: the message of its control's last known error, in red. */
 @Component({
+  // The forms feature's own element names, without the app prefix.
+  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'form-control-error',
   imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

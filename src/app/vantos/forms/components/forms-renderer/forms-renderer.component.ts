@@ -70,6 +70,8 @@ interface FieldView {
  * multipart body; it sends nothing itself.
  */
 @Component({
+  // The forms feature's own element names, without the app prefix.
+  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'forms-renderer',
   imports: [
     ReactiveFormsModule,
@@ -95,6 +97,7 @@ export class FormsRendererComponent {
   readonly formProperties = input<FormDefinition | null | undefined>();
   readonly sending = input(false);
   readonly sendingProgress = input<number>(0);
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the screen binds this name
   readonly onSubmitAnswer = output<FormData>();
 
   readonly formActive = signal(false);

@@ -13,6 +13,8 @@ export interface RatingChange {
 
 /** A "rating" field: five stars; a tap on one sets the rating to its position. */
 @Component({
+  // The forms feature's own element names, without the app prefix.
+  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'rating-field',
   imports: [IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
