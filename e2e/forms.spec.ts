@@ -180,6 +180,46 @@ test.describe('forms', () => {
     expect(await submissionsWith(request, 2103, note)).toEqual([]);
   });
 
+  test('a signed-in user answers a form that requires sign-in, as the token names them', async ({
+    page,
+    request,
+  }) => {
+    await openApp(page, { appId: APP_ID });
+    await expect(top(page, 'page-home')).toBeVisible();
+    const email = `e2e-forms-${Date.now()}-${Math.random().toString(36).slice(2, 7)}@example.test`;
+    await page.evaluate(
+      (address) =>
+        window.torvane.authStore.createUser({
+          email: address,
+          password: 'secret-1',
+          name: 'Bia Forms',
+          requiresApproval: false,
+          login: true,
+        }),
+      email,
+    );
+    await expect
+      .poll(() => page.evaluate(() => window.torvane.auth.user$.value?.id ?? null))
+      .not.toBeNull();
+    const userId = await page.evaluate(() => window.torvane.auth.user$.value!.id);
+    // The sign-up pushes a home screen of its own.
+    await expect(page.locator('ion-nav#main-content > page-home')).toHaveCount(2);
+    await top(page, 'page-home')
+      .locator('ion-item.entry', { hasText: 'Renovação da matrícula' })
+      .click();
+    const form = formScreen(page);
+    const note = marker('Turma da manhã, por favor.');
+    await field(form, 'select').locator('ion-select').click();
+    await page.locator('ion-popover ion-item', { hasText: 'Desenho' }).click();
+    await field(form, 'textarea').locator('textarea').fill(note);
+    await sendButton(form).click();
+    await expect(top(page, 'page-form-success')).toBeVisible();
+
+    const [stored] = await submissionsWith(request, 2103, note);
+    expect(stored.userId).toBe(userId);
+    expect(stored.parts.at(-1)).toEqual({ name: 'user_id', value: String(userId) });
+  });
+
   test('an inactive form shows only its message', async ({ page }) => {
     await openApp(page, { appId: APP_ID, hash: '/forms/2102' });
     const form = formScreen(page);
