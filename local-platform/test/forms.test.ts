@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { createPlatform, type Platform } from '../src/server.ts';
+import { DEFAULT_DATA_DIR } from '../src/settings.ts';
 import { removeDir, tempDir } from './helpers.ts';
 
 const OPTIONS = [
@@ -286,5 +287,41 @@ describe('forms service: answers', () => {
     const fast = Date.now();
     await send(2101, answer([['answers[2][files]', file(500_000, 'image/png')]]));
     assert.ok(Date.now() - fast < 400);
+  });
+});
+
+describe('forms service: shipped fixtures', () => {
+  it('answer a definition for every form Vanto of app 21, covers included', async () => {
+    const shipped = createPlatform({ dataDir: DEFAULT_DATA_DIR });
+    try {
+      const get = (url: string) =>
+        shipped.services.inject({ method: 'GET', url, headers: { 'app-id': '21' } });
+      const definition = (await get('/app-api/21.json')).json();
+      const forms = definition.pages.filter(
+        (page: { type: { superClass: string } }) => page.type.superClass === 'm-forms',
+      );
+      assert.ok(forms.length >= 5);
+      const types = new Set<string>();
+      for (const page of forms) {
+        const id = page.vantos[0].instance.id;
+        const form = await get(`/forms/forms/${id}?includes=fields&includes=fields.options`);
+        assert.equal(form.statusCode, 200, `form ${id}`);
+        const { cover_url: cover, fields } = form.json();
+        for (const f of fields) types.add(f.type);
+        if (cover) assert.equal((await get(new URL(cover).pathname)).statusCode, 200, cover);
+      }
+      assert.deepEqual([...types].sort(), [
+        'checkbox',
+        'file',
+        'number',
+        'radio',
+        'rating',
+        'select',
+        'text',
+        'textarea',
+      ]);
+    } finally {
+      await shipped.close();
+    }
   });
 });
