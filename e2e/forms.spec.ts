@@ -266,5 +266,17 @@ test.describe('forms', () => {
       ['answers[2][answer]', message],
       ['user_id', 'null'],
     ]);
+
+    // The form was the stack's root: back leads to it, and it asks for its definition again.
+    const fetches = async () => {
+      const log = await (await request.get(`${PLATFORM}/__test/requests`)).json();
+      return (log.requests as { method: string; path: string }[]).filter(
+        (r) => r.method === 'GET' && r.path === '/forms/forms/2105',
+      ).length;
+    };
+    const before = await fetches();
+    await top(page, 'page-form-success').locator('.back-btn').click();
+    await expect(top(page, 'page-forms').locator('.form-title')).toHaveText('Fale com a gente');
+    await expect.poll(fetches).toBe(before + 1);
   });
 });
