@@ -1,0 +1,282 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+
+import { APP, PLATFORM, expect, openApp, rootTop, test } from './support/fixtures';
+
+// Form Vantos of fixture app 21 against the local forms service. Tests run in parallel against
+// one platform: each one finds its own submission by a text of its own. The browser's language
+// is English.
+
+const APP_ID = 21;
+
+interface StoredPart {
+  name: string;
+  value?: string;
+  filename?: string;
+  mimetype?: string;
+  size?: number;
+}
+interface Submission {
+  userId: number | null;
+  parts: StoredPart[];
+}
+
+const marker = (tag: string) => `${tag} ${Date.now()} ${Math.random().toString(36).slice(2, 7)}`;
+
+async function submissionsWith(request: APIRequestContext, vantoId: number, text: string) {
+  const answer = await request.get(`${PLATFORM}/__test/forms/submissions?vantoId=${vantoId}`);
+  const { submissions } = (await answer.json()) as { submissions: Submission[] };
+  return submissions.filter((s) => s.parts.some((p) => p.value === text));
+}
+
+const top = (page: Page, selector: string) =>
+  page.locator(`ion-nav#main-content > ${selector}:not(.ion-page-hidden)`).last();
+const formScreen = (page: Page) => top(page, 'page-forms');
+const field = (form: Locator, type: string) => form.locator(`.form-field[data-type="${type}"]`);
+const sendButton = (form: Locator) => form.locator('.send-btn');
+
+async function openFromHome(page: Page, entry: string): Promise<Locator> {
+  await openApp(page, { appId: APP_ID });
+  await expect(top(page, 'page-home')).toBeVisible();
+  await page.locator('page-home ion-item.entry', { hasText: entry }).click();
+  const form = formScreen(page);
+  await expect(form).toBeVisible();
+  return form;
+}
+
+/** Picks options of a choice field whose options open in an alert, then confirms. */
+async function chooseInAlert(page: Page, select: Locator, labels: string[]) {
+  await select.locator('ion-select').click();
+  const alert = page.locator('ion-alert');
+  for (const label of labels) await alert.locator('button', { hasText: label }).click();
+  await alert.locator('.alert-button-group button', { hasText: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+const bytes = (size: number) => Buffer.alloc(size, 7);
+
+test.describe('forms', () => {
+  // The mobile browser's offer to install the app may cover the top of the screen.
+  test.beforeEach(async ({ page }) => {
+    const offer = page.locator('popover .add-home');
+    await page.addLocatorHandler(offer, () => offer.locator('.close').click());
+  });
+
+  test('every field type, a multi-MB upload with its progress, and back to the root', async ({
+    page,
+    request,
+  }) => {
+    // The upload is read slowly, so the browser reports its progress several times.
+    await request.put(`${PLATFORM}/__test/forms/2101/upload-rate`, {
+      data: { bytesPerSecond: 2_000_000 },
+    });
+    const name = marker('Ana Souza');
+    const form = await openFromHome(page, 'Oficina de Aquarela');
+    await expect(form.locator('.form-title')).toHaveText('Inscrição: Oficina de Aquarela');
+    await expect(form.locator('.form-cover')).toBeVisible();
+    await expect(sendButton(form)).toHaveAttribute('disabled', '');
+
+    await field(form, 'text').locator('input').fill(name);
+    await field(form, 'number').locator('input').pressSequentially('3a4');
+    await expect(field(form, 'number').locator('input')).toHaveValue('34');
+
+    await field(form, 'select').locator('ion-select').click();
+    await page.locator('ion-popover ion-item', { hasText: 'Tarde' }).click();
+    await chooseInAlert(page, field(form, 'radio'), ['Algumas vezes']);
+    await chooseInAlert(page, field(form, 'checkbox'), ['Paisagens']);
+    await expect(field(form, 'checkbox').locator('form-control-error')).toHaveText(
+      'The minimum value of choices for this field is 2',
+    );
+    await chooseInAlert(page, field(form, 'checkbox'), ['Flores']);
+    await expect(field(form, 'checkbox').locator('form-control-error')).toHaveCount(0);
+
+    await field(form, 'file')
+      .locator('input[type=file]')
+      .setInputFiles({
+        name: 'form-aquarela.png',
+        mimeType: 'image/png',
+        buffer: bytes(7_900_000),
+      });
+    await expect(field(form, 'file').locator('.file-name')).toHaveText('form-aquarela.png');
+    await field(form, 'textarea').locator('textarea').fill('Aprender técnicas de luz e sombra.');
+    await field(form, 'rating').locator('.star').nth(3).click();
+    await expect(sendButton(form)).not.toHaveAttribute('disabled', '');
+
+    // Every width the band takes while the answers go up.
+    await page.evaluate(() => {
+      const seen = new Set<string>();
+      (window as unknown as { bandWidths: Set<string> }).bandWidths = seen;
+      const look = () => {
+        const band = document.querySelector<HTMLElement>('page-forms .progress-band');
+        if (band) seen.add(band.style.width);
+        requestAnimationFrame(look);
+      };
+      look();
+    });
+    await sendButton(form).click();
+    await expect(form.locator('.send-btn')).toHaveText('Enviando...');
+    const success = top(page, 'page-form-success');
+    await expect(success.locator('.success-title')).toHaveText('Thanks!', { timeout: 20_000 });
+    const widths = await page.evaluate(() => [
+      ...(window as unknown as { bandWidths: Set<string> }).bandWidths,
+    ]);
+    expect(new Set(widths).size).toBeGreaterThanOrEqual(2);
+    const pixels = widths.map((width) => parseFloat(width));
+    for (const width of pixels) expect(width).toBeLessThanOrEqual(250);
+    expect(pixels.some((width) => width > 0 && width < 250)).toBe(true);
+
+    const [stored] = await submissionsWith(request, 2101, name);
+    expect(stored.userId).toBeNull();
+    expect(stored.parts).toEqual([
+      { name: 'answers[0][field_id]', value: '2111' },
+      { name: 'answers[0][answer]', value: name },
+      { name: 'answers[1][field_id]', value: '2112' },
+      { name: 'answers[1][answer]', value: '34' },
+      { name: 'answers[2][field_id]', value: '2113' },
+      { name: 'answers[2][answer]', value: '21132' },
+      { name: 'answers[3][field_id]', value: '2114' },
+      { name: 'answers[3][answer]', value: '21142' },
+      { name: 'answers[4][field_id]', value: '2115' },
+      { name: 'answers[4][answer][]', value: '21151' },
+      { name: 'answers[4][answer][]', value: '21153' },
+      { name: 'answers[5][field_id]', value: '2116' },
+      {
+        name: 'answers[5][files]',
+        filename: 'form-aquarela.png',
+        mimetype: 'image/png',
+        size: 7_900_000,
+      },
+      { name: 'answers[6][field_id]', value: '2117' },
+      { name: 'answers[6][answer]', value: 'Aprender técnicas de luz e sombra.' },
+      { name: 'answers[7][field_id]', value: '2118' },
+      { name: 'answers[7][answer]', value: '4' },
+      { name: 'user_id', value: 'null' },
+    ]);
+
+    await success.locator('.back-btn').click();
+    await expect(top(page, 'page-home')).toBeVisible();
+    await expect(page.locator('ion-nav#main-content > .ion-page')).toHaveCount(1);
+  });
+
+  test('a guest is sent to sign in; a live preview shows the same form', async ({
+    page,
+    request,
+  }) => {
+    const form = await openFromHome(page, 'Renovação da matrícula');
+    await expect(rootTop(page).locator('.page-name')).toHaveText('AuthHomePage');
+    await expect(rootTop(page).locator('.page-params')).toHaveText('{"toastMsg":"login-required"}');
+    await expect(form.locator('forms-renderer')).toHaveCount(0);
+
+    const note = marker('Prévia');
+    await page.goto(`${APP}?appId=${APP_ID}&preview=true#/forms/2103`);
+    const preview = formScreen(page);
+    await expect(preview.locator('.form-title')).toHaveText('Renovação da matrícula');
+    await field(preview, 'select').locator('ion-select').click();
+    await page.locator('ion-popover ion-item', { hasText: 'Cerâmica' }).click();
+    await field(preview, 'textarea').locator('textarea').fill(note);
+    await sendButton(preview).click();
+    // The service refuses a guest's answer even though the preview lifts the rule.
+    await expect(page.locator('ion-toast')).toContainText('An error occurred in the request');
+    await expect(sendButton(preview)).toHaveText('Send');
+    expect(await submissionsWith(request, 2103, note)).toEqual([]);
+  });
+
+  test('a signed-in user answers a form that requires sign-in, as the token names them', async ({
+    page,
+    request,
+  }) => {
+    await openApp(page, { appId: APP_ID });
+    await expect(top(page, 'page-home')).toBeVisible();
+    const email = `e2e-forms-${Date.now()}-${Math.random().toString(36).slice(2, 7)}@example.test`;
+    await page.evaluate(
+      (address) =>
+        window.torvane.authStore.createUser({
+          email: address,
+          password: 'secret-1',
+          name: 'Bia Forms',
+          requiresApproval: false,
+          login: true,
+        }),
+      email,
+    );
+    await expect
+      .poll(() => page.evaluate(() => window.torvane.auth.user$.value?.id ?? null))
+      .not.toBeNull();
+    const userId = await page.evaluate(() => window.torvane.auth.user$.value!.id);
+    // The sign-up pushes a home screen of its own.
+    await expect(page.locator('ion-nav#main-content > page-home')).toHaveCount(2);
+    await top(page, 'page-home')
+      .locator('ion-item.entry', { hasText: 'Renovação da matrícula' })
+      .click();
+    const form = formScreen(page);
+    const note = marker('Turma da manhã, por favor.');
+    await field(form, 'select').locator('ion-select').click();
+    await page.locator('ion-popover ion-item', { hasText: 'Desenho' }).click();
+    await field(form, 'textarea').locator('textarea').fill(note);
+    await sendButton(form).click();
+    await expect(top(page, 'page-form-success')).toBeVisible();
+
+    const [stored] = await submissionsWith(request, 2103, note);
+    expect(stored.userId).toBe(userId);
+    expect(stored.parts.at(-1)).toEqual({ name: 'user_id', value: String(userId) });
+  });
+
+  test('an inactive form shows only its message', async ({ page }) => {
+    await openApp(page, { appId: APP_ID, hash: '/forms/2102' });
+    const form = formScreen(page);
+    await expect(form.locator('.inactive')).toHaveText(
+      'This form is not currently accepting responses.',
+    );
+    await expect(form.locator('form')).toHaveCount(0);
+  });
+
+  test('a file of a refused type or size shows why', async ({ page }) => {
+    await openApp(page, { appId: APP_ID, hash: '/forms/2101' });
+    const file = field(formScreen(page), 'file');
+    const input = file.locator('input[type=file]');
+    await input.setInputFiles({ name: 'notas.txt', mimeType: 'text/plain', buffer: bytes(10) });
+    await expect(file.locator('.file-error')).toHaveText(
+      'Invalid format. Accepted formats: image/png, image/jpeg, application/pdf',
+    );
+    await input.setInputFiles({ name: 'form-big.png', mimeType: 'image/png', buffer: bytes(9e6) });
+    await expect(file.locator('.file-error')).toHaveText(
+      'The maximum upload size is 8 MB, the current file has 9 MB',
+    );
+    await expect(file.locator('.upload-btn')).toBeVisible();
+  });
+
+  test('a quick double send stores one answer', async ({ page, request }) => {
+    const message = marker('Quero saber os horários de cerâmica.');
+    await openApp(page, { appId: APP_ID, hash: '/forms/2105' });
+    const form = formScreen(page);
+    await field(form, 'text').first().locator('input').fill('ana@example.test');
+    await field(form, 'text').nth(1).locator('input').fill('Horários');
+    await field(form, 'textarea').locator('textarea').fill(message);
+    await sendButton(form).dblclick();
+    await expect(top(page, 'page-form-success')).toBeVisible();
+    await expect(page.locator('page-form-success')).toHaveCount(1);
+
+    const stored = await submissionsWith(request, 2105, message);
+    expect(stored).toHaveLength(1);
+    expect(stored[0].parts.map((p) => [p.name, p.value])).toEqual([
+      ['answers[0][field_id]', '2151'],
+      ['answers[0][answer]', 'ana@example.test'],
+      ['answers[1][field_id]', '2152'],
+      ['answers[1][answer]', 'Horários'],
+      ['answers[2][field_id]', '2153'],
+      ['answers[2][answer]', message],
+      ['user_id', 'null'],
+    ]);
+
+    // The form was the stack's root: back leads to it, and it asks for its definition again.
+    const fetches = async () => {
+      const log = await (await request.get(`${PLATFORM}/__test/requests`)).json();
+      return (log.requests as { method: string; path: string }[]).filter(
+        (r) => r.method === 'GET' && r.path === '/forms/forms/2105',
+      ).length;
+    };
+    const before = await fetches();
+    await top(page, 'page-form-success').locator('.back-btn').click();
+    await expect(top(page, 'page-forms').locator('.form-title')).toHaveText('Fale com a gente');
+    await expect.poll(fetches).toBe(before + 1);
+  });
+});
