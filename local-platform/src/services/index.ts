@@ -2,6 +2,7 @@ import type { PlatformService } from '../platform-service.ts';
 import { applicationService } from './application.ts';
 import { contentService } from './content.ts';
 import { policiesService } from './policies.ts';
+import { rewardsService } from './rewards/index.ts';
 import { sornaService } from './sorna.ts';
 import { zelphiService } from './zelphi/index.ts';
 
@@ -12,4 +13,5 @@ export const SERVICES: readonly PlatformService[] = [
   policiesService,
   zelphiService,
   sornaService,
+  rewardsService,
 ];
