@@ -236,11 +236,16 @@ describe('rewards: test controls', () => {
     }
     await platform.services.inject({ method: 'DELETE', url: '/__test/rewards/fail' });
 
+    await test('/fail', { mode: 'delay', ms: 300, times: 1 });
+    const started = Date.now();
+    assert.equal((await gql('{ campaigns { data { id } } }')).status, 200);
+    assert.ok(Date.now() - started >= 290, 'answered late');
+
     await test(`/seed/${APP}`, { campaigns: [{ id: 2299, name: 'Extra' }] });
     assert.equal((await gql('{ campaigns { data { id } } }')).body.data.campaigns.data.length, 6);
 
     const log = await test('/requests', undefined, 'GET');
-    assert.equal(log.body.requests.length, 5);
+    assert.equal(log.body.requests.length, 6);
     assert.deepEqual(log.body.requests[0].headers, { 'app-id': APP });
 
     await platform.services.inject({ method: 'POST', url: '/__test/reset' });

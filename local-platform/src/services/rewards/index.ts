@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { setTimeout as sleep } from 'node:timers/promises';
 import mercurius from 'mercurius';
 
 import { isFixtureId, type JsonObject } from '../../data.ts';
@@ -21,9 +22,11 @@ export interface LoggedOperation {
   time: number;
 }
 
-/** What tests make the next requests do: answer with HTTP 503, or with GraphQL `errors`. */
+/** What tests make the next requests do: answer with HTTP 503, with GraphQL `errors`, or late. */
 interface Failures {
-  mode: 'http' | 'errors';
+  mode: 'http' | 'errors' | 'delay';
+  /** The wait of "delay", in milliseconds. */
+  ms: number;
   /** How many requests fail; null until cleared. */
   remaining: number | null;
 }
@@ -56,11 +59,11 @@ class RewardsControls {
   }
 
   /** The failure the next request gets, if any; counts it down. */
-  takeFailure(): Failures['mode'] | undefined {
+  takeFailure(): Failures | undefined {
     const failures = this.failures;
     if (!failures) return undefined;
     if (failures.remaining !== null && --failures.remaining <= 0) this.failures = null;
-    return failures.mode;
+    return failures;
   }
 }
 
@@ -94,8 +97,9 @@ export const rewardsService: PlatformService = {
       if (request.method !== 'POST' || pathOf(request.url) !== `/rewards${ENDPOINT}`) return;
       controls.record(request);
       const failure = controls.takeFailure();
-      if (failure === 'http') return fail(reply, 503, 'SERVICE_UNAVAILABLE');
-      if (failure === 'errors') {
+      if (failure?.mode === 'delay') await sleep(failure.ms);
+      if (failure?.mode === 'http') return fail(reply, 503, 'SERVICE_UNAVAILABLE');
+      if (failure?.mode === 'errors') {
         return reply.send({ data: null, errors: [{ message: 'INTERNAL_ERROR' }] });
       }
       const appId = headerOf(request, 'app-id');
@@ -153,18 +157,27 @@ export const rewardsService: PlatformService = {
       return result;
     });
 
-    // The next requests fail: `{ mode: "http" | "errors", times? }`; without `times` until cleared.
+    // The next requests fail or wait: `{ mode: "http" | "errors" | "delay", times?, ms? }`;
+    // without `times` until cleared.
     app.post('/fail', async (request, reply) => {
       const body = bodyOf(request);
       const mode = body['mode'] ?? 'http';
       const times = body['times'];
+      const ms = body['ms'] ?? 2000;
+      if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > 60_000) {
+        return fail(reply, 400, 'INVALID_FAILURE');
+      }
       if (
-        (mode !== 'http' && mode !== 'errors') ||
+        !['http', 'errors', 'delay'].includes(mode as string) ||
         (times !== undefined && !(Number.isInteger(times) && (times as number) > 0))
       ) {
         return fail(reply, 400, 'INVALID_FAILURE');
       }
-      controls.failures = { mode, remaining: (times as number | undefined) ?? null };
+      controls.failures = {
+        mode: mode as Failures['mode'],
+        ms,
+        remaining: (times as number | undefined) ?? null,
+      };
       return { ok: true };
     });
     app.delete('/fail', async () => {
