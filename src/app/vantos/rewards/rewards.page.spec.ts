@@ -242,7 +242,10 @@ describe('VantosRewardsPage', () => {
       rewards.last().fail(new Error('Http failure response: 503'));
       await render();
       expect(text('.search-error')).not.toBeNull();
-      expect(errors).toHaveBeenCalledWith('Campaign list failed:', 'Error: Http failure response: 503');
+      expect(errors).toHaveBeenCalledWith(
+        'Campaign list failed:',
+        'Error: Http failure response: 503',
+      );
       expect(placeholders()).toBe(0);
 
       signIn();

@@ -12,10 +12,7 @@ describe('rewards modals', () => {
     TestBed.configureTestingModule({ providers: provideAccountFakes({ language: 'en' }) });
   });
 
-  async function open<T>(
-    component: Type<T>,
-    inputs: Record<string, unknown> = {},
-  ) {
+  async function open<T>(component: Type<T>, inputs: Record<string, unknown> = {}) {
     const fixture = TestBed.createComponent(component);
     for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
     await fixture.whenStable();

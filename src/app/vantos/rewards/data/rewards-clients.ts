@@ -3,8 +3,10 @@ import { Injectable, inject } from '@angular/core';
 import {
   ApolloClient,
   InMemoryCache,
+  setLogVerbosity,
   type DocumentNode,
   type OperationVariables,
+  type WatchQueryFetchPolicy,
 } from '@apollo/client';
 import { HttpLink } from 'apollo-angular/http';
 import type { Observable } from 'rxjs';
@@ -19,6 +21,10 @@ export type RewardsModule = 'list' | 'detail' | 'add-stamp' | 'retrieve-reward';
 
 /** The name every module's client goes by. */
 export const REWARDS_CLIENT_NAME = 'rewards';
+
+// The client's own warnings may quote answers, coupons included; the screens log failures
+// themselves, by their message only.
+setLogVerbosity('silent');
 
 const userKey = (user: UserRecord | null): string | null =>
   user?.id === undefined || user.id === null ? null : String(user.id);
@@ -66,15 +72,20 @@ export class RewardsClients {
     return client;
   }
 
-  /** A watched query on the module's current client. */
+  /**
+   * A watched query on the module's current client. Its first answer may come from the cache
+   * unless `fetchPolicy` says otherwise ("network-only" for codes that must be fresh).
+   */
   watch<T, V extends OperationVariables = OperationVariables>(
     module: RewardsModule,
     query: DocumentNode,
     variables?: V,
+    options: { fetchPolicy?: WatchQueryFetchPolicy } = {},
   ): RewardsWatch<T, V> {
     const observable = this.client(module).watchQuery<T, V>({
       query,
       variables,
+      ...options,
       notifyOnNetworkStatusChange: false,
     } as ApolloClient.WatchQueryOptions<T, V>);
     return new RewardsWatch<T, V>(observable);
