@@ -8,6 +8,9 @@ export * from './components/campaign-points-btn.component';
 export * from './components/stamps-grid.component';
 export * from './components/vesk-card.component';
 
+/** How the points modal opens: a transparent modal over the whole screen (see styles.scss). */
+export const POINTS_MODAL_OPTIONS = { cssClass: 'rewards-points-modal' } as const;
+
 /** The shared rewards view pieces and the truncation pipe, for the list and the detail. */
 export const REWARDS_SHARED_IMPORTS = [
   StampsGrid,

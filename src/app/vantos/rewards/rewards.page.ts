@@ -15,7 +15,11 @@ import type { Id, UserRecord } from '../../core/model';
 import { PageNavigator } from '../../core/navigation/page-navigator';
 import { injectVantoGate } from '../../core/navigation/vanto-gate';
 import { AppHeaderComponent, CustomBannerComponent } from '../../shared/components';
-import { CampaignPointName, REWARDS_SHARED_IMPORTS } from '../../shared/rewards';
+import {
+  CampaignPointName,
+  POINTS_MODAL_OPTIONS,
+  REWARDS_SHARED_IMPORTS,
+} from '../../shared/rewards';
 import {
   GUEST_CAMPAIGNS,
   ME_CAMPAIGNS,
@@ -220,7 +224,7 @@ export class VantosRewardsPage implements OnDestroy {
     void this.navigator.openModal(
       'PointsModalPage',
       { pointsAvailable: campaign.score },
-      { cssClass: 'rewards-points-modal' },
+      POINTS_MODAL_OPTIONS,
     );
   }
 
