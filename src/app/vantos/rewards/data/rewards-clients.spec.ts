@@ -82,10 +82,13 @@ describe('RewardsClients', () => {
   afterEach(() => backend.verify());
 
   /** The one request sent to the rewards endpoint since the last call. */
-  async function sent(): Promise<{ request: HttpRequest<unknown>; flush(body: object): void }> {
+  async function sent(): Promise<{
+    request: HttpRequest<unknown>;
+    flush(body: object | null, options?: { status: number; statusText: string }): void;
+  }> {
     await settle();
     const call = backend.expectOne(ACCOUNT_TEST_CONFIG.rewards.uri);
-    return { request: call.request, flush: (body) => call.flush(body) };
+    return { request: call.request, flush: (body, options) => call.flush(body, options) };
   }
 
   const firstResult = <T>(results$: Observable<RewardsResult<T>>) => {
@@ -223,6 +226,40 @@ describe('RewardsClients', () => {
       .flush(null, { status: 503, statusText: 'Down' });
     expect((await joined).kind).toBe('failure');
     errors.subscription.unsubscribe();
+  });
+
+  it('refetches from the service and reports only changed answers', async () => {
+    const watch = clients.watch('detail', CAMPAIGN_SCORE_WATCH, { filter: { id: 7 } });
+    const reported: RewardsResult<unknown>[] = [];
+    const subscription = watch.results$.subscribe((r) => reported.push(r));
+    const score = (n: number) => ({
+      data: { campaignParticipated: { __typename: 'Campaign', id: 7, score: n, lastPoint: 1 } },
+    });
+    (await sent()).flush(score(3));
+    await settle();
+    expect(reported).toHaveLength(1);
+
+    const same = watch.refetch();
+    (await sent()).flush(score(3));
+    await same;
+    await settle();
+    expect(reported).toHaveLength(1);
+
+    const changed = watch.refetch();
+    (await sent()).flush(score(4));
+    await changed;
+    await settle();
+    expect(reported.map((r) => r.kind === 'data' && r.data)).toEqual([
+      score(3).data,
+      score(4).data,
+    ]);
+
+    const failed = watch.refetch();
+    (await sent()).flush(null, { status: 503, statusText: 'Down' });
+    await expect(failed).rejects.toBeTruthy();
+    await settle();
+    expect(reported.at(-1)?.kind).toBe('failure');
+    subscription.unsubscribe();
   });
 
   describe('follows the signed-in user', () => {
