@@ -195,6 +195,39 @@ describe('VantosRewardsPage', () => {
     ]);
   });
 
+  it('draws records with missing parts and wrong types without failing', async () => {
+    signIn();
+    await open();
+    rewards.last().answer(
+      meAnswer(
+        [
+          {
+            id: 1,
+            name: '<img src=x onerror="window.hostile=1">',
+            description: { html: '<b>x</b>' },
+            score: null,
+            rewards: [null, { pointTrade: '3' }, { pointTrade: 2 }],
+            config: 'yes',
+          } as unknown as CampaignRecord,
+          null as unknown as CampaignRecord,
+        ],
+        [{ id: 2 } as CampaignRecord],
+      ),
+    );
+    await render();
+    expect(cards()).toEqual([
+      {
+        name: '<img src=x onerror="window.hostile=1">',
+        lead: 'Faltam 2 pontos',
+        button: 'Acompanhe',
+        points: '0',
+      },
+      { name: '', lead: '', button: 'Acompanhe', points: '0' },
+    ]);
+    expect(host().querySelector('.campaign-card img[src="x"]')).toBeNull();
+    expect(host().querySelector('.campaign-description')?.textContent?.trim()).toBe('');
+  });
+
   it('cuts descriptions at 200 characters', async () => {
     await open();
     const long = 'a'.repeat(201);

@@ -19,6 +19,7 @@ import {
   CampaignPointName,
   POINTS_MODAL_OPTIONS,
   REWARDS_SHARED_IMPORTS,
+  shownText,
 } from '../../shared/rewards';
 import {
   GUEST_CAMPAIGNS,
@@ -198,6 +199,11 @@ export class VantosRewardsPage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.showing?.unsubscribe();
+  }
+
+  /** A campaign's text field as shown: texts and numbers only. */
+  protected text(value: unknown): string {
+    return shownText(value);
   }
 
   participating(campaign: CampaignRecord): boolean {
