@@ -39,7 +39,7 @@ export default tseslint.config(
         {
           type: 'element',
           style: 'kebab-case',
-          prefix: ['page', 'app', 'custom', 'fake', 'music'],
+          prefix: ['page', 'app', 'custom', 'fake', 'music', 'stamps', 'campaign', 'vesk'],
         },
       ],
       // Page and action classes keep the names that other code addresses them by.

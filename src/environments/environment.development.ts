@@ -14,7 +14,7 @@ export const environment: BuildSettings = {
   zelphi: { url: `${platform}/zelphi`, authorization: 'local-platform-service-token' },
   sorna: { url: `${platform}/sorna` },
   formsApi: { url: `${platform}/forms` },
-  rewards: { uri: `${platform}/rewards/graphql` },
+  rewards: { uri: `${platform}/rewards/api/app` },
   maps: { key: 'local-maps-key' },
   // The public icon service: the tests reach nothing outside loopback, and the tab bar works
   // without its pictures.

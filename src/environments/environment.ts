@@ -12,7 +12,7 @@ export const environment: BuildSettings = {
   zelphi: { url: 'https://accounts.platform.invalid', authorization: '' },
   sorna: { url: 'https://search.platform.invalid' },
   formsApi: { url: 'https://forms.platform.invalid' },
-  rewards: { uri: 'https://rewards.platform.invalid/graphql' },
+  rewards: { uri: 'https://rewards.platform.invalid/api/app' },
   maps: { key: '' },
   icons: { url: 'https://img.icons8.com' },
   portal: { origin: '' },

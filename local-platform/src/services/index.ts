@@ -3,6 +3,7 @@ import { applicationService } from './application.ts';
 import { contentService } from './content.ts';
 import { formsService } from './forms.ts';
 import { policiesService } from './policies.ts';
+import { rewardsService } from './rewards/index.ts';
 import { sornaService } from './sorna.ts';
 import { zelphiService } from './zelphi/index.ts';
 
@@ -14,4 +15,5 @@ export const SERVICES: readonly PlatformService[] = [
   zelphiService,
   sornaService,
   formsService,
+  rewardsService,
 ];

@@ -1,18 +1,52 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonContent, ModalController } from '@ionic/angular';
 
-import {
-  PLACEHOLDER_IMPORTS,
-  PLACEHOLDER_TEMPLATE,
-  PlaceholderPage,
-} from '../../../../shared/pages/placeholder/placeholder-page';
+import { closeModal, shownText } from '../close-modal';
+import { RewardsModalHeader } from '../modal-header';
 
-/** Stands in for the screen until it is built. */
+/** Terms as one block of plain text: markup shows as typed, every run of white space as a blank. */
+export function plainTerms(terms: unknown): string {
+  return shownText(terms).replace(/\s+/g, ' ');
+}
+
+/** One campaign's terms and conditions. */
 @Component({
   selector: 'page-campaign-terms',
-  imports: PLACEHOLDER_IMPORTS,
+  imports: [RewardsModalHeader, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: PLACEHOLDER_TEMPLATE,
+  template: `
+    <app-rewards-modal-header title="Termos" (closed)="closeModal()"></app-rewards-modal-header>
+    <ion-content class="ion-padding">
+      <h2 class="terms-heading">Termos e condições da campanha</h2>
+      @if (text()) {
+        <p class="terms-text">{{ text() }}</p>
+      }
+    </ion-content>
+  `,
+  styles: `
+    .terms-heading {
+      color: var(--nav-header-darker-color);
+      font-size: 1.2rem;
+    }
+    .terms-text {
+      line-height: 1.5;
+      color: #444;
+      overflow-wrap: anywhere;
+    }
+  `,
 })
-export class CampaignTermsPage extends PlaceholderPage {
-  readonly pageName = 'CampaignTermsPage';
+export class CampaignTermsPage implements OnInit {
+  private readonly modals = inject(ModalController);
+
+  readonly terms = input<unknown>();
+  protected readonly text = signal('');
+
+  ngOnInit(): void {
+    // Read once: a later change of the campaign does not reach an open modal.
+    this.text.set(plainTerms(this.terms()));
+  }
+
+  closeModal(): Promise<void> {
+    return closeModal(this.modals);
+  }
 }

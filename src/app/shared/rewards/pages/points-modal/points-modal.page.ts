@@ -1,18 +1,128 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonButton, IonIcon, ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
 
-import {
-  PLACEHOLDER_IMPORTS,
-  PLACEHOLDER_TEMPLATE,
-  PlaceholderPage,
-} from '../../../../shared/pages/placeholder/placeholder-page';
+import { closeModal, shownText } from '../close-modal';
 
-/** Stands in for the screen until it is built. */
+/** How many points the user holds in a campaign, on a card over a dark overlay. */
 @Component({
   selector: 'page-points-modal',
-  imports: PLACEHOLDER_IMPORTS,
+  imports: [IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: PLACEHOLDER_TEMPLATE,
+  template: `
+    <!-- A tap beside the card closes the modal; a tap on the card outside its buttons does not. -->
+    <div
+      class="overlay"
+      tabindex="-1"
+      (click)="$event.target === $event.currentTarget && closeModal()"
+      (keydown.escape)="closeModal()"
+    >
+      <div class="points-card" role="dialog" aria-labelledby="points-title">
+        <h2 id="points-title" class="points-title">Pontuação</h2>
+        <ion-button class="close-button" fill="clear" aria-label="Fechar" (click)="closeModal()">
+          <ion-icon slot="icon-only" name="close"></ion-icon>
+        </ion-button>
+        <p class="points-label">{{ word() }} disponíveis:</p>
+        <p class="points-line">
+          <img class="points-icon" alt="" src="assets/images/rewards/tag-icon-green.svg" />
+          <span class="points-value">{{ points() }}</span>
+        </p>
+        <ion-button class="dismiss-button" fill="clear" (click)="closeModal()">FECHAR</ion-button>
+      </div>
+    </div>
+  `,
+  styles: `
+    :host {
+      display: block;
+      position: absolute;
+      inset: 0;
+    }
+    .overlay {
+      position: absolute;
+      inset: 0;
+      background: rgba(0, 0, 0, 0.6);
+      display: flex;
+      align-items: center;
+      justify-content: center;
+    }
+    .points-card {
+      position: relative;
+      box-sizing: border-box;
+      width: 65%;
+      height: 25rem;
+      max-height: 90%;
+      background: #fff;
+      border-radius: 8px;
+      box-shadow: 0 2px 10px rgba(0, 0, 0, 0.2);
+      padding: 20px;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      text-align: center;
+    }
+    .points-title {
+      position: absolute;
+      top: 16px;
+      left: 20px;
+      margin: 0;
+      font-size: 1.2rem;
+      color: #333;
+    }
+    .close-button {
+      position: absolute;
+      top: 4px;
+      right: 4px;
+      --color: #666;
+    }
+    .points-label {
+      color: #888;
+      margin: 0 0 12px;
+    }
+    .points-line {
+      display: flex;
+      align-items: center;
+      gap: 10px;
+      margin: 0;
+    }
+    .points-icon {
+      width: 40px;
+    }
+    .points-value {
+      font-size: 3rem;
+      font-weight: 700;
+      color: #2e9d5b;
+    }
+    .dismiss-button {
+      position: absolute;
+      right: 8px;
+      bottom: 8px;
+      --color: var(--header-color);
+      color: var(--header-color);
+    }
+  `,
 })
-export class PointsModalPage extends PlaceholderPage {
-  readonly pageName = 'PointsModalPage';
+export class PointsModalPage implements OnInit {
+  private readonly modals = inject(ModalController);
+
+  readonly pointsAvailable = input<unknown>();
+  readonly pointName = input<unknown>();
+
+  protected readonly points = signal('');
+  protected readonly word = signal('Pontos');
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  ngOnInit(): void {
+    // Read once, when the modal has loaded.
+    this.points.set(shownText(this.pointsAvailable()));
+    this.word.set(shownText(this.pointName()) || 'Pontos');
+  }
+
+  closeModal(): Promise<void> {
+    return closeModal(this.modals);
+  }
 }

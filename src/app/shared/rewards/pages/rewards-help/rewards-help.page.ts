@@ -1,18 +1,55 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonContent, ModalController } from '@ionic/angular';
 
-import {
-  PLACEHOLDER_IMPORTS,
-  PLACEHOLDER_TEMPLATE,
-  PlaceholderPage,
-} from '../../../../shared/pages/placeholder/placeholder-page';
+import { closeModal } from '../close-modal';
+import { RewardsModalHeader } from '../modal-header';
 
-/** Stands in for the screen until it is built. */
+/** How the campaign QR code is used; the same fixed Portuguese text everywhere. */
 @Component({
   selector: 'page-rewards-help',
-  imports: PLACEHOLDER_IMPORTS,
+  imports: [RewardsModalHeader, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: PLACEHOLDER_TEMPLATE,
+  template: `
+    <app-rewards-modal-header title="Ajuda" (closed)="closeModal()"></app-rewards-modal-header>
+    <ion-content class="ion-padding help-content">
+      <h2 class="help-heading">Como funciona o QR Code?</h2>
+      <p>
+        O <strong>QR Code</strong> da tela anterior identifica você na loja: com ele o
+        estabelecimento adiciona pontos à sua conta e você resgata os prêmios da campanha.
+      </p>
+      <p>
+        Para ganhar pontos, toque no botão "+" (Mais), no canto inferior direito da campanha, e
+        escolha a opção "Adicionar Carimbos": <strong>o QR Code para adicionar seus pontos</strong>
+        aparece na tela.
+      </p>
+      <p>
+        Na loja, <strong>mostre o QR Code ao atendente</strong> e
+        <strong>diga para qual campanha são os pontos</strong>. Se preferir, o atendente pode pedir
+        <strong>o número do seu celular ou o seu CPF</strong> e confirmar os pontos sem o
+        aplicativo.
+      </p>
+      <p>
+        Para resgatar um prêmio, toque no botão "Resgatar" do prêmio desejado, que aparece quando
+        você já tem os pontos necessários. Depois mostre o QR Code ao atendente novamente e diga
+        qual prêmio você quer.
+      </p>
+    </ion-content>
+  `,
+  styles: `
+    .help-heading {
+      color: var(--nav-header-darker-color);
+      font-size: 1.2rem;
+    }
+    .help-content p {
+      line-height: 1.5;
+      color: #444;
+    }
+  `,
 })
-export class RewardsHelpPage extends PlaceholderPage {
-  readonly pageName = 'RewardsHelpPage';
+export class RewardsHelpPage {
+  private readonly modals = inject(ModalController);
+
+  closeModal(): Promise<void> {
+    return closeModal(this.modals);
+  }
 }

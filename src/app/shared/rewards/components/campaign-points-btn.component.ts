@@ -1,0 +1,47 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { IonBadge, IonFabButton } from '@ionic/angular';
+
+/** The badge of a score: "0" for none, the number below 100, "99+" from 100 on. */
+export function badgeText(score: number | null | undefined): string {
+  if (!score) return '0';
+  return score < 100 ? String(score) : '99+';
+}
+
+/**
+ * A round button with an image and the user's score in a badge. It has no output: the host
+ * reacts to a tap on the element and places it.
+ */
+@Component({
+  selector: 'campaign-points-btn',
+  imports: [IonFabButton, IonBadge],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-fab-button color="light" aria-label="Pontuação">
+      <img alt="" [src]="imgUrl()" />
+    </ion-fab-button>
+    <ion-badge mode="ios" class="score-badge">{{ badge() }}</ion-badge>
+  `,
+  styles: `
+    :host {
+      display: inline-block;
+      position: relative;
+    }
+    ion-fab-button img {
+      width: 60%;
+    }
+    .score-badge {
+      position: absolute;
+      top: -2px;
+      right: -4px;
+      --background: #f08a24;
+      --color: #fff;
+      z-index: 11;
+      pointer-events: none;
+    }
+  `,
+})
+export class CampaignPointsBtn {
+  readonly imgUrl = input<string>('');
+  readonly score = input<number | null | undefined>(0);
+  protected readonly badge = computed(() => badgeText(this.score()));
+}

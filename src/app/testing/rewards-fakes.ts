@@ -1,0 +1,137 @@
+/**
+ * The rewards registry without a network, for tests of the rewards screens: every watch and
+ * mutation is recorded, and the test answers it.
+ *
+ * ```ts
+ * TestBed.configureTestingModule({ providers: [...provideAccountFakes(), ...provideRewardsFakes()] });
+ * const rewards = TestBed.inject(FakeRewardsClients);
+ * rewards.last().answer({ campaigns: { data: [] } });
+ * ```
+ */
+import { Injectable, inject, type Provider } from '@angular/core';
+import type { DocumentNode } from '@apollo/client';
+import { Observable, ReplaySubject, Subject, defer, finalize, take } from 'rxjs';
+
+import {
+  RewardsClients,
+  reportChanges,
+  type RewardsModule,
+  type RewardsResult,
+} from '../vantos/rewards/data';
+import { FakeAuthService } from './account-fakes';
+
+/** One watched query a screen started. */
+export class FakeWatch<T = unknown> {
+  private readonly results = new Subject<RewardsResult<T>>();
+  /** How many subscriptions reached it; the first one "sends" the query. */
+  subscriptions = 0;
+  released = 0;
+  polling: number | null = null;
+  refetches = 0;
+  readonly results$: Observable<RewardsResult<T>>;
+
+  constructor(
+    readonly module: RewardsModule,
+    readonly document: DocumentNode,
+    readonly variables: unknown,
+  ) {
+    // The real watch's report rule, so screens see what they would see.
+    this.results$ = defer(() => {
+      this.subscriptions++;
+      return this.results.pipe(
+        reportChanges<T>(),
+        finalize(() => this.released++),
+      );
+    });
+  }
+
+  /** The query's operation name, or the root field of an anonymous one. */
+  get name(): string {
+    const definition = this.document.definitions[0];
+    if (definition?.kind !== 'OperationDefinition') return '';
+    if (definition.name) return definition.name.value;
+    const field = definition.selectionSet.selections[0];
+    return field?.kind === 'Field' ? field.name.value : '';
+  }
+
+  get open(): boolean {
+    return this.subscriptions > this.released;
+  }
+
+  answer(data: T): void {
+    this.results.next({ kind: 'data', data: structuredClone(data) });
+  }
+
+  fail(error: unknown = new Error('request failed')): void {
+    this.results.next({ kind: 'failure', error });
+  }
+
+  async refetch(): Promise<void> {
+    this.refetches++;
+  }
+
+  startPolling(interval: number): void {
+    this.polling = interval;
+  }
+
+  stopPolling(): void {
+    this.polling = null;
+  }
+}
+
+/** One mutation a screen sent; the test settles it. */
+export class FakeMutation<T = unknown> {
+  private readonly outcome = new ReplaySubject<RewardsResult<T>>(1);
+  readonly results$ = this.outcome.pipe(take(1));
+
+  constructor(
+    readonly module: RewardsModule,
+    readonly document: DocumentNode,
+    readonly variables: unknown,
+  ) {}
+
+  answer(data: T): void {
+    this.outcome.next({ kind: 'data', data: structuredClone(data) });
+  }
+
+  fail(error: unknown = new Error('request failed')): void {
+    this.outcome.next({ kind: 'failure', error });
+  }
+}
+
+@Injectable()
+export class FakeRewardsClients {
+  private readonly auth = inject(FakeAuthService);
+  readonly user$ = this.auth.user$;
+  readonly isRefreshing$ = this.auth.isRefreshing$;
+  readonly watches: FakeWatch<any>[] = []; // eslint-disable-line @typescript-eslint/no-explicit-any
+  readonly mutations: FakeMutation<any>[] = []; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+  watch<T>(module: RewardsModule, document: DocumentNode, variables?: unknown): FakeWatch<T> {
+    const watch = new FakeWatch<T>(module, document, variables);
+    this.watches.push(watch);
+    return watch;
+  }
+
+  mutate<T>(
+    module: RewardsModule,
+    document: DocumentNode,
+    variables: unknown,
+  ): Observable<RewardsResult<T>> {
+    const mutation = new FakeMutation<T>(module, document, variables);
+    this.mutations.push(mutation);
+    return mutation.results$;
+  }
+
+  /** The newest watch (of a name, when given). */
+  last<T = unknown>(name?: string): FakeWatch<T> {
+    const found = [...this.watches].reverse().find((w) => name === undefined || w.name === name);
+    if (!found) throw new Error(`No watch ${name ?? ''} was started`);
+    return found as unknown as FakeWatch<T>;
+  }
+}
+
+/** Replaces the rewards registry by `FakeRewardsClients` (with `provideAccountFakes`). */
+export function provideRewardsFakes(): Provider[] {
+  return [FakeRewardsClients, { provide: RewardsClients, useExisting: FakeRewardsClients }];
+}

@@ -1,0 +1,4 @@
+export * from './rewards.documents';
+export * from './rewards.records';
+export * from './rewards-clients';
+export * from './rewards-results';
