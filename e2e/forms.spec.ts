@@ -7,6 +7,7 @@ import { APP, PLATFORM, expect, openApp, rootTop, test } from './support/fixture
 // is English.
 
 const APP_ID = 21;
+const PAGE_HOME_APP_ID = 211;
 
 interface StoredPart {
   name: string;
@@ -246,7 +247,8 @@ test.describe('forms', () => {
 
   test('a quick double send stores one answer', async ({ page, request }) => {
     const message = marker('Quero saber os horários de cerâmica.');
-    await openApp(page, { appId: APP_ID, hash: '/forms/2105' });
+    // A "page_home" app whose first page holds the form: the form is the stack's root.
+    await openApp(page, { appId: PAGE_HOME_APP_ID });
     const form = formScreen(page);
     await field(form, 'text').first().locator('input').fill('ana@example.test');
     await field(form, 'text').nth(1).locator('input').fill('Horários');
