@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import type { Observable } from 'rxjs';
 
-import type { Id, SignupRecord, UserRecord } from '../model';
+import type { FieldSetting, Id, SignupRecord, UserRecord } from '../model';
 import {
   CreateUserAction,
   DeactivateAccountAction,
@@ -16,12 +16,23 @@ import {
   type RootState,
   type SigninPayload,
 } from '../store';
+import { AppApiService } from './app-api.service';
+import { AuthService, type CountryInfo } from './auth.service';
+
+export type { CountryInfo };
 
 /** The facade over the `auth` slice: account operations as store actions. */
 @Injectable({ providedIn: 'root' })
 export class AuthStoreService {
   /** The store itself, from which the recovery screens take the `auth` slice once. */
   readonly store = inject<Store<RootState>>(Store);
+  private readonly auth = inject(AuthService);
+  private readonly api = inject(AppApiService);
+
+  /** The signed-in user as the account client holds it: null while signed out, current at once. */
+  get user$(): Observable<UserRecord | null> {
+    return this.auth.user$;
+  }
 
   /** `page` is the root to show after sign-in, `vantoId` its Vanto. */
   signinWithEmailAndPassword(data: SigninPayload): void {
@@ -76,5 +87,23 @@ export class AuthStoreService {
   /** The last account failure, also when there is none. */
   error(): Observable<unknown> {
     return this.store.select((s) => s.auth.error);
+  }
+
+  /**
+   * Facebook's login, then the account service's; resolves with the signed-in user. Rejects
+   * with the failed request, or with the core's cancel code when Facebook gave no token.
+   */
+  loginWithFacebook(): Promise<UserRecord> {
+    return this.auth.loginWithFacebook();
+  }
+
+  /** The account service's country list, fetched anew each time. */
+  getCountriesInfo(): Promise<CountryInfo[]> {
+    return this.auth.getCountriesInfo();
+  }
+
+  /** The sign-up field settings in a language; one answer, not stored. */
+  signupFieldSettings(language: string): Observable<FieldSetting[]> {
+    return this.api.createUserForm(language);
   }
 }
