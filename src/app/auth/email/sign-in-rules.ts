@@ -30,7 +30,8 @@ export async function signinDestination(
 export function facebookSwitch(value: unknown): number | null {
   if (typeof value !== 'string' && typeof value !== 'number') return null;
   const found = /^\s*([+-]?\d+)/.exec(String(value));
-  return found ? Number.parseInt(found[1], 10) : null;
+  // "+ 0" turns "-0" into 0.
+  return found ? Number.parseInt(found[1], 10) + 0 : null;
 }
 
 /** The Facebook button shows unless the switch reads exactly 0. */
