@@ -3,7 +3,11 @@ import { provideIonicAngular } from '@ionic/angular';
 
 import type { AppDefinition } from '../../core/model';
 import { AppService } from '../../core/services/app.service';
-import { accountFakes, provideAccountFakes, type AccountFakesOptions } from '../../testing/account-fakes';
+import {
+  accountFakes,
+  provideAccountFakes,
+  type AccountFakesOptions,
+} from '../../testing/account-fakes';
 import { openScreen } from '../../testing/screen-harness';
 import { AuthEmailPage } from './email.page';
 
@@ -15,7 +19,9 @@ const WALL_HOME = {
     {
       id: 190,
       name: 'Recados',
-      vantos: [{ instance: { id: 1910 }, type: { superClass: 'ulist', url: '/vantos/ulist/vanto_wall' } }],
+      vantos: [
+        { instance: { id: 1910 }, type: { superClass: 'ulist', url: '/vantos/ulist/vanto_wall' } },
+      ],
     },
   ],
 } as unknown as AppDefinition;
@@ -70,7 +76,10 @@ describe('AuthEmailPage', () => {
     const { find } = start();
     expect(find('.auth-picture')!.getAttribute('src')).toBe('login.png');
     expect(find('.facebook')).not.toBeNull();
-    accountFakes().setAppDef({ ...WALL_HOME, info: { icon: 'icon.png', login_image: null, login_facebook_active: '0' } } as unknown as AppDefinition);
+    accountFakes().setAppDef({
+      ...WALL_HOME,
+      info: { icon: 'icon.png', login_image: null, login_facebook_active: '0' },
+    } as unknown as AppDefinition);
     expect(find('.auth-picture')!.getAttribute('src')).toBe('icon.png');
     expect(find('.facebook')).toBeNull();
   });
@@ -99,9 +108,21 @@ describe('AuthEmailPage', () => {
     it.each([
       ['cancelled', 'cancel' as const, []],
       ['offline', 'offline' as const, ['Aconteceu algum erro na requisição']],
-      ['refused', { status: 401, error: { error_code: 'invalid_credentials' } }, ['Usuário ou senha inválidos']],
-      ['waiting', { status: 403, error: { error_code: 'user_waiting', error: 'invalid_credentials' } }, ['Aguarde a aprovação da sua conta para utilizar este App']],
-      ['an inherited code', { status: 403, error: { error: 'constructor' } }, ['Aconteceu algum erro na requisição']],
+      [
+        'refused',
+        { status: 401, error: { error_code: 'invalid_credentials' } },
+        ['Usuário ou senha inválidos'],
+      ],
+      [
+        'waiting',
+        { status: 403, error: { error_code: 'user_waiting', error: 'invalid_credentials' } },
+        ['Aguarde a aprovação da sua conta para utilizar este App'],
+      ],
+      [
+        'an inherited code',
+        { status: 403, error: { error: 'constructor' } },
+        ['Aconteceu algum erro na requisição'],
+      ],
       ['an unknown code', { status: 403, error: { error: 'user_banned' } }, ['login.user_banned']],
     ])('%s: toasts %j and stays', async (_case, outcome, toasts) => {
       const { screen } = start();
@@ -116,7 +137,10 @@ describe('AuthEmailPage', () => {
 
     it('goes home when a page_home app has no screen for its first Vanto', async () => {
       const { screen } = start({
-        appDef: { ...WALL_HOME, pages: [{ vantos: [{ instance: { id: 5 }, type: { superClass: 'm-new' } }] }] } as unknown as AppDefinition,
+        appDef: {
+          ...WALL_HOME,
+          pages: [{ vantos: [{ instance: { id: 5 }, type: { superClass: 'm-new' } }] }],
+        } as unknown as AppDefinition,
       });
       const fakes = accountFakes();
       fakes.auth.facebook = { id: 7 };
@@ -130,6 +154,8 @@ describe('AuthEmailPage', () => {
   it('pushes the password recovery', () => {
     const { find } = start();
     find('.forgot')!.click();
-    expect(accountFakes().actions.payloads('[Nav] Push')).toEqual([{ page: 'AuthPasswordRecover', params: undefined }]);
+    expect(accountFakes().actions.payloads('[Nav] Push')).toEqual([
+      { page: 'AuthPasswordRecover', params: undefined },
+    ]);
   });
 });

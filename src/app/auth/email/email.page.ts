@@ -13,12 +13,7 @@ import { AuthStoreService } from '../../core/services/auth-store.service';
 import { NavService } from '../../core/services/nav.service';
 import { DevicePlatform } from '../../platform';
 import { AUTH_SCREEN_STYLES, AuthBackButton, AuthToasts, MenuSwipe } from '../shared/auth-screen';
-import {
-  showsFacebook,
-  signinDestination,
-  signinPicture,
-  type Destination,
-} from './sign-in-rules';
+import { showsFacebook, signinDestination, signinPicture, type Destination } from './sign-in-rules';
 
 /** Sign-in with e-mail and password (through the store) or with Facebook. */
 @Component({
@@ -125,7 +120,10 @@ export class AuthEmailPage {
   private readonly toasts = inject(AuthToasts);
 
   readonly form = new FormGroup({
-    email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] }),
+    email: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.email],
+    }),
     password: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
 

@@ -51,9 +51,24 @@ describe('sign-in rules', () => {
       ['page_home on iOS', wall, true, { page: 'TabsPage' }],
       ['another layout', { ...wall, layout: { layout_type: 'list' } }, false, { page: 'HomePage' }],
       ['another layout on iOS', { ...wall, layout: {} }, true, { page: 'TabsPage' }],
-      ['page_home with an unknown type', { ...wall, pages: [{ vantos: [{ instance: { id: 5 }, type: { superClass: 'm-new' } }] }] }, false, { page: 'HomePage' }],
-      ['page_home without Vanto', { ...wall, pages: [{ vantos: [] }] }, false, { page: 'HomePage' }],
-      ['page_home without pages', { layout: { layout_type: 'page_home' } }, false, { page: 'HomePage' }],
+      [
+        'page_home with an unknown type',
+        { ...wall, pages: [{ vantos: [{ instance: { id: 5 }, type: { superClass: 'm-new' } }] }] },
+        false,
+        { page: 'HomePage' },
+      ],
+      [
+        'page_home without Vanto',
+        { ...wall, pages: [{ vantos: [] }] },
+        false,
+        { page: 'HomePage' },
+      ],
+      [
+        'page_home without pages',
+        { layout: { layout_type: 'page_home' } },
+        false,
+        { page: 'HomePage' },
+      ],
     ])('%s', async (_case, definition, isIos, expected) => {
       await expect(signinDestination(def(definition), isIos, vantoPage)).resolves.toEqual(expected);
     });

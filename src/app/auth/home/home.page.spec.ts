@@ -8,7 +8,12 @@ import { openScreen } from '../../testing/screen-harness';
 import { AuthHomePage } from './home.page';
 
 const definition = (info: object) =>
-  ({ info, colors: {}, layout: { layout_type: 'page_home' }, pages: [] }) as unknown as AppDefinition;
+  ({
+    info,
+    colors: {},
+    layout: { layout_type: 'page_home' },
+    pages: [],
+  }) as unknown as AppDefinition;
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
@@ -31,9 +36,17 @@ describe('AuthHomePage', () => {
 
   it.each([
     [{}, 'Seja<br>bem-vindo!', 'Entre com sua conta para obter uma melhor experiência'],
-    [{ login_heading: null, login_description: 0 }, 'Seja<br>bem-vindo!', 'Entre com sua conta para obter uma melhor experiência'],
+    [
+      { login_heading: null, login_description: 0 },
+      'Seja<br>bem-vindo!',
+      'Entre com sua conta para obter uma melhor experiência',
+    ],
     [{ login_heading: '0', login_description: 'false' }, '0', 'false'],
-    [{ login_heading: 'Olá', login_description: '' }, 'Olá', 'Entre com sua conta para obter uma melhor experiência'],
+    [
+      { login_heading: 'Olá', login_description: '' },
+      'Olá',
+      'Entre com sua conta para obter uma melhor experiência',
+    ],
   ])('welcome block of %j', (info, heading, description) => {
     const { find } = start(info);
     expect(find('.heading')!.innerHTML.trim()).toBe(heading);
@@ -41,7 +54,10 @@ describe('AuthHomePage', () => {
   });
 
   it('shows definition texts as text, never as markup', () => {
-    const { find } = start({ login_heading: '<img src=x onerror="alert(1)">', login_description: '<b>x</b>' });
+    const { find } = start({
+      login_heading: '<img src=x onerror="alert(1)">',
+      login_description: '<b>x</b>',
+    });
     expect(find('.heading img')).toBeNull();
     expect(find('.heading')!.textContent).toBe('<img src=x onerror="alert(1)">');
     expect(find('.description b')).toBeNull();
@@ -73,11 +89,14 @@ describe('AuthHomePage', () => {
     expect(accountFakes().toasts.messages[1]).toBe('This funcionality requires athentication');
   });
 
-  it.each([['required-fields'], [undefined], ['LOGIN-REQUIRED']])('shows no toast for %j', async (toastMsg) => {
-    start({}, { toastMsg });
-    await settle();
-    expect(accountFakes().toasts.shown).toEqual([]);
-  });
+  it.each([['required-fields'], [undefined], ['LOGIN-REQUIRED']])(
+    'shows no toast for %j',
+    async (toastMsg) => {
+      start({}, { toastMsg });
+      await settle();
+      expect(accountFakes().toasts.shown).toEqual([]);
+    },
+  );
 
   it('switches the menu swipe off once entered and on when leaving', () => {
     const { screen } = start({});

@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  OnInit,
-  computed,
-  inject,
-  input,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton, IonContent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -106,7 +99,9 @@ export class AuthHomePage implements OnInit {
   readonly appDef = toSignal(this.app.appDef$);
   readonly heading = computed(() => definitionText(this.appDef()?.info?.login_heading));
   readonly description = computed(() => definitionText(this.appDef()?.info?.login_description));
-  readonly loginRequired = computed(() => isDefinitionSwitchOn(this.appDef()?.info?.login_required));
+  readonly loginRequired = computed(() =>
+    isDefinitionSwitchOn(this.appDef()?.info?.login_required),
+  );
 
   ngOnInit(): void {
     if (this.toastMsg() === 'login-required') this.toasts.show('signUp.loginRequiredMsg');

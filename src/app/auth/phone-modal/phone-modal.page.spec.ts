@@ -7,7 +7,12 @@ import { openScreen } from '../../testing/screen-harness';
 import { PhoneModalPage, filterCountryList } from './phone-modal.page';
 
 const country = (name: string, code: string, alpha2Code = name.slice(0, 2).toUpperCase()) =>
-  ({ name, flag: `https://flags.example/${alpha2Code}.svg`, callingCodes: [code], alpha2Code }) as CountryInfo;
+  ({
+    name,
+    flag: `https://flags.example/${alpha2Code}.svg`,
+    callingCodes: [code],
+    alpha2Code,
+  }) as CountryInfo;
 
 const COUNTRIES = [
   country('Brazil', '55', 'BR'),
@@ -42,7 +47,9 @@ describe('country picker', () => {
 
   describe('screen', () => {
     const start = (countries: CountryInfo[] | { status: number; error: unknown } = COUNTRIES) => {
-      TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...provideAccountFakes()] });
+      TestBed.configureTestingModule({
+        providers: [provideIonicAngular(), ...provideAccountFakes()],
+      });
       accountFakes().auth.countries = countries;
       return openScreen(PhoneModalPage);
     };
@@ -51,7 +58,10 @@ describe('country picker', () => {
       const { texts, find, screen } = start();
       await settle();
       expect(texts('.country .code')).toEqual(['+ 55', '+ 351', '+ 1', '+ 358']);
-      expect(accountFakes().loading.created[0].options).toMatchObject({ message: 'Carregando...', duration: 3000 });
+      expect(accountFakes().loading.created[0].options).toMatchObject({
+        message: 'Carregando...',
+        duration: 3000,
+      });
       expect(accountFakes().loading.created[0].dismissed).toBe(true);
       screen.filterCountries('PORT');
       expect(texts('.country ion-label')).toEqual(['Portugal']);

@@ -167,7 +167,13 @@ describe('sign-up rules', () => {
         appDef: open,
         callingCode: '351',
       });
-      expect(record).toMatchObject({ phone_number: '', birth_date: '', status_id: 1, requiresApproval: false, login: true });
+      expect(record).toMatchObject({
+        phone_number: '',
+        birth_date: '',
+        status_id: 1,
+        requiresApproval: false,
+        login: true,
+      });
     });
 
     it('edits with the user’s own e-mail, no password, approved', () => {

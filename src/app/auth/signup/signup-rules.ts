@@ -18,7 +18,8 @@ export const DEFAULT_CALLING_CODE = 55;
  * A date as typed: a day 1 to 31, a month 1 to 12 (one digit or two with a leading zero) and a
  * year of two digits, optionally after "19" or "20", separated by "-", " ", "/" or "."; or nothing.
  */
-export const DATE_PATTERN = /^(?:(?:0?[1-9]|[12]\d|3[01])[-\s/.](?:0?[1-9]|1[0-2])[-\s/.](?:19|20)?\d{2})?$/;
+export const DATE_PATTERN =
+  /^(?:(?:0?[1-9]|[12]\d|3[01])[-\s/.](?:0?[1-9]|1[0-2])[-\s/.](?:19|20)?\d{2})?$/;
 
 /**
  * The field's rule string: its rules joined by "|" (a "," inside a rule also splits it), with
@@ -71,7 +72,9 @@ function typedDate(text: string): { day: number; month: number; year: number } |
 /** The pattern of a date input, then the date itself: it must exist and have a four-digit year. */
 export const datePattern: ValidatorFn = (control: AbstractControl): ValidationErrors | null => {
   const text = textOf(control.value);
-  return DATE_PATTERN.test(text) ? null : { pattern: { requiredPattern: String(DATE_PATTERN), actualValue: text } };
+  return DATE_PATTERN.test(text)
+    ? null
+    : { pattern: { requiredPattern: String(DATE_PATTERN), actualValue: text } };
 };
 
 /** After the pattern: a matching date that does not exist, or has a two-digit year, fails. */
@@ -113,7 +116,9 @@ export function returnValue(user: UserRecord | null | undefined, field: FieldSet
 }
 
 /** A stored phone: "55-81987654321" is the calling code 55 and the number after the "-". */
-export function storedPhone(stored: unknown): { callingCode: string | number; number: string } | null {
+export function storedPhone(
+  stored: unknown,
+): { callingCode: string | number; number: string } | null {
   const text = textOf(stored);
   if (text === '') return null;
   const dash = text.indexOf('-');
@@ -145,7 +150,13 @@ export interface RecordInput {
 }
 
 /** The record a send hands to the account service, built anew at every send. */
-export function signupRecord({ values, editing, user, appDef, callingCode }: RecordInput): SignupRecord {
+export function signupRecord({
+  values,
+  editing,
+  user,
+  appDef,
+  callingCode,
+}: RecordInput): SignupRecord {
   const record: Record<string, unknown> = { ...values };
   if (editing) {
     record['email'] = user?.email;

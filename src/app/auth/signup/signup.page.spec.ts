@@ -67,7 +67,9 @@ describe('AuthSignupPage', () => {
     answer();
     expect(Object.keys(screen.form().controls)).toEqual([...FIELDS.map((f) => f.name), 'terms']);
     expect(find('.phone-row .calling-code')!.textContent).toContain('+ 55');
-    expect(find('.phone-row .flag')!.getAttribute('src')).toBe(ACCOUNT_TEST_CONFIG.signup.defaultFlag);
+    expect(find('.phone-row .flag')!.getAttribute('src')).toBe(
+      ACCOUNT_TEST_CONFIG.signup.defaultFlag,
+    );
     expect(loading.created.map((o) => o.options['message'])).toEqual(['Carregando...']);
     expect(find('.terms')).not.toBeNull();
   });
@@ -76,10 +78,21 @@ describe('AuthSignupPage', () => {
     const { screen } = start();
     answer();
     const form = screen.form();
-    form.patchValue({ name: 'Ana', email: 'ana@i19.example', password: 'secret-1', phone_number: '', birth_date: '31/02/2000' });
+    form.patchValue({
+      name: 'Ana',
+      email: 'ana@i19.example',
+      password: 'secret-1',
+      phone_number: '',
+      birth_date: '31/02/2000',
+    });
     expect(form.controls['phone_number'].errors).toHaveProperty('phoneNumber');
     expect(Object.keys(form.controls['birth_date'].errors ?? {})).toEqual(['date']);
-    form.patchValue({ phone_number: '11987654321', birth_date: '05/11/2000', code: '007', document_number: '529.982.247-25' });
+    form.patchValue({
+      phone_number: '11987654321',
+      birth_date: '05/11/2000',
+      code: '007',
+      document_number: '529.982.247-25',
+    });
     expect(form.valid).toBe(true);
     expect(screen.canSend()).toBe(false);
     form.controls['terms'].setValue(true);
@@ -230,7 +243,10 @@ describe('AuthSignupPage', () => {
   });
 
   it('shows the required-fields toast at every entry, and switches the menu swipe', async () => {
-    const { screen } = start({ edit: true, toastMsg: 'required-fields' }, { appDef: DEFINITION, user: USER });
+    const { screen } = start(
+      { edit: true, toastMsg: 'required-fields' },
+      { appDef: DEFINITION, user: USER },
+    );
     const { toasts, menu } = accountFakes();
     expect(menu.swipeEnabled()).toBe(false);
     screen.ionViewWillLeave();

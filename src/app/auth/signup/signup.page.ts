@@ -391,7 +391,9 @@ export class AuthSignupPage implements OnInit {
       group.get('email')?.disable();
     }
     this.callingCode.set(callingCode);
-    this.flag.set(String(callingCode) === String(DEFAULT_CALLING_CODE) ? this.config.signup.defaultFlag : null);
+    this.flag.set(
+      String(callingCode) === String(DEFAULT_CALLING_CODE) ? this.config.signup.defaultFlag : null,
+    );
     this.watch(group);
     this.form.set(group);
     this.dynamicForm.set(shown);
@@ -470,10 +472,26 @@ export class AuthSignupPage implements OnInit {
     const numeric = type === 'number';
     const mask = typeof field.mask === 'string' && field.mask !== '' ? field.mask : null;
     if (field.name === 'phone_number') {
-      return { field, control, kind: 'phone', inputType: 'tel', numeric: true, mask: null, translateLabel: false };
+      return {
+        field,
+        control,
+        kind: 'phone',
+        inputType: 'tel',
+        numeric: true,
+        mask: null,
+        translateLabel: false,
+      };
     }
     if (type === 'date') {
-      return { field, control, kind: 'date', inputType: 'text', numeric: true, mask: DATE_MASK, translateLabel: true };
+      return {
+        field,
+        control,
+        kind: 'date',
+        inputType: 'text',
+        numeric: true,
+        mask: DATE_MASK,
+        translateLabel: true,
+      };
     }
     const inputType = INPUT_TYPES.has(type) ? type : 'text';
     return {

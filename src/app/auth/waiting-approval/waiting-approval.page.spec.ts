@@ -6,11 +6,14 @@ import { accountFakes, provideAccountFakes } from '../../testing/account-fakes';
 import { openScreen } from '../../testing/screen-harness';
 import { WaitingApprovalPage } from './waiting-approval.page';
 
-const def = (icon: unknown) => ({ info: { icon }, colors: {}, pages: [] }) as unknown as AppDefinition;
+const def = (icon: unknown) =>
+  ({ info: { icon }, colors: {}, pages: [] }) as unknown as AppDefinition;
 
 describe('WaitingApprovalPage', () => {
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...provideAccountFakes()] });
+    TestBed.configureTestingModule({
+      providers: [provideIonicAngular(), ...provideAccountFakes()],
+    });
   });
 
   it('shows its texts at once and the icon once a definition arrives, until it is left', () => {

@@ -5,8 +5,16 @@ describe('signinErrorKey', () => {
 
   it.each([
     ['error_code', { error_code: 'invalid_credentials' }, 'login.invalid_credentials'],
-    ['error_code before error', { error_code: 'user_waiting', error: 'invalid_credentials' }, 'login.user_waiting'],
-    ['error when error_code is empty', { error_code: '', error: 'user_closed' }, 'login.user_closed'],
+    [
+      'error_code before error',
+      { error_code: 'user_waiting', error: 'invalid_credentials' },
+      'login.user_waiting',
+    ],
+    [
+      'error when error_code is empty',
+      { error_code: '', error: 'user_closed' },
+      'login.user_closed',
+    ],
     ['a code without translation keeps its key', { error: 'SOMETHING_NEW' }, 'login.SOMETHING_NEW'],
     ['no body', null, 'errors.genericReqError'],
     ['a body of text', 'Bad gateway', 'errors.genericReqError'],
@@ -29,7 +37,9 @@ describe('signinErrorKey', () => {
 
   it('tells the Facebook cancel from a refusal', () => {
     expect(isFacebookCancel({ status: 0, error: { error: FACEBOOK_LOGIN_CANCELLED } })).toBe(true);
-    expect(isFacebookCancel({ status: 401, error: { error_code: 'invalid_credentials' } })).toBe(false);
+    expect(isFacebookCancel({ status: 401, error: { error_code: 'invalid_credentials' } })).toBe(
+      false,
+    );
     expect(isFacebookCancel({ status: 0, error: null })).toBe(false);
     expect(isFacebookCancel(null)).toBe(false);
   });
