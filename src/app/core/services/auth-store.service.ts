@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import type { Observable } from 'rxjs';
 
@@ -26,8 +26,14 @@ export type { CountryInfo };
 export class AuthStoreService {
   /** The store itself, from which the recovery screens take the `auth` slice once. */
   readonly store = inject<Store<RootState>>(Store);
-  private readonly auth = inject(AuthService);
-  private readonly api = inject(AppApiService);
+  // Asked for on use: many users of the facade need neither client.
+  private readonly injector = inject(Injector);
+  private get auth(): AuthService {
+    return this.injector.get(AuthService);
+  }
+  private get api(): AppApiService {
+    return this.injector.get(AppApiService);
+  }
 
   /** The signed-in user as the account client holds it: null while signed out, current at once. */
   get user$(): Observable<UserRecord | null> {
