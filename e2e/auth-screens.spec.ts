@@ -163,6 +163,19 @@ test.describe('Facebook sign-in', () => {
 });
 
 test.describe('sign-up and editing', () => {
+  test('opened at its own address with the account service down, it still leads to the landing screen', async ({
+    page,
+  }) => {
+    await page.route('**/zelphi/**', (route) => route.abort());
+    await openApp(page, { appId: 19, hash: '/signup' });
+    const signup = page.locator('page-auth-signup');
+    await expect(signup.locator('h1')).toHaveText('New account');
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 8000 });
+    await expect(signup.locator('ion-button.send')).toHaveJSProperty('disabled', true);
+    await signup.locator('app-auth-back .fallback').click();
+    await expect(top(page)).toHaveJSProperty('localName', 'page-auth-home');
+  });
+
   test('signs up with every row kind, a chosen country and the terms, then waits for approval', async ({
     page,
   }) => {

@@ -31,7 +31,7 @@ import { showsFacebook, signinDestination, signinPicture, type Destination } fro
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-auth-back></app-auth-back>
+    <app-auth-back fallback="AuthHomePage"></app-auth-back>
     <ion-content>
       @if (appDef()) {
         <div class="auth-body">

@@ -1,11 +1,21 @@
-import { ChangeDetectionStrategy, Component, Injectable, inject } from '@angular/core';
-import { IonBackButton, IonButtons, IonHeader, IonToolbar, MenuController } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, Injectable, inject, input } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonToolbar,
+  MenuController,
+} from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { GENERIC_REQUEST_ERROR, isDefinitionSwitchOn } from '../../core/model';
+import { PageNavigator } from '../../core/navigation/page-navigator';
+import type { PageName } from '../../core/navigation/page-table';
 import { ToastService } from '../../core/services/toast.service';
 
 /** The id of the root component's side menu. */
@@ -64,16 +74,25 @@ export function definitionText(value: unknown): string | null {
   return null;
 }
 
-/** The back button of the account screens: shown only while the screen's stack can go back. */
+/**
+ * The back button of the account screens: shown only while the screen's stack can go back.
+ * A screen opened at its own address has nothing beneath it; given a `fallback`, the same arrow
+ * then opens that page as the root, so the screen is no dead end.
+ */
 @Component({
   selector: 'app-auth-back',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar>
         <ion-buttons slot="start">
           <ion-back-button text="" icon="arrow-back"></ion-back-button>
+          @if (fallback(); as page) {
+            <ion-button class="fallback" aria-label="back" (click)="openFallback(page)">
+              <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+            </ion-button>
+          }
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
@@ -93,9 +112,24 @@ export function definitionText(value: unknown): string | null {
     :host-context(.can-go-back) ion-back-button {
       display: block;
     }
+    .fallback {
+      --color: var(--nav-header-darker-color, #000);
+    }
+    :host-context(.can-go-back) .fallback {
+      display: none;
+    }
   `,
 })
 export class AuthBackButton {
+  private readonly navigator = inject(PageNavigator);
+
+  /** The page to open as the root when there is nothing to go back to. */
+  readonly fallback = input<PageName | null>(null);
+
+  openFallback(page: PageName): void {
+    void this.navigator.setRoot(page);
+  }
+
   constructor() {
     addIcons({ arrowBack });
   }

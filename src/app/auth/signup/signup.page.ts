@@ -119,7 +119,7 @@ const isCountry = (value: unknown): value is CountryInfo =>
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-auth-back></app-auth-back>
+    <app-auth-back fallback="AuthHomePage"></app-auth-back>
     <ion-content>
       <div class="auth-body">
         <h1 class="main-text-color title">
