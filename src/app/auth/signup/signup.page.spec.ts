@@ -231,6 +231,20 @@ describe('AuthSignupPage', () => {
     warn.mockRestore();
   });
 
+  it('copes with field settings of the wrong shape', () => {
+    const { screen, texts } = start();
+    answer([
+      null,
+      'name',
+      { name: 'nick', type: 5, label: { text: 'x' }, rules: [1, null], mask: 7 },
+      { name: 'bio', type: 'textarea', label: '<b>Bio</b>' },
+    ] as unknown as FieldSetting[]);
+    expect(screen.dynamicForm().map((f) => f.name)).toEqual(['nick', 'bio']);
+    expect(screen.form().controls['nick'].valid).toBe(true);
+    expect(texts('[data-field] ion-input')).toEqual(['', '']);
+    expect(screen.rows().map((r) => r.inputType)).toEqual(['text', 'text']);
+  });
+
   it('renders phone and number rows as text inputs with a numeric keyboard', () => {
     const { find } = start();
     answer();
