@@ -35,7 +35,7 @@ test.describe('start-up', () => {
     page,
   }) => {
     await openApp(page, { appId: 2 });
-    await expect(rootPage(page).locator('.page-name')).toHaveText('AuthHomePage', {
+    await expect(rootPage(page)).toHaveJSProperty('localName', 'page-auth-home', {
       timeout: 10_000,
     });
     await expect(page.locator('ion-menu')).toHaveCount(0);
@@ -43,7 +43,7 @@ test.describe('start-up', () => {
 
   test('an approved-only app shows a waiting user the waiting screen', async ({ page }) => {
     await openApp(page, { appId: 3 });
-    await expect(rootPage(page).locator('.page-name')).toHaveText('AuthHomePage', {
+    await expect(rootPage(page)).toHaveJSProperty('localName', 'page-auth-home', {
       timeout: 10_000,
     });
     const email = `e2e-waiting-${Date.now()}@example.test`;
@@ -57,7 +57,7 @@ test.describe('start-up', () => {
       .toBe(3);
     // The next start with the stored session applies the rule.
     await page.reload();
-    await expect(rootPage(page).locator('.page-name')).toHaveText('WaitingApprovalPage', {
+    await expect(rootPage(page)).toHaveJSProperty('localName', 'page-waiting-approval', {
       timeout: 10_000,
     });
   });
@@ -132,7 +132,7 @@ test.describe('side menu', () => {
     await expect(alert).toHaveCount(0);
     await menu.locator('.menu-logout').click();
     await page.locator('ion-alert').getByRole('button', { name: 'Deslogar' }).click();
-    await expect(rootPage(page).locator('.page-name')).toHaveText('AuthHomePage');
+    await expect(rootPage(page)).toHaveJSProperty('localName', 'page-auth-home');
   });
 });
 

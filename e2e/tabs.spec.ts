@@ -111,7 +111,7 @@ test.describe('iOS more menu', () => {
     }
 
     await moreMenu(page).locator('.menu-login').click();
-    await expect(tabTop(page).locator('.page-name')).toHaveText('AuthHomePage');
+    await expect(tabTop(page)).toHaveJSProperty('localName', 'page-auth-home');
     await expect(page.locator('ion-nav#main-content > .ion-page')).toHaveCount(1);
     await tabTop(page).locator('ion-back-button').click();
     await expect(tabTop(page)).toHaveJSProperty('tagName', 'PAGE-IOS-MENU');
@@ -164,7 +164,7 @@ test.describe('iOS more menu', () => {
     await header.locator('.menu-logout').click();
     await alert.locator('button', { hasText: 'Deslogar' }).click();
     await expect(alert).toHaveCount(0);
-    await expect(tabTop(page).locator('.page-name')).toHaveText('AuthHomePage');
+    await expect(tabTop(page)).toHaveJSProperty('localName', 'page-auth-home');
     await expect.poll(() => page.evaluate(() => window.torvane.state().auth.user)).toBeNull();
     await tabTop(page).locator('ion-back-button').click();
     await expect(header.locator('.menu-login')).toBeVisible();

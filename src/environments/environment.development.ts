@@ -20,4 +20,5 @@ export const environment: BuildSettings = {
   // without its pictures.
   icons: { url: 'https://img.icons8.com' },
   portal: { origin: 'http://127.0.0.1:8102' },
+  signup: { defaultFlag: 'assets/imgs/auth-flag-br.svg' },
 };

@@ -16,4 +16,5 @@ export const environment: BuildSettings = {
   maps: { key: '' },
   icons: { url: 'https://img.icons8.com' },
   portal: { origin: '' },
+  signup: { defaultFlag: 'assets/imgs/auth-flag-br.svg' },
 };

@@ -22,4 +22,6 @@ export interface BuildSettings {
   icons: { url: string };
   /** Origin of the builder portal; live-preview messages come only from it. Empty accepts none. */
   portal: { origin: string };
+  /** Flag image of the sign-up phone row until a country is chosen (the calling code 55). */
+  signup: { defaultFlag: string };
 }

@@ -54,6 +54,7 @@ export function buildAppConfig(globals: StartPageGlobals, settings: BuildSetting
     maps: { key: settings.maps.key },
     icons: { url: withoutTrailingSlash(settings.icons.url) },
     portal: { origin: settings.portal.origin.trim() },
+    signup: { defaultFlag: settings.signup.defaultFlag },
   });
 }
 

@@ -18,7 +18,7 @@ import {
 } from 'rxjs';
 
 import { DevicePlatform } from '../../platform';
-import type { UserRecord } from '../model';
+import { GENERIC_REQUEST_ERROR, signinErrorKey, type UserRecord } from '../model';
 import { AuthService } from '../services/auth.service';
 import { PushService } from '../services/push.service';
 import { ToastService } from '../services/toast.service';
@@ -50,20 +50,10 @@ import {
   ValidatePasswordTokenAction,
 } from '../store';
 
-const GENERIC_ERROR = 'errors.genericReqError';
+const GENERIC_ERROR = GENERIC_REQUEST_ERROR;
 
 const statusOf = (failure: unknown): number | undefined =>
   (failure as { status?: number } | null)?.status;
-
-/** "login." and the failure body's `error_code`, else its `error`; the generic text without either. */
-export function signinErrorKey(failure: unknown): string {
-  const body = (failure as { error?: unknown } | null)?.error;
-  const fields = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
-  const code = [fields['error_code'], fields['error']].find(
-    (value): value is string => typeof value === 'string' && value !== '',
-  );
-  return code ? `login.${code}` : GENERIC_ERROR;
-}
 
 const isEmptyUser = (user: UserRecord | null | undefined): boolean =>
   user === null ||

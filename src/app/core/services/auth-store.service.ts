@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import type { Observable } from 'rxjs';
 
@@ -21,6 +21,8 @@ import {
 import { AppApiService } from './app-api.service';
 import { AuthService, type CountryInfo } from './auth.service';
 
+export type { CountryInfo };
+
 /**
  * The screens' way to the accounts: account operations as store actions, the `auth` slice, and
  * the signed-in session that `AuthService` holds.
@@ -29,31 +31,18 @@ import { AuthService, type CountryInfo } from './auth.service';
 export class AuthStoreService {
   /** The store itself, from which the recovery screens take the `auth` slice once. */
   readonly store = inject<Store<RootState>>(Store);
-  private readonly auth = inject(AuthService);
-  private readonly api = inject(AppApiService);
-
-  /** The signed-in user, null while signed out: the current one at once, then every change. */
-  readonly user$: Observable<UserRecord | null> = this.auth.user$.asObservable();
-  /** True while a token refresh runs. */
-  readonly isRefreshing$: Observable<boolean> = this.auth.isRefreshing$.asObservable();
-
-  /** The signed-in user now. */
-  currentUser(): UserRecord | null {
-    return this.auth.user$.value;
+  // Asked for on use: many users of the facade need neither client.
+  private readonly injector = inject(Injector);
+  private get auth(): AuthService {
+    return this.injector.get(AuthService);
+  }
+  private get api(): AppApiService {
+    return this.injector.get(AppApiService);
   }
 
-  /** Facebook's sign-in, then the account service's (no store action; see AuthService). */
-  loginWithFacebook(): Promise<UserRecord> {
-    return this.auth.loginWithFacebook();
-  }
-
-  getCountriesInfo(): Promise<CountryInfo[]> {
-    return this.auth.getCountriesInfo();
-  }
-
-  /** The account service's sign-up fields, with labels in a language. */
-  createUserForm(lang: string): Observable<FieldSetting[]> {
-    return this.api.createUserForm(lang);
+  /** The signed-in user as the account client holds it: null while signed out, current at once. */
+  get user$(): Observable<UserRecord | null> {
+    return this.auth.user$;
   }
 
   /** `page` is the root to show after sign-in, `vantoId` its Vanto. */
@@ -109,5 +98,23 @@ export class AuthStoreService {
   /** The last account failure, also when there is none. */
   error(): Observable<unknown> {
     return this.store.select(selectAuthError);
+  }
+
+  /**
+   * Facebook's login, then the account service's; resolves with the signed-in user. Rejects
+   * with the failed request, or with the core's cancel code when Facebook gave no token.
+   */
+  loginWithFacebook(): Promise<UserRecord> {
+    return this.auth.loginWithFacebook();
+  }
+
+  /** The account service's country list, fetched anew each time. */
+  getCountriesInfo(): Promise<CountryInfo[]> {
+    return this.auth.getCountriesInfo();
+  }
+
+  /** The sign-up field settings in a language; one answer, not stored. */
+  signupFieldSettings(language: string): Observable<FieldSetting[]> {
+    return this.api.createUserForm(language);
   }
 }

@@ -4,12 +4,13 @@ import { BehaviorSubject, Observable, firstValueFrom, map, switchMap, tap } from
 
 import { DevicePlatform, KeyValueStorage } from '../../platform';
 import { APP_CONFIG } from '../config/app-config';
-import type {
-  AccessRecord,
-  FailureRecord,
-  SignupRecord,
-  TokenResponse,
-  UserRecord,
+import {
+  FACEBOOK_LOGIN_CANCELLED,
+  type AccessRecord,
+  type FailureRecord,
+  type SignupRecord,
+  type TokenResponse,
+  type UserRecord,
 } from '../model';
 import { FACEBOOK_OFFLINE, FacebookLoginService } from './facebook-login.service';
 
@@ -26,7 +27,7 @@ export interface CountryInfo {
 export type PlatformWord = 'ios' | 'web' | 'android';
 
 /** The Facebook step gave no token (cancelled, refused, or the web SDK could not be set up). */
-export const FACEBOOK_LOGIN_CANCELLED = 'FACEBOOK_LOGIN_CANCELLED';
+export { FACEBOOK_LOGIN_CANCELLED };
 
 const COUNTRY_FIELDS = ['name', 'flag', 'callingCodes', 'alpha2Code'];
 
