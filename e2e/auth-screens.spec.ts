@@ -163,7 +163,7 @@ test.describe('Facebook sign-in', () => {
 });
 
 test.describe('sign-up and editing', () => {
-  test('opened at its own address with the account service down, it still leads to the landing screen', async ({
+  test('opened at its own address with the account service down, it still leads home', async ({
     page,
   }) => {
     await page.route('**/zelphi/**', (route) => route.abort());
@@ -172,8 +172,9 @@ test.describe('sign-up and editing', () => {
     await expect(signup.locator('h1')).toHaveText('New account');
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 8000 });
     await expect(signup.locator('ion-button.send')).toHaveJSProperty('disabled', true);
-    await signup.locator('app-auth-back .fallback').click();
-    await expect(top(page)).toHaveJSProperty('localName', 'page-auth-home');
+    // The layout's root lies beneath a screen opened at its address.
+    await signup.locator('app-auth-back ion-back-button').click();
+    await expect(top(page)).toHaveJSProperty('localName', 'page-home');
   });
 
   test('signs up with every row kind, a chosen country and the terms, then waits for approval', async ({

@@ -163,8 +163,10 @@ test.describe('forms', () => {
     request,
   }) => {
     const form = await openFromHome(page, 'Renovação da matrícula');
-    await expect(rootTop(page).locator('.page-name')).toHaveText('AuthHomePage');
-    await expect(rootTop(page).locator('.page-params')).toHaveText('{"toastMsg":"login-required"}');
+    await expect(rootTop(page)).toHaveJSProperty('localName', 'page-auth-home');
+    await expect(page.locator('ion-toast')).toContainText(
+      'This funcionality requires athentication',
+    );
     await expect(form.locator('forms-renderer')).toHaveCount(0);
 
     const note = marker('Prévia');
