@@ -8,6 +8,7 @@ import {
   input,
   signal,
   untracked,
+  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
@@ -118,7 +119,7 @@ interface ListView {
       } @else {
         <app-loading></app-loading>
       }
-      <ion-infinite-scroll (ionInfinite)="doInfinite($event)">
+      <ion-infinite-scroll #scroll (ionInfinite)="doInfinite($event)">
         <ion-infinite-scroll-content></ion-infinite-scroll-content>
       </ion-infinite-scroll>
     </ion-content>
@@ -160,6 +161,10 @@ export class VantosListPage implements OnInit {
   /** The one item a one-item list opens, once the sign-in gate lets it. */
   private readonly singleItem = signal<VantoItem | undefined>(undefined);
   private destroyed = false;
+  /** How many items were drawn when a short list last asked for more by itself. */
+  private filledAt = 0;
+  private readonly content = viewChild(IonContent);
+  private readonly scroll = viewChild(IonInfiniteScroll);
   readonly convertDate = convertDate;
 
   constructor() {
@@ -245,6 +250,24 @@ export class VantosListPage implements OnInit {
         postLabel: carriesPostLabel(layout, this.type),
         showSearch: this.showSearch,
       });
+      setTimeout(() => void this.fillScreen());
     }, REDRAW_MS);
+  }
+
+  /**
+   * A list shorter than the screen cannot be scrolled, so its scroll never fires: it asks for
+   * the next page by itself, once per number of items drawn (a stored copy offline adds none,
+   * so this never repeats without end).
+   */
+  private async fillScreen(): Promise<void> {
+    const count = this.view()?.items.length ?? 0;
+    const content = this.content();
+    if (this.destroyed || !content || count === 0 || count <= this.filledAt) return;
+    if (this.pager.isEnded || this.lastPage === true) return;
+    const element = await content.getScrollElement();
+    if (element.scrollHeight > element.clientHeight + 1) return;
+    this.filledAt = count;
+    const scroll = this.scroll();
+    if (scroll) this.pager.scrolled(scroll as unknown as InfiniteScrollControl, this.lastPage);
   }
 }

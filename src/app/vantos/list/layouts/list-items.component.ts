@@ -66,9 +66,11 @@ const ROW_LAYOUTS: readonly ListLayout[] = ['simple', 'video', 'media', 'price',
               @for (text of view.texts; track $index) {
                 @switch (text.as) {
                   @case ('text') {
-                    <p class="row-text" [class.row-footer]="text.role === 'footer'">
-                      {{ text.value }}
-                    </p>
+                    <p
+                      class="row-text"
+                      [class.row-footer]="text.role === 'footer'"
+                      [textContent]="text.value"
+                    ></p>
                   }
                   @default {
                     <p class="row-text" [innerHTML]="text.value"></p>
@@ -76,7 +78,11 @@ const ROW_LAYOUTS: readonly ListLayout[] = ['simple', 'video', 'media', 'price',
                 }
               }
               @if (view.corner !== undefined) {
-                <p class="row-corner" [class.price]="layout() === 'price'">{{ view.corner }}</p>
+                <p
+                  class="row-corner"
+                  [class.price]="layout() === 'price'"
+                  [textContent]="view.corner"
+                ></p>
               }
             </ion-label>
           </ion-item>
@@ -102,7 +108,11 @@ const ROW_LAYOUTS: readonly ListLayout[] = ['simple', 'video', 'media', 'price',
             <ion-card-content>
               @for (text of view.texts; track $index) {
                 @if (text.as === 'text') {
-                  <p class="card-text" [class.clip]="text.role === 'clip'">{{ text.value }}</p>
+                  <p
+                    class="card-text"
+                    [class.clip]="text.role === 'clip'"
+                    [textContent]="text.value"
+                  ></p>
                 } @else {
                   <div
                     class="card-text"
