@@ -1,3 +1,5 @@
+import { IonContent } from '@ionic/angular';
+
 import type { AppDefinition, VantoItem, VantoRecord } from '../../core/model';
 import { settle } from '../../testing/fakes';
 import { openScreen, setUpScreenHarness, type ScreenHarness } from '../../testing/screen-harness';
@@ -139,7 +141,13 @@ describe('VantosListPage', () => {
     expect(harness.opened).toEqual([['vanto', { vantoId: 1501, itemId: 9 }]]);
   });
 
+  const screenHeight = (scrollHeight: number) =>
+    vi
+      .spyOn(IonContent.prototype, 'getScrollElement')
+      .mockResolvedValue({ scrollHeight, clientHeight: 500 } as HTMLElement);
+
   it('asks pages 2, 3… on scroll and switches the scroll off after a last page', async () => {
+    screenHeight(2000);
     harness.app.hold(definition());
     const { screen, redraw } = await open({ vantoId: '1501' });
     harness.app.holdVanto('1501', record([{ id: 1 }], { isLastPage: false }));
@@ -157,6 +165,25 @@ describe('VantosListPage', () => {
     expect(harness.app.pageRequests.map((r) => r.page)).toEqual([2, 3]);
     expect(control.disabled).toBe(true);
     expect((await redraw()).titles).toHaveLength(3);
+  });
+
+  it('asks for more by itself while the list is shorter than the screen, once per item count', async () => {
+    screenHeight(300);
+    harness.app.hold(definition());
+    const { redraw } = await open();
+    harness.app.holdVanto(1501, record([{ id: 1 }], { isLastPage: false }));
+    await redraw();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(harness.app.pageRequests.map((r) => r.page)).toEqual([2]);
+
+    // Offline: the stored copy adds no item, so nothing more is asked.
+    harness.app.endPage({
+      kind: 'loaded',
+      answer: record([{ id: 1 }], { isLastPage: false, backupDate: '2025-03-05T21:05:00' }),
+    });
+    await redraw();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(harness.app.pageRequests.map((r) => r.page)).toEqual([2]);
   });
 
   it('hides its header for the home Vanto of a page_home layout without header', async () => {
