@@ -1,0 +1,131 @@
+import type { AppDefinition, VantoItem, VantoRecord } from '../../../core/model';
+import { settle } from '../../../testing/fakes';
+import {
+  openScreen,
+  setUpScreenHarness,
+  type ScreenHarness,
+} from '../../../testing/screen-harness';
+import { DETAIL_REDRAW_MS, VantosListDetailPage } from './detail.page';
+
+const definition: AppDefinition = {
+  info: {},
+  colors: {},
+  layout: {},
+  pages: [
+    {
+      id: 1501,
+      name: 'notícias',
+      visible: 'true',
+      type: { superClass: 'ulist' },
+      vantos: [{ instance: { id: 1501 }, type: { superClass: 'ulist', url: '/vantos/ulist' } }],
+    },
+  ],
+};
+
+const page = (isLastPage: unknown, items: VantoItem[], extra: Partial<VantoRecord> = {}) => ({
+  kind: 'loaded' as const,
+  answer: {
+    id: 1501,
+    vantoId: 1501,
+    isLastPage,
+    items: Object.fromEntries(items.map((item) => [String(item.id), item])),
+    ...extra,
+  } as VantoRecord,
+});
+const ITEM = { id: 17, vanto_name: 'listtext', title: 'Feira', description_html: '<p>Texto</p>' };
+
+describe('VantosListDetailPage', () => {
+  let harness: ScreenHarness;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    harness = setUpScreenHarness();
+    harness.app.hold(definition);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  async function open(params: Record<string, unknown>) {
+    const opened = openScreen(VantosListDetailPage, params);
+    await settle();
+    const view = async () => {
+      await vi.advanceTimersByTimeAsync(DETAIL_REDRAW_MS);
+      return {
+        loading: !!opened.find('app-loading'),
+        title: opened.texts('ion-title'),
+        heading: opened.texts('.detail-title'),
+      };
+    };
+    return { ...opened, view };
+  }
+
+  const asked = () => harness.app.pageRequests.map((r) => r.page);
+
+  it('loads pages 1, 2, 3 one after another and only then shows the item', async () => {
+    const { view } = await open({ vantoId: 1501, itemId: '17' });
+    harness.app.endPage(page(false, [ITEM]));
+    await settle();
+    harness.app.endPage(page(false, [{ id: 18, vanto_name: 'listtext' }]));
+    await settle();
+    expect((await view()).loading).toBe(true);
+    harness.app.endPage(page(true, [{ id: 19, vanto_name: 'listtext' }]));
+    await settle();
+    expect(asked()).toEqual([1, 2, 3]);
+    expect(await view()).toEqual({ loading: false, title: ['Notícias'], heading: ['Feira'] });
+  });
+
+  it.each<[string, ReturnType<typeof page>]>([
+    ['a stored copy that says more follow', page(false, [ITEM], { backupDate: '2025-03-05' })],
+    ['a page without isLastPage', page(undefined, [ITEM])],
+    ['a page whose isLastPage is "false"', page('false', [ITEM])],
+  ])('stops after %s, with one request', async (_case, answer) => {
+    const { view } = await open({ vantoId: 1501, itemId: 17 });
+    harness.app.endPage(answer);
+    await settle();
+    expect(asked()).toEqual([1]);
+    expect((await view()).heading).toEqual(['Feira']);
+  });
+
+  it('keeps the spinner for an item without a type name, or one no page holds', async () => {
+    const { view } = await open({ vantoId: 1501, itemId: 17 });
+    harness.app.endPage(
+      page(true, [
+        { id: 17, title: 'Sem tipo' },
+        { id: 20, vanto_name: 'rss' },
+      ]),
+    );
+    await settle();
+    expect((await view()).loading).toBe(true);
+  });
+
+  it('asks no further page once left', async () => {
+    const { fixture } = await open({ vantoId: 1501, itemId: 17 });
+    harness.app.endPage(page(false, [ITEM]));
+    await settle();
+    fixture.destroy();
+    harness.app.endPage(page(false, [ITEM]));
+    await settle();
+    expect(asked()).toEqual([1, 2]);
+  });
+
+  it('shows the item of a complete record at once and keeps it while the pages reload', async () => {
+    harness.app.holdVanto(1501, page(true, [ITEM]).answer);
+    const { view } = await open({ vantoId: 1501, itemId: 17 });
+    expect((await view()).heading).toEqual(['Feira']);
+    harness.app.endPage(page(false, [{ id: 30, vanto_name: 'rss' }]));
+    await settle();
+    expect((await view()).heading).toEqual(['Feira']);
+    expect(asked()).toEqual([1, 2]);
+  });
+
+  it('shows the player for an item with a sound, with the Vanto’s items as tracks', async () => {
+    const { view, find } = await open({ vantoId: 1501, itemId: 17 });
+    harness.app.endPage(
+      page(true, [
+        { ...ITEM, vanto_name: 'audioupload', audio: 'https://x/a.wav', footer: '00:04' },
+      ]),
+    );
+    await settle();
+    await view();
+    expect(find('music-player #range-player')).not.toBeNull();
+  });
+});
