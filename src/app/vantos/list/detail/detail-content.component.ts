@@ -160,9 +160,9 @@ const CONTACT_ICONS = {
         </div>
       }
       @case ('video') {
-        @if (shows?.player && restrictedUrl()) {
+        @if (shows?.player && videoAddress()) {
           <video class="video-player" controls controlsList="nodownload">
-            <source [src]="restrictedUrl()" type="video/mp4" />
+            <source [src]="videoAddress()" type="video/mp4" />
           </video>
         }
         <div class="padded">
@@ -367,6 +367,12 @@ export class ListDetailContentComponent {
   protected readonly frameUrl = computed(() => this.trusted(formatVideoUrl(this.video())));
   /** The video's address as it is, or null. */
   protected readonly restrictedUrl = computed(() => this.trusted(this.video()));
+
+  /** The video player's source: a web address of another origin (a media source, not a frame). */
+  protected readonly videoAddress = computed(() => {
+    const address = this.video().trim();
+    return isFrameableAddress(address, globalThis.location?.origin ?? '') ? address : null;
+  });
 
   private video(): string {
     return textOf(this.item().video);
