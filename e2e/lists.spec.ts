@@ -130,6 +130,8 @@ test.describe('list layouts', () => {
 
 test.describe('list screen', () => {
   test('infinite scroll asks pages 2 and 3, then stops at the last page', async ({ page }) => {
+    // A short screen, so that the first page overflows it and the scroll is a real one.
+    await page.setViewportSize({ width: 390, height: 420 });
     const asked = pagesAsked(page, 1501);
     await openList(page, 1501);
     const titles = list(page).locator('.row-title');
@@ -139,6 +141,7 @@ test.describe('list screen', () => {
 
     await scrollToEnd();
     await expect(titles).toHaveCount(6);
+    expect(asked).toEqual(['1', '2']);
     // The scroll is released 1000 ms after each request.
     await page.waitForTimeout(1100);
     await scrollToEnd();

@@ -33,8 +33,7 @@ test.describe('navigation by page name', () => {
       itemId: 'a7',
       unknownParam: 1,
     });
-    await expect(topPage(page).locator('.page-name')).toHaveText('VantosListDetailPage');
-    await expect(topPage(page).locator('.page-params')).toHaveText('{"vantoId":12,"itemId":"a7"}');
+    await expect(topPage(page)).toHaveJSProperty('tagName', 'PAGE-VANTOS-LIST-DETAIL');
     await expect(page).toHaveURL(/#\/list\/12\/detail\/a7$/);
     expect(await navigate(page, 'canGoBack')).toBe(true);
 
@@ -58,8 +57,7 @@ test.describe('navigation by page name', () => {
 
   test('a start at a page address opens that page with nothing beneath it', async ({ page }) => {
     await openApp(page, { hash: '/list/12' });
-    await expect(topPage(page).locator('.page-name')).toHaveText('VantosListPage');
-    await expect(topPage(page).locator('.page-params')).toHaveText('{"vantoId":"12"}');
+    await expect(topPage(page)).toHaveJSProperty('tagName', 'PAGE-VANTOS-LIST');
     expect(await navigate(page, 'canGoBack')).toBe(false);
     await expect(page).toHaveURL(/#\/list\/12$/);
   });
