@@ -156,6 +156,18 @@ test.describe('list screen', () => {
     await expect(rootTop(page).locator('ion-infinite-scroll')).toHaveJSProperty('disabled', true);
   });
 
+  test('a list whose content cannot be reached, with no stored copy, ends its spinner', async ({
+    page,
+    context,
+  }) => {
+    await context.route(`${PLATFORM}/content/1513.json**`, (route) =>
+      route.abort('connectionrefused'),
+    );
+    await openList(page, 1513);
+    await expect(list(page).locator('.empty-message')).toBeVisible();
+    await expect(rootTop(page).locator('app-loading')).toHaveCount(0);
+  });
+
   test('a gated list without a user gives way to the sign-in screen', async ({ page }) => {
     await openList(page, 1516);
     await expect(page.locator('page-auth-home')).toBeVisible({ timeout: 15_000 });

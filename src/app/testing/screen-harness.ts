@@ -139,11 +139,13 @@ export class FakeAppService implements Pick<AppService, AppReads> {
   }
 
   /**
-   * Ends the oldest open page request: with an answer (also held as the Vanto's record, merged
+   * Ends the oldest open page request (of `page`, when given): with an answer (also held as the Vanto's record, merged
    * as the store merges a later page), dropped or failed.
    */
-  endPage(outcome: VantoPageOutcome): void {
-    const open = this.pageRequests.find((request) => !request.end.closed && !request.ended);
+  endPage(outcome: VantoPageOutcome, page?: number | string): void {
+    const open = this.pageRequests.find(
+      (request) => !request.ended && (page === undefined || String(request.page) === String(page)),
+    );
     if (!open) throw new Error('no open page request');
     open.ended = true;
     if (outcome.kind === 'loaded') {

@@ -156,13 +156,13 @@ describe('VantosListPage', () => {
     const scroll = () => screen.doInfinite({ target: control } as unknown as Event);
 
     scroll();
-    harness.app.endPage({ kind: 'loaded', answer: record([{ id: 2 }], { isLastPage: false }) });
+    harness.app.endPage({ kind: 'loaded', answer: record([{ id: 2 }], { isLastPage: false }) }, 2);
     await vi.advanceTimersByTimeAsync(1000);
     expect(control.complete).toHaveBeenCalledTimes(1);
     scroll();
-    harness.app.endPage({ kind: 'loaded', answer: record([{ id: 3 }], { isLastPage: true }) });
+    harness.app.endPage({ kind: 'loaded', answer: record([{ id: 3 }], { isLastPage: true }) }, 3);
     scroll();
-    expect(harness.app.pageRequests.map((r) => r.page)).toEqual([2, 3]);
+    expect(harness.app.pageRequests.map((r) => r.page)).toEqual([1, 2, 3]);
     expect(control.disabled).toBe(true);
     expect((await redraw()).titles).toHaveLength(3);
   });
@@ -174,16 +174,27 @@ describe('VantosListPage', () => {
     harness.app.holdVanto(1501, record([{ id: 1 }], { isLastPage: false }));
     await redraw();
     await vi.advanceTimersByTimeAsync(1);
-    expect(harness.app.pageRequests.map((r) => r.page)).toEqual([2]);
+    expect(harness.app.pageRequests.map((r) => r.page)).toEqual([1, 2]);
 
     // Offline: the stored copy adds no item, so nothing more is asked.
-    harness.app.endPage({
-      kind: 'loaded',
-      answer: record([{ id: 1 }], { isLastPage: false, backupDate: '2025-03-05T21:05:00' }),
-    });
+    harness.app.endPage(
+      {
+        kind: 'loaded',
+        answer: record([{ id: 1 }], { isLastPage: false, backupDate: '2025-03-05T21:05:00' }),
+      },
+      2,
+    );
     await redraw();
     await vi.advanceTimersByTimeAsync(1);
-    expect(harness.app.pageRequests.map((r) => r.page)).toEqual([2]);
+    expect(harness.app.pageRequests.map((r) => r.page)).toEqual([1, 2]);
+  });
+
+  it('ends the spinner with the empty message when the first page fails and nothing is held', async () => {
+    harness.app.hold(definition());
+    const { view } = await open();
+    harness.app.endPage({ kind: 'failed', failure: { status: 404 } }, 1);
+    await settle();
+    expect(view()).toMatchObject({ loading: false, empty: ['shared.empty'] });
   });
 
   it('hides its header for the home Vanto of a page_home layout without header', async () => {

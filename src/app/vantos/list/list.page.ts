@@ -185,7 +185,14 @@ export class VantosListPage implements OnInit {
   ngOnInit(): void {
     const vantoId = this.vantoId();
     if (vantoId === undefined || vantoId === null) return;
-    this.app.loadVanto(vantoId);
+    // A first page that fails with nothing held ends the spinner with the empty message.
+    this.app
+      .loadVantoPage(vantoId, 1)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((outcome) => {
+        if (outcome.kind !== 'failed' || this.vanto || this.destroyed) return;
+        this.view.set({ items: [], layout: null, postLabel: false, showSearch: false });
+      });
     this.app
       .vanto(vantoId)
       .pipe(takeUntilDestroyed(this.destroyRef))

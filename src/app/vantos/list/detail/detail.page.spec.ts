@@ -85,8 +85,11 @@ describe('VantosListDetailPage', () => {
     expect((await view()).heading).toEqual(['Feira']);
   });
 
-  it('keeps the spinner for an item without a type name, or one no page holds', async () => {
-    const { view } = await open({ vantoId: 1501, itemId: 17 });
+  it.each<[string, number]>([
+    ['an item without a type name', 17],
+    ['an item no page holds', 99],
+  ])('ends the spinner with the empty message for %s', async (_case, itemId) => {
+    const { view, texts } = await open({ vantoId: 1501, itemId });
     harness.app.endPage(
       page(true, [
         { id: 17, title: 'Sem tipo' },
@@ -94,7 +97,9 @@ describe('VantosListDetailPage', () => {
       ]),
     );
     await settle();
-    expect((await view()).loading).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect((await view()).loading).toBe(false);
+    expect(texts('.not-found h2')).toEqual(['shared.empty']);
   });
 
   it('asks no further page once left', async () => {

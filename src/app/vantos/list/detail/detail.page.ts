@@ -22,6 +22,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { homeOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
@@ -66,6 +67,7 @@ export const capitalized = (name: string): string => name.charAt(0).toUpperCase(
     LoadingViewComponent,
     ListDetailContentComponent,
     MusicPlayerComponent,
+    TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -85,7 +87,11 @@ export const capitalized = (name: string): string => name.charAt(0).toUpperCase(
       </ion-toolbar>
     </ion-header>
     <ion-content [class]="vanto_name" class="detail-content">
-      @if (item) {
+      @if (notFound && !item) {
+        <div class="not-found">
+          <h2>{{ 'shared.empty' | translate }}</h2>
+        </div>
+      } @else if (item) {
         <app-list-detail-content
           [item]="item"
           [vantoName]="vanto_name"
@@ -118,6 +124,15 @@ export const capitalized = (name: string): string => name.charAt(0).toUpperCase(
     }
     ion-content {
       --background: #fff;
+    }
+    .not-found {
+      position: absolute;
+      inset: 0;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      text-align: center;
+      padding: 16px;
     }
     /* Price items: the picture runs under a bare header with a boxed back control. */
     .detail-header.pricelist ion-toolbar,
@@ -173,6 +188,8 @@ export class VantosListDetailPage implements OnInit {
   backPastList = false;
   /** Opened with nothing beneath (at its own address): a way home instead of back. */
   startedAlone = false;
+  /** Every page has loaded and none holds the item: no endless spinner. */
+  notFound = false;
   private destroyed = false;
   private morePagesSeen = false;
 
@@ -229,7 +246,14 @@ export class VantosListDetailPage implements OnInit {
 
   /** Follows the item once every page has loaded (or at once over a complete record). */
   getItemInformation(vantoId: Id, itemId: Id): void {
-    everyPageThenItem(this.app, vantoId, itemId)
+    everyPageThenItem(this.app, vantoId, itemId, () => {
+      // The item, when a page held it, has been shown by now.
+      setTimeout(() => {
+        if (this.destroyed || this.item) return;
+        this.notFound = true;
+        this.cdr.markForCheck();
+      });
+    })
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (item) => {

@@ -1,4 +1,4 @@
-import { Observable, ignoreElements, merge, of, share, switchMap, take } from 'rxjs';
+import { Observable, ignoreElements, merge, of, share, switchMap, take, tap } from 'rxjs';
 
 import type { Id, VantoItem } from '../../../core/model';
 import type { AppService } from '../../../core/services/app.service';
@@ -64,10 +64,15 @@ export function everyPageThenItem(
   app: Pick<AppService, 'loadVantoPage' | 'vanto' | 'vantoSignal'>,
   vantoId: Id,
   itemId: Id,
+  /** Told when the loop has ended, e.g. to stop waiting for an item that never came. */
+  ended?: (end: EveryPageEnd) => void,
 ): Observable<VantoItem> {
   return new Observable<VantoItem>((subscriber) => {
     const held = app.vantoSignal(vantoId)();
-    const loop$ = loadEveryPage(app, vantoId).pipe(share());
+    const loop$ = loadEveryPage(app, vantoId).pipe(
+      tap((end) => ended?.(end)),
+      share(),
+    );
     const ready$ = held && held.isLastPage !== false ? of('held') : loop$;
     return merge(
       loop$.pipe(ignoreElements()),
