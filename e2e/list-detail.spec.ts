@@ -99,6 +99,16 @@ test.describe('list item detail', () => {
     expect(await page.evaluate(() => (window as { __hacked?: unknown }).__hacked)).toBeUndefined();
   });
 
+  test('a hostile description runs nothing and keeps its safe text', async ({ page }) => {
+    await open(page, '/list/1501/detail/15008');
+    await expect(detail(page).locator('.description')).toContainText('Texto seguro.');
+    await expect(detail(page).locator('.description script, .description [onerror]')).toHaveCount(
+      0,
+    );
+    await expect(detail(page).locator('.description a')).not.toHaveAttribute('href', /javascript/);
+    expect(await page.evaluate(() => (window as { __hacked?: unknown }).__hacked)).toBeUndefined();
+  });
+
   test('a YouTube address with "&" and no "?" is framed as it is', async ({ page }) => {
     await open(page, '/list/1510/detail/15092');
     const frame = detail(page).locator('iframe.video-frame');

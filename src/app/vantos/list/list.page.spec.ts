@@ -87,6 +87,24 @@ describe('VantosListPage', () => {
     expect(harness.opened).toEqual([]);
   });
 
+  it('takes items of wrong types without failing', async () => {
+    harness.app.hold(definition());
+    const { redraw } = await open();
+    harness.app.holdVanto(1501, {
+      id: 1501,
+      vantoId: 1501,
+      vanto_name: 'listtext',
+      listStyle: 7,
+      items: {
+        a: null,
+        b: 'texto',
+        c: { id: { x: 1 }, title: 'id de objeto' },
+        d: { id: 5, title: { x: 1 }, resume: 7, image: 3, description_html: ['<b>x</b>'] },
+      },
+    } as unknown as VantoRecord);
+    expect(await redraw()).toMatchObject({ loading: false, titles: [''], empty: [] });
+  });
+
   it.each<[unknown, boolean]>([
     ['0', true],
     [true, true],
