@@ -153,7 +153,9 @@ export const capitalized = (name: string): string => name.charAt(0).toUpperCase(
       display: none;
     }
     .detail-header.pricelist ion-back-button,
-    .detail-header.mercado_livre ion-back-button {
+    .detail-header.mercado_livre ion-back-button,
+    .detail-header.pricelist .home-btn,
+    .detail-header.mercado_livre .home-btn {
       --background: rgba(0, 0, 0, 0.7);
       --border-radius: 0.25rem;
       --color: #fff;
@@ -165,6 +167,7 @@ export const capitalized = (name: string): string => name.charAt(0).toUpperCase(
       top: 0;
       left: 0;
       right: 0;
+      z-index: 10;
     }
   `,
 })
