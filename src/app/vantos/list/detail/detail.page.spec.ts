@@ -1,4 +1,7 @@
+import { TestBed } from '@angular/core/testing';
+
 import type { AppDefinition, VantoItem, VantoRecord } from '../../../core/model';
+import { PageNavigator } from '../../../core/navigation/page-navigator';
 import { settle } from '../../../testing/fakes';
 import {
   openScreen,
@@ -132,5 +135,36 @@ describe('VantosListDetailPage', () => {
     await settle();
     await view();
     expect(find('music-player #range-player')).not.toBeNull();
+  });
+
+  describe('back past a one-item list', () => {
+    it.each<[string, number, VantoItem[], unknown, string[]]>([
+      ['over home and list: back to home', 3, [ITEM], true, ['popTo 0']],
+      ['over the list alone: an ordinary back', 2, [ITEM], true, ['pop']],
+      ['a list of two items: the usual back', 3, [ITEM, { id: 18 }], true, []],
+      ['a list of more pages: the usual back', 3, [ITEM], false, []],
+    ])('%s', async (_case, length, items, isLastPage, moves) => {
+      const done: string[] = [];
+      const stack = {
+        length: async () => length,
+        pop: async () => done.push('pop'),
+        element: { popTo: async (i: number) => done.push(`popTo ${i}`) },
+      };
+      TestBed.overrideProvider(PageNavigator, {
+        useValue: {
+          canGoBack: async () => true,
+          stackOf: () => stack,
+          activeStack: () => stack,
+        },
+      });
+      harness.app.holdVanto(1501, page(isLastPage, items).answer);
+      const { screen } = await open({ vantoId: 1501, itemId: 17 });
+      await settle();
+      const click = new Event('click', { cancelable: true });
+      screen.onBack(click);
+      await settle();
+      expect(done).toEqual(moves);
+      expect(click.defaultPrevented).toBe(moves.length > 0);
+    });
   });
 });
