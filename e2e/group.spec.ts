@@ -37,8 +37,8 @@ test.describe('group screen', () => {
     await rootTop(page).locator('ion-back-button').click();
     await rootTop(page).locator('ion-back-button').click();
     await rootTop(page).locator('.entry', { hasText: 'Blog' }).click();
-    await expect(rootTop(page).locator('.page-name')).toHaveText('VantosListPage');
-    await expect(rootTop(page).locator('.page-params')).toHaveText('{"vantoId":1216}');
+    await expect(rootTop(page)).toHaveJSProperty('tagName', 'PAGE-VANTOS-LIST');
+    await expect(page).toHaveURL(/#\/list\/1216$/);
   });
 
   test('a cold start at a nested folder’s address finds the folder', async ({ page }) => {
@@ -67,7 +67,7 @@ test.describe('group screen', () => {
 
     await modal.locator('.result').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
-    await expect(rootTop(page).locator('.page-name')).toHaveText('VantosListDetailPage');
-    await expect(rootTop(page).locator('.page-params')).toHaveText('{"vantoId":1216,"itemId":81}');
+    await expect(rootTop(page)).toHaveJSProperty('tagName', 'PAGE-VANTOS-LIST-DETAIL');
+    await expect(page).toHaveURL(/#\/list\/1216\/detail\/81$/);
   });
 });

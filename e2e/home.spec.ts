@@ -136,9 +136,7 @@ test.describe('home screen', () => {
     const slide = home(page).locator('carousel .slide');
     await expect(slide).toHaveCount(1);
     await slide.click();
-    await expect(topPage(page).locator('.page-name')).toHaveText('VantosListDetailPage');
-    await expect(topPage(page).locator('.page-params')).toHaveText(
-      '{"vantoId":"1201","itemId":"30"}',
-    );
+    await expect(topPage(page)).toHaveJSProperty('tagName', 'PAGE-VANTOS-LIST-DETAIL');
+    await expect(page).toHaveURL(/#\/list\/1201\/detail\/30$/);
   });
 });

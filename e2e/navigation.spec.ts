@@ -33,8 +33,7 @@ test.describe('navigation by page name', () => {
       itemId: 'a7',
       unknownParam: 1,
     });
-    await expect(topPage(page).locator('.page-name')).toHaveText('VantosListDetailPage');
-    await expect(topPage(page).locator('.page-params')).toHaveText('{"vantoId":12,"itemId":"a7"}');
+    await expect(topPage(page)).toHaveJSProperty('tagName', 'PAGE-VANTOS-LIST-DETAIL');
     await expect(page).toHaveURL(/#\/list\/12\/detail\/a7$/);
     expect(await navigate(page, 'canGoBack')).toBe(true);
 
@@ -60,8 +59,7 @@ test.describe('navigation by page name', () => {
     page,
   }) => {
     await openApp(page, { hash: '/list/12' });
-    await expect(topPage(page).locator('.page-name')).toHaveText('VantosListPage');
-    await expect(topPage(page).locator('.page-params')).toHaveText('{"vantoId":"12"}');
+    await expect(topPage(page)).toHaveJSProperty('tagName', 'PAGE-VANTOS-LIST');
     await expect(page).toHaveURL(/#\/list\/12$/);
     expect(await navigate(page, 'canGoBack')).toBe(true);
     await navigate(page, 'pop');

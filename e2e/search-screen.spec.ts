@@ -36,10 +36,8 @@ test.describe('search screen', () => {
 
     await row.click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
-    await expect(rootTop(page).locator('.page-name')).toHaveText('VantosListDetailPage');
-    await expect(rootTop(page).locator('.page-params')).toHaveText(
-      '{"vantoId":1201,"itemId":"12"}',
-    );
+    await expect(rootTop(page)).toHaveJSProperty('tagName', 'PAGE-VANTOS-LIST-DETAIL');
+    await expect(page).toHaveURL(/#\/list\/1201\/detail\/12$/);
   });
 
   test('a search that finds nothing clears the rows; a reopened screen starts from the last answer', async ({

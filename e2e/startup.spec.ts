@@ -17,10 +17,9 @@ test.describe('start-up', () => {
 
   test('a "page_home" layout makes the first page\'s Vanto screen the root', async ({ page }) => {
     await openApp(page, { appId: 4 });
-    await expect(rootPage(page).locator('.page-name')).toHaveText('VantosListPage', {
+    await expect(rootPage(page)).toHaveJSProperty('tagName', 'PAGE-VANTOS-LIST', {
       timeout: 10_000,
     });
-    await expect(rootPage(page).locator('.page-params')).toHaveText('{"vantoId":1209}');
     await expect(page).toHaveURL(/#\/list\/1209$/);
   });
 

@@ -45,7 +45,7 @@ test.describe('iOS tab bar', () => {
   });
 
   const layouts: [string, number, string[], string, string][] = [
-    ['a "page_home" app', 4, ['Home', 'Destaques', 'Notícias', 'More'], 'VantosListPage', '1209'],
+    ['a "page_home" app', 4, ['Home', 'Destaques', 'Notícias', 'More'], 'PAGE-VANTOS-LIST', '1209'],
     // The first page uses up a place without a tab; Home falls back to the home screen.
     ['a first page of a type without screen', 5, ['Home', 'Destaques', 'More'], '', ''],
   ];
@@ -54,8 +54,8 @@ test.describe('iOS tab bar', () => {
       await openTabs(page, appId);
       await expect(tabButtons(page).locator('ion-label')).toHaveText(labels);
       if (rootName) {
-        await expect(tabTop(page).locator('.page-name')).toHaveText(rootName);
-        await expect(tabTop(page).locator('.page-params')).toHaveText(`{"vantoId":${rootId}}`);
+        await expect(tabTop(page)).toHaveJSProperty('tagName', rootName);
+        await expect(page).toHaveURL(new RegExp(`#/list/${rootId}$`));
       } else {
         await expect(tabTop(page)).toHaveJSProperty('tagName', 'PAGE-HOME');
       }
@@ -71,8 +71,7 @@ test.describe('iOS tab bar', () => {
     await expect(page).toHaveURL(/#\/catalog\/1208$/);
 
     await tabButtons(page).nth(1).click();
-    await expect(tabTop(page).locator('.page-name')).toHaveText('VantosListPage');
-    await expect(tabTop(page).locator('.page-params')).toHaveText('{"vantoId":1201}');
+    await expect(tabTop(page)).toHaveJSProperty('tagName', 'PAGE-VANTOS-LIST');
     await expect(page).toHaveURL(/#\/list\/1201$/);
 
     await openMore(page);

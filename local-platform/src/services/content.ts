@@ -1,3 +1,6 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
 import {
   fixtureIdOfJsonName,
   imageType,
@@ -9,6 +12,16 @@ import { fail, queryValue, type Query } from '../http.ts';
 import type { PlatformService } from '../platform-service.ts';
 
 const SVG_POLICY = "default-src 'none'; style-src 'unsafe-inline'";
+const AUDIO_NAME = /^[a-z0-9][a-z0-9_-]*\.wav$/;
+
+/** One byte range of "bytes=start-end" within a file of `size` bytes; null for none or a bad one. */
+function byteRange(header: string | undefined, size: number): [number, number] | null {
+  const match = header ? /^bytes=(\d*)-(\d*)$/.exec(header) : null;
+  if (!match || (match[1] === '' && match[2] === '')) return null;
+  const start = match[1] === '' ? Math.max(0, size - Number(match[2])) : Number(match[1]);
+  const end = match[1] === '' || match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  return start <= end ? [start, end] : null;
+}
 
 /** Page numbers start at 1; the app always sends one, but a missing one means the first. */
 function pageNumber(value: string | string[] | undefined): number | undefined {
@@ -91,6 +104,39 @@ export const contentService: PlatformService = {
       // A drawing is only ever shown as a picture: opened on its own, it runs nothing.
       if (file.endsWith('.svg')) reply.header('Content-Security-Policy', SVG_POLICY);
       return reply.type(imageType(file)).send(image);
+    });
+
+    // Stands in for a video site's watch and embed pages, so that list videos frame a page here.
+    const videoPage = (id: string) =>
+      '<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><title>Vídeo</title></head>' +
+      '<body style="margin:0;background:#111;color:#fff;font:16px sans-serif;display:flex;' +
+      'height:100vh;align-items:center;justify-content:center;flex-direction:column">' +
+      '<svg width="72" height="72" viewBox="0 0 72 72" aria-hidden="true"><circle cx="36" cy="36" ' +
+      'r="34" fill="#e53935"/><path d="M28 22 L52 36 L28 50Z" fill="#fff"/></svg>' +
+      `<p>Vídeo ${id.replace(/[^\w-]/g, '')}</p></body></html>`;
+    app.get<{ Querystring: Query }>('/youtube/watch', async (request, reply) =>
+      reply.type('text/html; charset=utf-8').send(videoPage(queryValue(request.query, 'v') ?? '')),
+    );
+    app.get<{ Params: { id: string } }>('/youtube/embed/:id', async (request, reply) =>
+      reply.type('text/html; charset=utf-8').send(videoPage(request.params.id)),
+    );
+
+    // The list fixtures' sounds, with byte ranges so that a player can seek.
+    app.get<{ Params: { file: string } }>('/audio/:file', async (request, reply) => {
+      const { file } = request.params;
+      if (!AUDIO_NAME.test(file)) return fail(reply, 404, 'AUDIO_NOT_FOUND');
+      let sound: Buffer;
+      try {
+        sound = await readFile(join(data.dir, 'audio', file));
+      } catch {
+        return fail(reply, 404, 'AUDIO_NOT_FOUND');
+      }
+      reply.type('audio/wav').header('Accept-Ranges', 'bytes');
+      const range = byteRange(request.headers.range, sound.length);
+      if (!range) return reply.send(sound);
+      const [start, end] = range;
+      reply.code(206).header('Content-Range', `bytes ${start}-${end}/${sound.length}`);
+      return reply.send(sound.subarray(start, end + 1));
     });
 
     app.get<{ Params: { file: string }; Querystring: Query }>('/:file', async (request, reply) => {

@@ -1,6 +1,7 @@
 // The app reaches device features only through these ports, so tests can swap in fakes.
 export * from './ads';
 export * from './app-lifecycle';
+export * from './audio';
 export * from './device-locale';
 export * from './device-platform';
 export * from './facebook-login';

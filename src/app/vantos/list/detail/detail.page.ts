@@ -1,18 +1,330 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-
 import {
-  PLACEHOLDER_IMPORTS,
-  PLACEHOLDER_TEMPLATE,
-  PlaceholderPage,
-} from '../../../shared/pages/placeholder/placeholder-page';
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  afterNextRender,
+  inject,
+  input,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { homeOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
 
-/** Stands in for the screen until it is built. */
+import type { Id, VantoItem, VantoItemMap, VantoRecord } from '../../../core/model';
+import { PageNavigator } from '../../../core/navigation/page-navigator';
+import { rootForLayout } from '../../../core/root-rules';
+import { DevicePlatform } from '../../../platform';
+import { AppService } from '../../../core/services/app.service';
+import { CustomBannerComponent, LoadingViewComponent } from '../../../shared/components';
+import { everyPageThenItem } from '../../shared/paging';
+import { convertDate } from '../item-date';
+import { isSet } from '../layouts/list-layouts';
+import { MusicPlayerComponent } from '../music-player/music-player.component';
+import { ListDetailContentComponent } from './detail-content.component';
+import { formatVideoUrl } from './video-url';
+
+/** A redraw follows each shown item this long after it came. */
+export const DETAIL_REDRAW_MS = 250;
+
+/** "notícias" → "Notícias". */
+export const capitalized = (name: string): string => name.charAt(0).toUpperCase() + name.slice(1);
+
+/**
+ * One item of a list Vanto on a screen of its own, shown once every page of the Vanto has
+ * loaded; its sound, when it has one, plays in the footer with the Vanto's other items as the
+ * track list.
+ */
 @Component({
   selector: 'page-vantos-list-detail',
-  imports: PLACEHOLDER_IMPORTS,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    CustomBannerComponent,
+    LoadingViewComponent,
+    ListDetailContentComponent,
+    MusicPlayerComponent,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: PLACEHOLDER_TEMPLATE,
+  template: `
+    <ion-header [class]="vanto_name" class="detail-header">
+      <ion-toolbar>
+        <ion-buttons #backButtons slot="start">
+          <ion-back-button></ion-back-button>
+          @if (startedAlone) {
+            <ion-button class="home-btn" aria-label="Início" (click)="goHome()">
+              <ion-icon slot="icon-only" name="home-outline"></ion-icon>
+            </ion-button>
+          }
+        </ion-buttons>
+        @if (item) {
+          <ion-title>{{ title }}</ion-title>
+        }
+      </ion-toolbar>
+    </ion-header>
+    <ion-content [class]="vanto_name" class="detail-content">
+      @if (notFound && !item) {
+        <div class="not-found">
+          <h2>{{ 'shared.empty' | translate }}</h2>
+        </div>
+      } @else if (item) {
+        <app-list-detail-content
+          [item]="item"
+          [vantoName]="vanto_name"
+          [itemStyle]="itemStyle"
+        ></app-list-detail-content>
+      } @else {
+        <app-loading></app-loading>
+      }
+    </ion-content>
+    <ion-footer class="ion-no-border">
+      @if (item && hasAudio(item)) {
+        <music-player
+          [item]="item"
+          [songList]="items"
+          [openedItemId]="itemId()"
+          (changeItem)="changeItem($event)"
+        ></music-player>
+      }
+      <custom-banner></custom-banner>
+    </ion-footer>
+  `,
+  styles: `
+    ion-toolbar {
+      --background: var(--header-color);
+      --color: var(--navigation-color);
+    }
+    ion-back-button,
+    .home-btn {
+      --color: var(--navigation-color);
+    }
+    ion-content {
+      --background: #fff;
+    }
+    .not-found {
+      position: absolute;
+      inset: 0;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      text-align: center;
+      padding: 16px;
+    }
+    /* Price items: the picture runs under a bare header with a boxed back control. */
+    .detail-header.pricelist ion-toolbar,
+    .detail-header.mercado_livre ion-toolbar {
+      --background: transparent;
+      --border-width: 0;
+    }
+    .detail-header.pricelist,
+    .detail-header.mercado_livre {
+      box-shadow: none;
+    }
+    .detail-header.pricelist::after,
+    .detail-header.mercado_livre::after {
+      display: none;
+    }
+    .detail-header.pricelist ion-title,
+    .detail-header.mercado_livre ion-title {
+      display: none;
+    }
+    .detail-header.pricelist ion-back-button,
+    .detail-header.mercado_livre ion-back-button,
+    .detail-header.pricelist .home-btn,
+    .detail-header.mercado_livre .home-btn {
+      --background: rgba(0, 0, 0, 0.7);
+      --border-radius: 0.25rem;
+      --color: #fff;
+      height: 44px;
+      border-radius: 0.25rem;
+    }
+    .detail-header.pricelist {
+      position: absolute;
+      top: 0;
+      left: 0;
+      right: 0;
+      z-index: 10;
+    }
+  `,
 })
-export class VantosListDetailPage extends PlaceholderPage {
-  readonly pageName = 'VantosListDetailPage';
+export class VantosListDetailPage implements OnInit {
+  private readonly app = inject(AppService);
+  private readonly navigator = inject(PageNavigator);
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly device = inject(DevicePlatform);
+
+  readonly vantoId = input<Id>();
+  readonly itemId = input<Id>();
+
+  items: VantoItemMap = {};
+  itemStyle: unknown = '';
+  dynamicVantoname = '';
+  vanto_name = '';
+  item?: VantoItem;
+  /** The header's back control skips the one-item list that opened this detail by itself. */
+  backPastList = false;
+  /** Opened with nothing beneath (at its own address): a way home instead of back. */
+  startedAlone = false;
+  /** Every page has loaded and none holds the item: no endless spinner. */
+  notFound = false;
+  private destroyed = false;
+  private morePagesSeen = false;
+
+  readonly convertDate = convertDate;
+  readonly formatVideoUrl = formatVideoUrl;
+
+  private readonly backButtons = viewChild('backButtons', { read: ElementRef });
+
+  constructor() {
+    addIcons({ homeOutline });
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
+    // Caught on the way down, before the back control's own handler.
+    afterNextRender(() => {
+      const buttons = this.backButtons()?.nativeElement as HTMLElement | undefined;
+      buttons?.addEventListener('click', (event) => this.onBack(event), true);
+    });
+  }
+
+  get title(): string {
+    return capitalized(this.dynamicVantoname);
+  }
+
+  ngOnInit(): void {
+    const vantoId = this.vantoId();
+    const itemId = this.itemId();
+    void this.navigator.canGoBack().then((back) => {
+      this.startedAlone = !back;
+      this.cdr.markForCheck();
+    });
+    if (vantoId === undefined || vantoId === null) return;
+
+    this.app
+      .getVantoName(String(vantoId))
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (name) => {
+          this.dynamicVantoname = typeof name === 'string' ? name : '';
+          this.cdr.markForCheck();
+        },
+        error: (failure: unknown) => console.error(failure),
+      });
+
+    this.app
+      .vanto(vantoId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (record) => void this.handleRecord(record),
+        error: (failure: unknown) => console.error('Erro ao carregar lista', failure),
+      });
+
+    if (itemId === undefined || itemId === null) return;
+    this.getItemInformation(vantoId, itemId);
+  }
+
+  /** Follows the item once every page has loaded (or at once over a complete record). */
+  getItemInformation(vantoId: Id, itemId: Id): void {
+    everyPageThenItem(this.app, vantoId, itemId, () => {
+      // The item, when a page held it, has been shown by now.
+      setTimeout(() => {
+        if (this.destroyed || this.item) return;
+        this.notFound = true;
+        this.cdr.markForCheck();
+      });
+    })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (item) => {
+          if (typeof item !== 'object' || !isSet(item.vanto_name)) return;
+          if (typeof item.vanto_name !== 'string') return;
+          this.item = item;
+          this.vanto_name = item.vanto_name;
+          this.detectChanges();
+        },
+        error: (failure: unknown) => console.error('Erro ao carregar item da lista', failure),
+      });
+  }
+
+  changeItem(item: VantoItem): void {
+    this.item = item;
+    this.detectChanges();
+  }
+
+  hasAudio(item: VantoItem): boolean {
+    return typeof item.audio === 'string' && item.audio !== '';
+  }
+
+  /** Redraws 250 ms from now, unless the screen is gone by then. */
+  detectChanges(): void {
+    setTimeout(() => {
+      if (!this.destroyed) this.cdr.markForCheck();
+    }, DETAIL_REDRAW_MS);
+  }
+
+  /** The app's root screen by its layout, in place of this one. */
+  async goHome(): Promise<void> {
+    const def = await firstValueFrom(this.app.appDef$);
+    const root = rootForLayout(def, this.device.isIos);
+    if ('page' in root) {
+      await this.navigator.setRoot(root.page);
+      return;
+    }
+    const page = await this.app.getVantoPage(root.superClass, root.vantoId);
+    await this.navigator.setRoot(page, { vantoId: root.vantoId });
+  }
+
+  /** The header's back control, while it skips the list beneath. */
+  onBack(event: Event): void {
+    if (!this.backPastList) return;
+    event.stopPropagation();
+    event.preventDefault();
+    void this.backTwo();
+  }
+
+  private async handleRecord(record: VantoRecord): Promise<void> {
+    this.itemStyle = record.itemStyle ?? '';
+    this.items = record.items ?? {};
+    this.cdr.markForCheck();
+    if (record.isLastPage === false) this.morePagesSeen = true;
+    // A Vanto of one page and one item: the list beneath opened this detail by itself.
+    if (this.backPastList || this.morePagesSeen || Object.keys(this.items).length !== 1) return;
+    if (await this.navigator.canGoBack()) this.backPastList = true;
+  }
+
+  /** Back to the screen two places below, removing this one and the list; else one back. */
+  private async backTwo(): Promise<void> {
+    const stack = this.navigator.stackOf(this.host) ?? this.navigator.activeStack();
+    if (!stack) return;
+    const length = await stack.length();
+    if (length < 3) {
+      await stack.pop();
+      return;
+    }
+    await stack.element.popTo(length - 3);
+  }
 }

@@ -1,0 +1,170 @@
+import { TestBed } from '@angular/core/testing';
+
+import type { AppDefinition, VantoItem, VantoRecord } from '../../../core/model';
+import { PageNavigator } from '../../../core/navigation/page-navigator';
+import { settle } from '../../../testing/fakes';
+import {
+  openScreen,
+  setUpScreenHarness,
+  type ScreenHarness,
+} from '../../../testing/screen-harness';
+import { DETAIL_REDRAW_MS, VantosListDetailPage } from './detail.page';
+
+const definition: AppDefinition = {
+  info: {},
+  colors: {},
+  layout: {},
+  pages: [
+    {
+      id: 1501,
+      name: 'notícias',
+      visible: 'true',
+      type: { superClass: 'ulist' },
+      vantos: [{ instance: { id: 1501 }, type: { superClass: 'ulist', url: '/vantos/ulist' } }],
+    },
+  ],
+};
+
+const page = (isLastPage: unknown, items: VantoItem[], extra: Partial<VantoRecord> = {}) => ({
+  kind: 'loaded' as const,
+  answer: {
+    id: 1501,
+    vantoId: 1501,
+    isLastPage,
+    items: Object.fromEntries(items.map((item) => [String(item.id), item])),
+    ...extra,
+  } as VantoRecord,
+});
+const ITEM = { id: 17, vanto_name: 'listtext', title: 'Feira', description_html: '<p>Texto</p>' };
+
+describe('VantosListDetailPage', () => {
+  let harness: ScreenHarness;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    harness = setUpScreenHarness();
+    harness.app.hold(definition);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  async function open(params: Record<string, unknown>) {
+    const opened = openScreen(VantosListDetailPage, params);
+    await settle();
+    const view = async () => {
+      await vi.advanceTimersByTimeAsync(DETAIL_REDRAW_MS);
+      return {
+        loading: !!opened.find('app-loading'),
+        title: opened.texts('ion-title'),
+        heading: opened.texts('.detail-title'),
+      };
+    };
+    return { ...opened, view };
+  }
+
+  const asked = () => harness.app.pageRequests.map((r) => r.page);
+
+  it('loads pages 1, 2, 3 one after another and only then shows the item', async () => {
+    const { view } = await open({ vantoId: 1501, itemId: '17' });
+    harness.app.endPage(page(false, [ITEM]));
+    await settle();
+    harness.app.endPage(page(false, [{ id: 18, vanto_name: 'listtext' }]));
+    await settle();
+    expect((await view()).loading).toBe(true);
+    harness.app.endPage(page(true, [{ id: 19, vanto_name: 'listtext' }]));
+    await settle();
+    expect(asked()).toEqual([1, 2, 3]);
+    expect(await view()).toEqual({ loading: false, title: ['Notícias'], heading: ['Feira'] });
+  });
+
+  it.each<[string, ReturnType<typeof page>]>([
+    ['a stored copy that says more follow', page(false, [ITEM], { backupDate: '2025-03-05' })],
+    ['a page without isLastPage', page(undefined, [ITEM])],
+    ['a page whose isLastPage is "false"', page('false', [ITEM])],
+  ])('stops after %s, with one request', async (_case, answer) => {
+    const { view } = await open({ vantoId: 1501, itemId: 17 });
+    harness.app.endPage(answer);
+    await settle();
+    expect(asked()).toEqual([1]);
+    expect((await view()).heading).toEqual(['Feira']);
+  });
+
+  it.each<[string, number]>([
+    ['an item without a type name', 17],
+    ['an item no page holds', 99],
+  ])('ends the spinner with the empty message for %s', async (_case, itemId) => {
+    const { view, texts } = await open({ vantoId: 1501, itemId });
+    harness.app.endPage(
+      page(true, [
+        { id: 17, title: 'Sem tipo' },
+        { id: 20, vanto_name: 'rss' },
+      ]),
+    );
+    await settle();
+    await vi.advanceTimersByTimeAsync(1);
+    expect((await view()).loading).toBe(false);
+    expect(texts('.not-found h2')).toEqual(['shared.empty']);
+  });
+
+  it('asks no further page once left', async () => {
+    const { fixture } = await open({ vantoId: 1501, itemId: 17 });
+    harness.app.endPage(page(false, [ITEM]));
+    await settle();
+    fixture.destroy();
+    harness.app.endPage(page(false, [ITEM]));
+    await settle();
+    expect(asked()).toEqual([1, 2]);
+  });
+
+  it('shows the item of a complete record at once and keeps it while the pages reload', async () => {
+    harness.app.holdVanto(1501, page(true, [ITEM]).answer);
+    const { view } = await open({ vantoId: 1501, itemId: 17 });
+    expect((await view()).heading).toEqual(['Feira']);
+    harness.app.endPage(page(false, [{ id: 30, vanto_name: 'rss' }]));
+    await settle();
+    expect((await view()).heading).toEqual(['Feira']);
+    expect(asked()).toEqual([1, 2]);
+  });
+
+  it('shows the player for an item with a sound, with the Vanto’s items as tracks', async () => {
+    const { view, find } = await open({ vantoId: 1501, itemId: 17 });
+    harness.app.endPage(
+      page(true, [
+        { ...ITEM, vanto_name: 'audioupload', audio: 'https://x/a.wav', footer: '00:04' },
+      ]),
+    );
+    await settle();
+    await view();
+    expect(find('music-player #range-player')).not.toBeNull();
+  });
+
+  describe('back past a one-item list', () => {
+    it.each<[string, number, VantoItem[], unknown, string[]]>([
+      ['over home and list: back to home', 3, [ITEM], true, ['popTo 0']],
+      ['over the list alone: an ordinary back', 2, [ITEM], true, ['pop']],
+      ['a list of two items: the usual back', 3, [ITEM, { id: 18 }], true, []],
+      ['a list of more pages: the usual back', 3, [ITEM], false, []],
+    ])('%s', async (_case, length, items, isLastPage, moves) => {
+      const done: string[] = [];
+      const stack = {
+        length: async () => length,
+        pop: async () => done.push('pop'),
+        element: { popTo: async (i: number) => done.push(`popTo ${i}`) },
+      };
+      TestBed.overrideProvider(PageNavigator, {
+        useValue: {
+          canGoBack: async () => true,
+          stackOf: () => stack,
+          activeStack: () => stack,
+        },
+      });
+      harness.app.holdVanto(1501, page(isLastPage, items).answer);
+      const { screen } = await open({ vantoId: 1501, itemId: 17 });
+      await settle();
+      const click = new Event('click', { cancelable: true });
+      screen.onBack(click);
+      await settle();
+      expect(done).toEqual(moves);
+      expect(click.defaultPrevented).toBe(moves.length > 0);
+    });
+  });
+});

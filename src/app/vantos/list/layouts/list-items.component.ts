@@ -1,0 +1,248 @@
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import {
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonThumbnail,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { playCircleOutline } from 'ionicons/icons';
+
+import type { VantoItem } from '../../../core/model';
+import { LazyLoadImgComponent } from '../../../shared/components';
+import { SafeHtmlPipe } from '../../../shared/pipes';
+import { OpenLinksDirective } from '../../../shared/safe-content';
+import { itemView, type ListLayout } from './list-layouts';
+
+const ROW_LAYOUTS: readonly ListLayout[] = ['simple', 'video', 'media', 'price', 'feed'];
+
+/**
+ * The item area of a list: the empty message, or one row or card per item in the layout the
+ * screen chose. A tap anywhere on a row or card selects its item.
+ */
+@Component({
+  selector: 'app-list-items',
+  imports: [
+    IonList,
+    IonItem,
+    IonThumbnail,
+    IonLabel,
+    IonIcon,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    LazyLoadImgComponent,
+    SafeHtmlPipe,
+    OpenLinksDirective,
+    TranslatePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @if (items().length === 0) {
+      <div class="empty">
+        <h2 class="empty-message">{{ 'shared.empty' | translate }}</h2>
+      </div>
+    } @else if (rows()) {
+      <ion-list class="rows" [attr.data-layout]="layout()">
+        @for (view of views(); track $index) {
+          <ion-item button detail="false" class="list-row" (click)="selected.emit(view.item)">
+            @if (view.thumb) {
+              <ion-thumbnail slot="start" class="row-thumb">
+                <lazy-load-img [src]="view.thumb"></lazy-load-img>
+                @if (layout() === 'video') {
+                  <span class="play-overlay"><ion-icon name="play-circle-outline"></ion-icon></span>
+                }
+              </ion-thumbnail>
+            }
+            <ion-label class="ion-text-wrap">
+              <h2 class="row-title">{{ view.title }}</h2>
+              @for (text of view.texts; track $index) {
+                @switch (text.as) {
+                  @case ('text') {
+                    <p
+                      class="row-text"
+                      [class.row-footer]="text.role === 'footer'"
+                      [textContent]="text.value"
+                    ></p>
+                  }
+                  @default {
+                    <p class="row-text" [innerHTML]="text.value"></p>
+                  }
+                }
+              }
+              @if (view.corner !== undefined) {
+                <p
+                  class="row-corner"
+                  [class.price]="layout() === 'price'"
+                  [textContent]="view.corner"
+                ></p>
+              }
+            </ion-label>
+          </ion-item>
+        }
+      </ion-list>
+    } @else if (layout()) {
+      <div class="cards" [attr.data-layout]="layout()" appOpenLinks>
+        @for (view of views(); track $index) {
+          <ion-card class="list-card" button (click)="selected.emit(view.item)">
+            @if (view.picture) {
+              <lazy-load-img class="card-picture" [src]="view.picture"></lazy-load-img>
+            }
+            <ion-card-header>
+              <ion-card-title class="card-title-row">
+                <span class="card-title">{{ view.title }}</span>
+                @if (postLabel()) {
+                  <span class="post-label"
+                    >Publicação <img src="assets/images/facebook-icon.png" alt=""
+                  /></span>
+                }
+              </ion-card-title>
+            </ion-card-header>
+            <ion-card-content>
+              @for (text of view.texts; track $index) {
+                @if (text.as === 'text') {
+                  <p
+                    class="card-text"
+                    [class.clip]="text.role === 'clip'"
+                    [textContent]="text.value"
+                  ></p>
+                } @else {
+                  <div
+                    class="card-text"
+                    [class.clip]="text.role === 'clip'"
+                    [innerHTML]="text.value | safeHtml"
+                  ></div>
+                }
+              }
+              @if (view.date) {
+                <hr />
+                <p class="card-date">{{ view.date }}</p>
+              }
+            </ion-card-content>
+          </ion-card>
+        }
+      </div>
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .empty {
+      position: absolute;
+      inset: 0;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      text-align: center;
+      padding: 16px;
+    }
+    .empty-message {
+      color: var(--font-color, #444);
+      font-size: 18px;
+    }
+    .row-thumb {
+      --size: 72px;
+      position: relative;
+    }
+    .row-thumb lazy-load-img {
+      width: 100%;
+      height: 100%;
+    }
+    .play-overlay {
+      position: absolute;
+      inset: 0;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      background: rgba(0, 0, 0, 0.45);
+      color: #fff;
+      font-size: 32px;
+    }
+    .row-title {
+      font-weight: 600;
+    }
+    .row-text {
+      white-space: normal;
+    }
+    .row-footer {
+      text-align: right;
+    }
+    .row-corner {
+      text-align: right;
+    }
+    .row-corner.price {
+      font-size: 20px;
+      font-weight: 700;
+      color: var(--header-color, #222);
+    }
+    .cards {
+      padding: 4px 0;
+    }
+    .list-card {
+      max-height: 300px;
+      overflow: hidden;
+    }
+    .card-picture {
+      display: block;
+      width: 100%;
+      max-height: 150px;
+      height: 150px;
+    }
+    .card-title-row {
+      display: flex;
+      align-items: center;
+      justify-content: space-between;
+      gap: 8px;
+      font-size: 18px;
+    }
+    .post-label {
+      display: inline-flex;
+      align-items: center;
+      gap: 4px;
+      font-size: 12px;
+      font-weight: normal;
+      white-space: nowrap;
+    }
+    .post-label img {
+      width: 14px;
+      height: 14px;
+    }
+    .card-text.clip {
+      max-height: 40px;
+      overflow: hidden;
+    }
+    .card-date {
+      font-size: 13px;
+      color: #666;
+    }
+  `,
+})
+export class ListItemsComponent {
+  /** The items in display order. */
+  readonly items = input.required<readonly VantoItem[]>();
+  readonly layout = input<ListLayout | null>(null);
+  /** Every card carries the post label (the first item's `type` is 2). */
+  readonly postLabel = input(false);
+  readonly selected = output<VantoItem>();
+
+  protected readonly rows = computed(() => {
+    const layout = this.layout();
+    return layout !== null && ROW_LAYOUTS.includes(layout);
+  });
+  protected readonly views = computed(() => {
+    const layout = this.layout();
+    return layout ? this.items().map((item) => itemView(item, layout)) : [];
+  });
+
+  constructor() {
+    addIcons({ playCircleOutline });
+  }
+}

@@ -1,0 +1,232 @@
+import { IonContent } from '@ionic/angular';
+
+import type { AppDefinition, VantoItem, VantoRecord } from '../../core/model';
+import { settle } from '../../testing/fakes';
+import { openScreen, setUpScreenHarness, type ScreenHarness } from '../../testing/screen-harness';
+import { REDRAW_MS, VantosListPage } from './list.page';
+
+const definition = (accessControl = 'false'): AppDefinition => ({
+  info: {},
+  colors: {},
+  layout: {},
+  pages: [
+    {
+      id: 1501,
+      name: 'Notícias',
+      visible: 'true',
+      access_control: accessControl,
+      type: { superClass: 'm-list' },
+      vantos: [{ instance: { id: 1501 }, type: { superClass: 'm-list' } }],
+    },
+  ],
+});
+
+const record = (items: VantoItem[], extra: Partial<VantoRecord> = {}): VantoRecord => ({
+  id: 1501,
+  vantoId: 1501,
+  vanto_name: 'rss',
+  items: Object.fromEntries(items.map((item, i) => [String(item.id ?? i), item])),
+  ...extra,
+});
+
+describe('VantosListPage', () => {
+  let harness: ScreenHarness;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    harness = setUpScreenHarness();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  async function open(params: Record<string, unknown> = { vantoId: 1501 }) {
+    const opened = openScreen(VantosListPage, params);
+    await settle();
+    const view = () => ({
+      loading: !!opened.find('app-loading'),
+      titles: opened.texts('.row-title, .card-title'),
+      empty: opened.texts('.empty-message'),
+      search: !!opened.find('.icon-only-btn'),
+    });
+    const redraw = async () => {
+      await vi.advanceTimersByTimeAsync(REDRAW_MS);
+      return view();
+    };
+    return { ...opened, view, redraw };
+  }
+
+  it('loads page 1, then shows the items with ids by ascending id, 250 ms after the record', async () => {
+    harness.app.hold(definition());
+    const { view, redraw } = await open();
+    expect(harness.app.requests).toEqual([['loadVanto', 1501, 1]]);
+    expect(view().loading).toBe(true);
+
+    harness.app.holdVanto(
+      1501,
+      record([
+        { id: 30, title: 'Trinta' },
+        { id: 4, title: 'Quatro' },
+        { title: 'Sem id' },
+        { id: 0, title: 'Zero' },
+        { id: '12', title: 'Doze' },
+      ]),
+    );
+    await vi.advanceTimersByTimeAsync(REDRAW_MS - 1);
+    expect(view().loading).toBe(true);
+    expect(await redraw()).toMatchObject({ loading: false, titles: ['Quatro', 'Doze', 'Trinta'] });
+  });
+
+  it.each<[string, VantoItem[], string | undefined, string[], string[]]>([
+    ['a list whose only item lacks an id', [{ title: 'Sem id' }], 'm-list', [], ['shared.empty']],
+    ['an rss list of one item', [{ id: 3, title: 'Um' }], 'rss', ['Um'], []],
+    ['an unknown type name', [{ id: 3, title: 'Um' }], 'm-catalog', [], []],
+  ])('shows %s', async (_case, items, name, titles, empty) => {
+    harness.app.hold(definition());
+    const { redraw } = await open();
+    harness.app.holdVanto(1501, record(items, { vanto_name: name }));
+    expect(await redraw()).toMatchObject({ titles, empty });
+    expect(harness.opened).toEqual([]);
+  });
+
+  it('takes items of wrong types without failing', async () => {
+    harness.app.hold(definition());
+    const { redraw } = await open();
+    harness.app.holdVanto(1501, {
+      id: 1501,
+      vantoId: 1501,
+      vanto_name: 'listtext',
+      listStyle: 7,
+      items: {
+        a: null,
+        b: 'texto',
+        c: { id: { x: 1 }, title: 'id de objeto' },
+        d: { id: 5, title: { x: 1 }, resume: 7, image: 3, description_html: ['<b>x</b>'] },
+      },
+    } as unknown as VantoRecord);
+    expect(await redraw()).toMatchObject({ loading: false, titles: [''], empty: [] });
+  });
+
+  it.each<[unknown, boolean]>([
+    ['0', true],
+    [true, true],
+    [0, false],
+    ['', false],
+    [undefined, false],
+  ])('shows the search button for search %j: %s', async (search, shown) => {
+    harness.app.hold(definition());
+    const { redraw, find } = await open();
+    harness.app.holdVanto(1501, record([{ id: 1 }], { search }));
+    expect((await redraw()).search).toBe(shown);
+    if (shown) {
+      find('.icon-only-btn')!.click();
+      expect(harness.opened).toEqual([['modal', 'SearchPage', { vantoId: 1501 }]]);
+    }
+  });
+
+  it('opens the detail of a one-item m-list once, after the gate has answered', async () => {
+    const { redraw, view } = await open();
+    harness.app.holdVanto(1501, record([{ id: 9, title: 'Único' }], { vanto_name: 'm-list' }));
+    await redraw();
+    // No definition yet: the gate has not answered.
+    expect(harness.opened).toEqual([]);
+
+    harness.app.hold(definition());
+    await settle();
+    view();
+    expect(harness.opened).toEqual([['vanto', { vantoId: 1501, itemId: 9 }]]);
+
+    harness.app.holdVanto(1501, record([{ id: 9, title: 'De novo' }], { vanto_name: 'm-list' }));
+    expect((await redraw()).titles).toEqual(['De novo']);
+    expect(harness.opened).toHaveLength(1);
+  });
+
+  it('gives way to the sign-in screen: opens nothing and ignores records', async () => {
+    harness.app.gateAnswer = true;
+    harness.app.hold(definition('true'));
+    const { redraw } = await open();
+    harness.app.holdVanto(1501, record([{ id: 9, title: 'Único' }], { vanto_name: 'm-list' }));
+    expect((await redraw()).loading).toBe(true);
+    expect(harness.opened).toEqual([]);
+  });
+
+  it('counts a gate that cannot find the Vanto as an open entry', async () => {
+    harness.app.gateAnswer = 'not-found';
+    harness.app.hold(definition());
+    const { redraw } = await open();
+    harness.app.holdVanto(1501, record([{ id: 9, title: 'Único' }], { vanto_name: 'contact' }));
+    await redraw();
+    await settle();
+    await redraw();
+    expect(harness.opened).toEqual([['vanto', { vantoId: 1501, itemId: 9 }]]);
+  });
+
+  const screenHeight = (scrollHeight: number) =>
+    vi
+      .spyOn(IonContent.prototype, 'getScrollElement')
+      .mockResolvedValue({ scrollHeight, clientHeight: 500 } as HTMLElement);
+
+  it('asks pages 2, 3… on scroll and switches the scroll off after a last page', async () => {
+    screenHeight(2000);
+    harness.app.hold(definition());
+    const { screen, redraw } = await open({ vantoId: '1501' });
+    harness.app.holdVanto('1501', record([{ id: 1 }], { isLastPage: false }));
+    await redraw();
+    const control = { disabled: false, complete: vi.fn() };
+    const scroll = () => screen.doInfinite({ target: control } as unknown as Event);
+
+    scroll();
+    harness.app.endPage({ kind: 'loaded', answer: record([{ id: 2 }], { isLastPage: false }) }, 2);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(control.complete).toHaveBeenCalledTimes(1);
+    scroll();
+    harness.app.endPage({ kind: 'loaded', answer: record([{ id: 3 }], { isLastPage: true }) }, 3);
+    scroll();
+    expect(harness.app.pageRequests.map((r) => r.page)).toEqual([1, 2, 3]);
+    expect(control.disabled).toBe(true);
+    expect((await redraw()).titles).toHaveLength(3);
+  });
+
+  it('asks for more by itself while the list is shorter than the screen, once per item count', async () => {
+    screenHeight(300);
+    harness.app.hold(definition());
+    const { redraw } = await open();
+    harness.app.holdVanto(1501, record([{ id: 1 }], { isLastPage: false }));
+    await redraw();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(harness.app.pageRequests.map((r) => r.page)).toEqual([1, 2]);
+
+    // Offline: the stored copy adds no item, so nothing more is asked.
+    harness.app.endPage(
+      {
+        kind: 'loaded',
+        answer: record([{ id: 1 }], { isLastPage: false, backupDate: '2025-03-05T21:05:00' }),
+      },
+      2,
+    );
+    await redraw();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(harness.app.pageRequests.map((r) => r.page)).toEqual([1, 2]);
+  });
+
+  it('ends the spinner with the empty message when the first page fails and nothing is held', async () => {
+    harness.app.hold(definition());
+    const { view } = await open();
+    harness.app.endPage({ kind: 'failed', failure: { status: 404 } }, 1);
+    await settle();
+    expect(view()).toMatchObject({ loading: false, empty: ['shared.empty'] });
+  });
+
+  it('hides its header for the home Vanto of a page_home layout without header', async () => {
+    harness.app.hold({ ...definition(), layout: { layout_type: 'page_home', show_header: '0' } });
+    const { find } = await open();
+    expect(find('app-header')).toBeNull();
+  });
+
+  it('draws nothing after it is destroyed', async () => {
+    harness.app.hold(definition());
+    const { fixture } = await open();
+    harness.app.holdVanto(1501, record([{ id: 1 }]));
+    fixture.destroy();
+    await vi.advanceTimersByTimeAsync(REDRAW_MS);
+    expect(fixture.componentInstance['view']()).toBeUndefined();
+  });
+});
