@@ -2,7 +2,10 @@
 import eslint from '@eslint/js';
 import angular from 'angular-eslint';
 import prettier from 'eslint-config-prettier';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import tseslint from 'typescript-eslint';
+
+import appLayers from './tools/eslint/app-layers.mjs';
 
 export default tseslint.config(
   {
@@ -46,6 +49,23 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       '@typescript-eslint/consistent-type-definitions': 'off',
+    },
+  },
+  {
+    // The app's layers: screens use the facades (tools/eslint/app-layers.mjs), and no static
+    // import cycle runs through src/app; a lazy import() (the page table's loaders) breaks one.
+    files: ['src/app/**/*.ts'],
+    plugins: { 'import-x': importX, 'app-layers': appLayers },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js'] })],
+      'import-x/extensions': ['.ts', '.js'],
+    },
+    rules: {
+      'app-layers/screens-use-facades': 'error',
+      'import-x/no-cycle': [
+        'error',
+        { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true },
+      ],
     },
   },
   {

@@ -5,8 +5,8 @@ import { APP, PLATFORM, expect, test } from './support/fixtures';
 // Offline starts need the service worker to serve the app itself.
 test.use({ serviceWorkers: 'allow', locale: 'pt-BR' });
 
-async function startControlled(page: Page): Promise<void> {
-  await page.goto(APP);
+async function startControlled(page: Page, address = APP): Promise<void> {
+  await page.goto(address);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (!navigator.serviceWorker.controller) {
@@ -124,5 +124,67 @@ test.describe('stored copies', () => {
       Object.keys(window.torvane.state().app.vantos['1201'].items),
     );
     expect(keys).toEqual(expect.arrayContaining(['10', '30', '40', '41']));
+  });
+});
+
+test.describe("the worker's cache", () => {
+  /** The addresses of the platform's answers that the worker holds. */
+  const storedOfPlatform = (page: Page) =>
+    page.evaluate(async (platform) => {
+      const cache = await caches.open('torvane-app');
+      return (await cache.keys()).map(({ url }) => url).filter((url) => url.startsWith(platform));
+    }, PLATFORM);
+
+  test('keeps one copy of the definition over many starts, and answers with it when the platform is gone', async ({
+    page,
+    context,
+  }) => {
+    await startControlled(page);
+    for (let start = 0; start < 3; start++) {
+      await page.reload();
+      await definitionName(page);
+    }
+    const definitions = async () =>
+      (await storedOfPlatform(page)).filter((url) => url.includes('/app-api/'));
+    await expect
+      .poll(definitions)
+      .toEqual([
+        `${PLATFORM}/app-api/1.json?preview=false&version=1.0&appBinaryVersion=0&appDefVersion=0`,
+      ]);
+
+    // Without a copy of the app's own, the worker's copy is what the start gets.
+    await context.route(`${PLATFORM}/**`, (route) => route.abort('connectionrefused'));
+    await page.evaluate(() => window.torvane.storage.set('appdef', null));
+    await page.reload();
+    await page.waitForFunction(() => window.torvane);
+    expect(await (await definitionName(page)).jsonValue()).toBe('Torvane Demo');
+  });
+
+  test('a first start at an address with a query opens again without network', async ({ page }) => {
+    await startControlled(page, `${APP}?utm_source=e2e`);
+    await definitionName(page);
+
+    await cutNetwork(page);
+    await page.reload();
+    await page.waitForFunction(() => window.torvane);
+    expect(await (await definitionName(page)).jsonValue()).toBe('Torvane Demo');
+  });
+
+  test("keeps only the newest of the other hosts' answers", async ({ page }) => {
+    await startControlled(page);
+    const answers = 230;
+    await page.evaluate(
+      async ({ platform, answers }) => {
+        for (let first = 0; first < answers; first += 50) {
+          const batch = Array.from({ length: Math.min(50, answers - first) }, (_, i) => first + i);
+          await Promise.all(batch.map((n) => fetch(`${platform}/content/1201.json?page=1&n=${n}`)));
+        }
+      },
+      { platform: PLATFORM, answers },
+    );
+    await expect.poll(async () => (await storedOfPlatform(page)).length).toBeLessThanOrEqual(200);
+    expect(await storedOfPlatform(page)).toContain(
+      `${PLATFORM}/content/1201.json?page=1&n=${answers - 1}`,
+    );
   });
 });

@@ -17,7 +17,20 @@ export class FixtureError extends Error {}
 
 // Ids select fixture files, so only plain digit ids ever reach a file name.
 const FIXTURE_ID = /^\d{1,15}$/;
-const IMAGE_NAME = /^[a-z0-9][a-z0-9_-]*\.png$/;
+const IMAGE_NAME = /^[a-z0-9][a-z0-9_-]*\.(png|svg)$/;
+
+/**
+ * Fixture files name the platform's own address by this placeholder ("{{platform}}/content/
+ * images/icon.svg"); answers carry the address the platform really listens on.
+ */
+export const PLATFORM_ADDRESS = '{{platform}}';
+
+const IMAGE_TYPES: Record<string, string> = { png: 'image/png', svg: 'image/svg+xml' };
+
+/** The content type of an image name that `FixtureData.image` may serve. */
+export function imageType(name: string): string {
+  return IMAGE_TYPES[name.slice(name.lastIndexOf('.') + 1)] ?? 'application/octet-stream';
+}
 
 export function isFixtureId(id: string): boolean {
   return FIXTURE_ID.test(id);
@@ -29,8 +42,20 @@ export function fixtureIdOfJsonName(name: string): string | undefined {
   return match ? match[1] : undefined;
 }
 
-function isObject(value: unknown): value is JsonObject {
+export function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Every text of a fixture with the placeholder replaced by the platform's address. */
+function withAddress(value: Json, address: string): Json {
+  if (typeof value === 'string') return value.replaceAll(PLATFORM_ADDRESS, address);
+  if (Array.isArray(value)) return value.map((element) => withAddress(element, address));
+  if (isObject(value)) {
+    const filled: JsonObject = {};
+    for (const [key, field] of Object.entries(value)) filled[key] = withAddress(field, address);
+    return filled;
+  }
+  return value;
 }
 
 /**
@@ -38,24 +63,37 @@ function isObject(value: unknown): value is JsonObject {
  * show on the next request without a restart; in-memory additions (wall posts) live in the services.
  */
 export class FixtureData {
-  constructor(readonly dir: string) {}
+  /** `address` gives the platform's own root ("http://127.0.0.1:8101"), asked at every read. */
+  constructor(
+    readonly dir: string,
+    private readonly address: () => string = () => PLATFORM_ADDRESS,
+  ) {}
+
+  /**
+   * A JSON file under the data directory, by the parts of its path (fixed names, or ids that
+   * `isFixtureId` passed); undefined when missing.
+   */
+  async json(...path: string[]): Promise<Json | undefined> {
+    const value = await readJson(join(this.dir, ...path));
+    return value === undefined ? undefined : withAddress(value, this.address());
+  }
 
   async app(id: string): Promise<JsonObject | undefined> {
     if (!isFixtureId(id)) return undefined;
-    const file = join(this.dir, 'apps', `${id}.json`);
-    const value = await readJson(file);
+    const value = await this.json('apps', `${id}.json`);
     if (value === undefined) return undefined;
     if (!isObject(value))
-      throw new FixtureError(`${file}: an app definition must be a JSON object`);
+      throw new FixtureError(
+        `${this.dir}/apps/${id}.json: an app definition must be a JSON object`,
+      );
     return value;
   }
 
   async vanto(id: string): Promise<VantoFixture | undefined> {
     if (!isFixtureId(id)) return undefined;
-    const file = join(this.dir, 'vantos', `${id}.json`);
-    const value = await readJson(file);
+    const value = await this.json('vantos', `${id}.json`);
     if (value === undefined) return undefined;
-    return toVantoFixture(value, file);
+    return toVantoFixture(value, join(this.dir, 'vantos', `${id}.json`));
   }
 
   /** Names of the images that may be served; a request can only pick one of these. */

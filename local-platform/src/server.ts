@@ -5,6 +5,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { createAppServer } from './app-server.ts';
 import { FixtureData, FixtureError } from './data.ts';
+import type { PlatformContext } from './platform-service.ts';
 import { createPortalServer } from './portal.ts';
 import {
   logRequests,
@@ -13,11 +14,7 @@ import {
   RequestLog,
   TEST_PREFIX,
 } from './request-log.ts';
-import { applicationService } from './services/application.ts';
-import { contentService } from './services/content.ts';
-import { policiesService } from './services/policies.ts';
-import { sornaService } from './services/sorna.ts';
-import { zelphiService } from './services/zelphi.ts';
+import { SERVICES } from './services/index.ts';
 
 export const HOST = '127.0.0.1';
 export const DEFAULT_SERVICES_PORT = 8101;
@@ -39,29 +36,6 @@ export interface PlatformOptions {
   portalPorts?: number[];
 }
 
-/** What a service gets: the fixtures, and a way to drop its in-memory changes on a test reset. */
-export interface PlatformContext {
-  data: FixtureData;
-  onReset(reset: () => void): void;
-}
-
-/** One platform service: its routes, mounted under `prefix` on the services port. */
-export interface PlatformService {
-  prefix: string;
-  register(app: FastifyInstance, context: PlatformContext): void | Promise<void>;
-  /** Routes for tests only, under `/__test` + `prefix`: neither logged nor delayed. */
-  registerTestRoutes?(app: FastifyInstance, context: PlatformContext): void | Promise<void>;
-}
-
-// Adding a service: write services/<name>.ts exporting a PlatformService, and list it here.
-const SERVICES: readonly PlatformService[] = [
-  applicationService,
-  contentService,
-  policiesService,
-  zelphiService,
-  sornaService,
-];
-
 export interface Platform {
   services: FastifyInstance;
   app?: FastifyInstance;
@@ -77,7 +51,9 @@ export function createPlatform(options: PlatformOptions): Platform {
   const appPort = options.appPort ?? DEFAULT_APP_PORT;
   const appOrigins = options.appOrigins ?? [`http://${HOST}:${appPort}`];
   const requestLog = new RequestLog();
-  const services = createServices(options, appOrigins, requestLog);
+  // The address that fixtures name; with port 0 it is known once the services listen.
+  let ownAddress = `http://${HOST}:${port}`;
+  const services = createServices(options, appOrigins, requestLog, () => ownAddress);
   const app = options.appDir === undefined ? undefined : createAppServer(options.appDir);
   const portalPorts = options.portalPorts ?? [];
   const portals = portalPorts.map(() => createPortalServer(`http://${HOST}:${appPort}/`));
@@ -89,6 +65,7 @@ export function createPlatform(options: PlatformOptions): Platform {
     requestLog,
     async listen() {
       const servicesAddress = await services.listen({ host: HOST, port });
+      ownAddress = servicesAddress;
       const appAddress = app && (await app.listen({ host: HOST, port: appPort }));
       const portalAddresses = await Promise.all(
         portals.map((portal, i) => portal.listen({ host: HOST, port: portalPorts[i] })),
@@ -109,11 +86,12 @@ function createServices(
   options: PlatformOptions,
   appOrigins: string[],
   requestLog: RequestLog,
+  ownAddress: () => string,
 ): FastifyInstance {
   const server = Fastify({ logger: false });
   const resets: Array<() => void> = [];
   const context: PlatformContext = {
-    data: new FixtureData(resolve(options.dataDir)),
+    data: new FixtureData(resolve(options.dataDir), ownAddress),
     onReset: (reset) => resets.push(reset),
   };
 

@@ -4,9 +4,9 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { Json, JsonObject } from '../src/data.ts';
+import { PLATFORM_ADDRESS, type Json, type JsonObject } from '../src/data.ts';
 import { createPlatform, type Platform } from '../src/server.ts';
-import { DEFAULT_DATA_DIR } from '../src/settings.ts';
+import { DEFAULT_DATA_DIR, readSettings } from '../src/settings.ts';
 
 interface Entry extends JsonObject {
   vantos: Array<{ instance: { id: string | number }; type: { superClass: string; url: string } }>;
@@ -14,7 +14,7 @@ interface Entry extends JsonObject {
 
 const LOOPBACK = 'http://127.0.0.1:8101';
 // The hostile item's image is missing on purpose, so that its onerror attribute would fire.
-const DELIBERATELY_MISSING = `${LOOPBACK}/content/images/missing.png`;
+const DELIBERATELY_MISSING = '/content/images/missing.png';
 
 let platform: Platform;
 const definitions = new Map<string, JsonObject>();
@@ -34,7 +34,7 @@ async function get(url: string) {
 
 before(async () => {
   platform = createPlatform({ dataDir: DEFAULT_DATA_DIR });
-  for (const dir of ['apps', 'vantos']) {
+  for (const dir of ['apps', 'vantos', 'zelphi', 'sorna']) {
     for (const name of await readdir(join(DEFAULT_DATA_DIR, dir))) {
       const text = await readFile(join(DEFAULT_DATA_DIR, dir, name), 'utf8');
       rawFixtures += text;
@@ -62,14 +62,46 @@ describe('shipped fixtures', () => {
     }
   });
 
-  it('point only at loopback addresses that answer', async () => {
-    const addresses = new Set(rawFixtures.match(/https?:\/\/[^"'\s<>)\\]+/g));
-    addresses.delete(DELIBERATELY_MISSING);
-    assert.ok(addresses.size > 10);
-    for (const address of addresses) {
-      assert.ok(address.startsWith(`${LOOPBACK}/`), address);
-      const response = await get(address.slice(LOOPBACK.length));
-      assert.equal(response.statusCode, 200, address);
+  it('name the platform only by its placeholder, at paths that answer', async () => {
+    assert.deepEqual(rawFixtures.match(/https?:\/\/[^"'\s<>)\\]+/g) ?? [], []);
+    const paths = new Set(
+      [...rawFixtures.matchAll(/\{\{platform\}\}(\/[^"'\s<>)\\]*)/g)].map((match) => match[1]),
+    );
+    paths.delete(DELIBERATELY_MISSING);
+    assert.ok(paths.size > 10);
+    for (const path of paths) {
+      assert.equal((await get(path)).statusCode, 200, path);
+    }
+  });
+
+  it('answer with the address the platform listens on, also with --port', async () => {
+    // The default port answers with its own address, even before anything listens.
+    assert.ok((await get('/app-api/1.json')).body.includes(`"${LOOPBACK}/content/images/`));
+
+    // Port 0: the system picks one, so the address is only known once it listens.
+    const moved = createPlatform(readSettings(['--port', '0'], {}, process.cwd()));
+    try {
+      const { services } = await moved.listen();
+      assert.notEqual(services, `${LOOPBACK}/`);
+      const answers = await Promise.all([
+        fetch(`${services}app-api/1.json`).then((answer) => answer.text()),
+        fetch(`${services}content/1201.json`).then((answer) => answer.text()),
+        fetch(`${services}zelphi/app/settings/countries`, { headers: { 'app-id': '1' } }).then(
+          (answer) => answer.text(),
+        ),
+      ]);
+      const text = answers.join('\n');
+      assert.ok(!text.includes(PLATFORM_ADDRESS), 'a placeholder is left');
+      const addresses = text.match(/https?:\/\/[^"'\s<>)\\]+/g) ?? [];
+      assert.ok(addresses.length > 10);
+      for (const address of addresses) assert.ok(address.startsWith(services), address);
+      const icon = addresses.find((address) => address.includes('/content/images/icon'));
+      assert.ok(icon);
+      const image = await fetch(icon);
+      assert.equal(image.status, 200);
+      assert.match(String(image.headers.get('content-type')), /^image\//);
+    } finally {
+      await moved.close();
     }
   });
 

@@ -1,5 +1,6 @@
 import { fixtureIdOfJsonName } from '../data.ts';
-import type { PlatformService } from '../server.ts';
+import { fail } from '../http.ts';
+import type { PlatformService } from '../platform-service.ts';
 
 /**
  * The app definitions, one file per app id. The app also sends `preview`, `rnd`, `version`,
@@ -11,7 +12,7 @@ export const applicationService: PlatformService = {
     app.get<{ Params: { file: string } }>('/:file', async (request, reply) => {
       const id = fixtureIdOfJsonName(request.params.file);
       const definition = id === undefined ? undefined : await data.app(id);
-      if (definition === undefined) return reply.code(404).send({ error: 'APP_NOT_FOUND' });
+      if (definition === undefined) return fail(reply, 404, 'APP_NOT_FOUND');
       return definition;
     });
   },

@@ -1,13 +1,14 @@
-import { fixtureIdOfJsonName, isFixtureId, type JsonObject, type VantoFixture } from '../data.ts';
-import type { PlatformService } from '../server.ts';
+import {
+  fixtureIdOfJsonName,
+  imageType,
+  isFixtureId,
+  type JsonObject,
+  type VantoFixture,
+} from '../data.ts';
+import { fail, queryValue, type Query } from '../http.ts';
+import type { PlatformService } from '../platform-service.ts';
 
-type Query = Record<string, string | string[] | undefined>;
-
-/** A query value given once; a repeated or missing parameter counts as not given. */
-function single(query: Query, name: string): string | undefined {
-  const value = query[name];
-  return typeof value === 'string' ? value : undefined;
-}
+const SVG_POLICY = "default-src 'none'; style-src 'unsafe-inline'";
 
 /** Page numbers start at 1; the app always sends one, but a missing one means the first. */
 function pageNumber(value: string | string[] | undefined): number | undefined {
@@ -64,15 +65,15 @@ export const contentService: PlatformService = {
     onReset(() => posts.clear());
 
     app.get<{ Querystring: Query }>('/post', async (request, reply) => {
-      const code = single(request.query, 'code');
-      const content = single(request.query, 'content');
+      const code = queryValue(request.query, 'code');
+      const content = queryValue(request.query, 'content');
       if (!code || !content) {
-        return reply.code(400).send({ error: 'MISSING_PARAMETERS', required: ['code', 'content'] });
+        return fail(reply, 400, 'MISSING_PARAMETERS', { required: ['code', 'content'] });
       }
       const fixture = isFixtureId(code) ? await data.vanto(code) : undefined;
-      if (fixture === undefined) return reply.code(404).send({ error: 'VANTO_NOT_FOUND' });
-      const user = single(request.query, 'user') ?? '';
-      const email = single(request.query, 'email') ?? '';
+      if (fixture === undefined) return fail(reply, 404, 'VANTO_NOT_FOUND');
+      const user = queryValue(request.query, 'user') ?? '';
+      const email = queryValue(request.query, 'email') ?? '';
       const message = posts.add(code, fixture, {
         title: user,
         description: content,
@@ -84,19 +85,20 @@ export const contentService: PlatformService = {
     });
 
     app.get<{ Params: { file: string } }>('/images/:file', async (request, reply) => {
-      const image = await data.image(request.params.file);
-      if (image === undefined) return reply.code(404).send({ error: 'IMAGE_NOT_FOUND' });
-      return reply.type('image/png').send(image);
+      const { file } = request.params;
+      const image = await data.image(file);
+      if (image === undefined) return fail(reply, 404, 'IMAGE_NOT_FOUND');
+      // A drawing is only ever shown as a picture: opened on its own, it runs nothing.
+      if (file.endsWith('.svg')) reply.header('Content-Security-Policy', SVG_POLICY);
+      return reply.type(imageType(file)).send(image);
     });
 
     app.get<{ Params: { file: string }; Querystring: Query }>('/:file', async (request, reply) => {
       const id = fixtureIdOfJsonName(request.params.file);
       const fixture = id === undefined ? undefined : await data.vanto(id);
-      if (id === undefined || fixture === undefined) {
-        return reply.code(404).send({ error: 'VANTO_NOT_FOUND' });
-      }
+      if (id === undefined || fixture === undefined) return fail(reply, 404, 'VANTO_NOT_FOUND');
       const page = pageNumber(request.query['page']);
-      if (page === undefined) return reply.code(400).send({ error: 'INVALID_PAGE' });
+      if (page === undefined) return fail(reply, 400, 'INVALID_PAGE');
 
       const pageCount = Math.max(1, fixture.pages.length);
       const items = fixture.pages[page - 1] ?? [];

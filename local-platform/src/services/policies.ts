@@ -1,5 +1,6 @@
 import { isFixtureId } from '../data.ts';
-import type { PlatformService } from '../server.ts';
+import { fail } from '../http.ts';
+import type { PlatformService } from '../platform-service.ts';
 
 const PAGES = {
   'terms-conditions': {
@@ -20,7 +21,7 @@ export const policiesService: PlatformService = {
       app.get<{ Params: { appId: string } }>(`/:appId/${name}`, async (request, reply) => {
         // Only digits reach the page, so nothing in it needs escaping.
         const { appId } = request.params;
-        if (!isFixtureId(appId)) return reply.code(404).send({ error: 'APP_NOT_FOUND' });
+        if (!isFixtureId(appId)) return fail(reply, 404, 'APP_NOT_FOUND');
         return reply
           .type('text/html; charset=utf-8')
           .send(

@@ -1,11 +1,10 @@
 import { createHash } from 'node:crypto';
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { FixtureError, isFixtureId, type Json, type JsonObject } from '../data.ts';
-import type { PlatformService } from '../server.ts';
+import { isFixtureId, isObject, type FixtureData, type Json, type JsonObject } from '../data.ts';
+import { acceptEmptyJsonBodies, bearerOf, fail, queryValue, type Query } from '../http.ts';
+import type { PlatformService } from '../platform-service.ts';
 
 /*
  * The search and data service, under /sorna/<appId>/:
@@ -24,7 +23,6 @@ import type { PlatformService } from '../server.ts';
  * memory until a test reset.
  */
 
-type Query = Record<string, string | string[] | undefined>;
 type ItemParams = { appId: string; pageId: string; itemId: string };
 type Entry = JsonObject & { entries?: Json; vantos?: Json };
 
@@ -48,15 +46,6 @@ interface ItemLists {
 const MAX_SIZE = 999;
 const MAX_COMMENT = 2000;
 const USER_NAME = 'Usuário';
-
-function single(query: Query, name: string): string | undefined {
-  const value = query[name];
-  return typeof value === 'string' ? value : undefined;
-}
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function flatten(pages: Json | undefined): Entry[] {
   if (!Array.isArray(pages)) return [];
@@ -90,12 +79,6 @@ function searchable(value: Json | undefined): string {
 function matches(item: JsonObject, words: string): boolean {
   const text = ['title', 'description', 'description_html'].map((f) => searchable(item[f]));
   return text.some((field) => field.includes(words));
-}
-
-/** The bearer token of a write, or nothing. */
-function bearer(request: FastifyRequest): string | undefined {
-  const match = /^Bearer +(\S+)$/i.exec(request.headers.authorization ?? '');
-  return match?.[1];
 }
 
 /** The same token is the same user, across requests and resets. */
@@ -132,21 +115,8 @@ class Writes {
   }
 }
 
-async function readLists(dir: string, appId: string, pageId: string, itemId: string) {
-  const file = join(dir, 'sorna', `${appId}.json`);
-  let text: string;
-  try {
-    text = await readFile(file, 'utf8');
-  } catch (error) {
-    if ((error as { code?: string }).code === 'ENOENT') return { comments: [], likes: [] };
-    throw error;
-  }
-  let all: Json;
-  try {
-    all = JSON.parse(text) as Json;
-  } catch (error) {
-    throw new FixtureError(`${file}: ${(error as Error).message}`);
-  }
+async function readLists(data: FixtureData, appId: string, pageId: string, itemId: string) {
+  const all = await data.json('sorna', `${appId}.json`);
   const page = isObject(all) && Object.hasOwn(all, pageId) ? all[pageId] : undefined;
   const item = isObject(page) && Object.hasOwn(page, itemId) ? page[itemId] : undefined;
   const list = (name: string) =>
@@ -160,29 +130,24 @@ export const sornaService: PlatformService = {
     const writes = new Writes();
     onReset(() => writes.clear());
 
-    // The app names its JSON type on a DELETE too, which has no body.
-    const json = app.getDefaultJsonParser('error', 'error');
-    app.removeContentTypeParser('application/json');
-    app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, text, done) =>
-      text === '' ? done(null, undefined) : json(request, text as string, done),
-    );
+    acceptEmptyJsonBodies(app);
 
     app.get<{ Params: { appId: string }; Querystring: Query }>(
       '/:appId/search',
       async (request, reply) => {
         const { appId } = request.params;
         const definition = isFixtureId(appId) ? await data.app(appId) : undefined;
-        if (definition === undefined) return reply.code(404).send({ error: 'APP_NOT_FOUND' });
+        if (definition === undefined) return fail(reply, 404, 'APP_NOT_FOUND');
 
-        const q = single(request.query, 'q');
-        if (!q) return reply.code(400).send({ error: 'MISSING_QUERY' });
-        const sizeText = single(request.query, 'size') ?? String(MAX_SIZE);
+        const q = queryValue(request.query, 'q');
+        if (!q) return fail(reply, 400, 'MISSING_QUERY');
+        const sizeText = queryValue(request.query, 'size') ?? String(MAX_SIZE);
         const size = /^\d{1,3}$/.test(sizeText) ? Number(sizeText) : 0;
-        if (size < 1) return reply.code(400).send({ error: 'INVALID_SIZE' });
-        const vanto = single(request.query, 'vanto');
-        const group = single(request.query, 'group');
+        if (size < 1) return fail(reply, 400, 'INVALID_SIZE');
+        const vanto = queryValue(request.query, 'vanto');
+        const group = queryValue(request.query, 'group');
         if ([vanto, group].some((id) => id !== undefined && !isFixtureId(id))) {
-          return reply.code(400).send({ error: 'INVALID_SCOPE' });
+          return fail(reply, 400, 'INVALID_SCOPE');
         }
 
         const entries = flatten(definition['pages']);
@@ -217,7 +182,7 @@ export const sornaService: PlatformService = {
       const { appId, pageId, itemId } = params;
       const definition = isFixtureId(appId) ? await data.app(appId) : undefined;
       if (definition === undefined) {
-        reply.code(404).send({ error: 'APP_NOT_FOUND' });
+        void fail(reply, 404, 'APP_NOT_FOUND');
         return undefined;
       }
       const entry = flatten(definition['pages']).find(
@@ -225,14 +190,14 @@ export const sornaService: PlatformService = {
       );
       const fixture = entry && (await data.vanto(String(instanceIdOf(entry))));
       if (!fixture) {
-        reply.code(404).send({ error: 'PAGE_NOT_FOUND' });
+        void fail(reply, 404, 'PAGE_NOT_FOUND');
         return undefined;
       }
       if (!fixture.pages.flat().some((element) => String(unwrap(element)['id']) === itemId)) {
-        reply.code(404).send({ error: 'ITEM_NOT_FOUND' });
+        void fail(reply, 404, 'ITEM_NOT_FOUND');
         return undefined;
       }
-      const stored = await readLists(data.dir, appId, pageId, itemId);
+      const stored = await readLists(data, appId, pageId, itemId);
       const written = writes.of(JSON.stringify([appId, pageId, itemId]));
       return {
         written,
@@ -243,8 +208,8 @@ export const sornaService: PlatformService = {
 
     /** The signed-in user of a write; answers 401 itself when there is none. */
     function userOf(request: FastifyRequest, reply: FastifyReply): string | undefined {
-      const token = bearer(request);
-      if (token === undefined) reply.code(401).send({ error: 'UNAUTHORIZED' });
+      const token = bearerOf(request);
+      if (token === undefined) void fail(reply, 401, 'UNAUTHORIZED');
       return token === undefined ? undefined : userIdOf(token);
     }
 
@@ -261,7 +226,7 @@ export const sornaService: PlatformService = {
       if (!item) return reply;
       const text = body(request)['comment'];
       if (typeof text !== 'string' || text.trim() === '' || text.length > MAX_COMMENT) {
-        return reply.code(400).send({ error: 'INVALID_COMMENT' });
+        return fail(reply, 400, 'INVALID_COMMENT');
       }
       const comment: Comment = {
         _id: writes.nextId('comment'),
@@ -297,9 +262,9 @@ export const sornaService: PlatformService = {
         const item = user && (await itemOf(request.params, reply));
         if (!user || !item) return reply;
         const like = item.likes().find((l) => l._id === request.params.likeId);
-        if (!like) return reply.code(404).send({ error: 'LIKE_NOT_FOUND' });
+        if (!like) return fail(reply, 404, 'LIKE_NOT_FOUND');
         const index = item.written.likes.indexOf(like);
-        if (like.user !== user || index === -1) return reply.code(403).send({ error: 'FORBIDDEN' });
+        if (like.user !== user || index === -1) return fail(reply, 403, 'FORBIDDEN');
         item.written.likes.splice(index, 1);
         return { ok: true };
       },
@@ -311,10 +276,10 @@ export const sornaService: PlatformService = {
       if (!user || !item) return reply;
       const commentId = body(request)['commentId'];
       if (typeof commentId !== 'string' || commentId === '') {
-        return reply.code(400).send({ error: 'MISSING_COMMENT_ID' });
+        return fail(reply, 400, 'MISSING_COMMENT_ID');
       }
       if (!item.comments().some((comment) => comment._id === commentId)) {
-        return reply.code(404).send({ error: 'COMMENT_NOT_FOUND' });
+        return fail(reply, 404, 'COMMENT_NOT_FOUND');
       }
       const report = {
         _id: writes.nextId('report'),

@@ -10,70 +10,36 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import {
-  AlertController,
-  IonApp,
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonNav,
-  MenuController,
-  ModalController,
-} from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { documentTextOutline, home, logIn, logOut, personCircle } from 'ionicons/icons';
+import { AlertController, IonApp, IonNav, ModalController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 import { Subscription, firstValueFrom } from 'rxjs';
 
 import {
   AppLifecyclePort,
   DevicePlatform,
-  LinkOpener,
   NetworkPort,
   SplashScreenPort,
   StatusBarPort,
 } from '../platform';
-import { FakeSplashComponent } from '../shared/components/fake-splash/fake-splash.component';
-import { APP_CONFIG, START_PAGE_GLOBALS } from './config/app-config';
+import { START_PAGE_GLOBALS } from './config/app-config';
 import { installTestHooks } from './debug/test-hooks';
 import { installDateFormats } from './i18n/date-formats';
 import { DEFAULT_LANGUAGE } from './i18n/translations';
 import { LanguageService } from './i18n/language.service';
 import { InstallPopoverComponent } from './install-popover/install-popover.component';
-import {
-  isDefinitionSwitchOn,
-  isExactTrue,
-  type AppColors,
-  type AppDefinition,
-  type AppPage,
-  type UserRecord,
-} from './model';
+import { AppMenuComponent } from './menu/app-menu.component';
+import { isDefinitionSwitchOn, type AppDefinition, type AppPage, type UserRecord } from './model';
 import { PageNavigator } from './navigation/page-navigator';
 import type { NavParams, PageName } from './navigation/page-table';
-import {
-  IOS_FONT,
-  OTHER_FONT,
-  homeIconColor,
-  isApprovedUser,
-  navHeaderDarkerColor,
-  requiresSignIn,
-  rootForLayout,
-} from './root-rules';
+import { IOS_FONT, OTHER_FONT, isApprovedUser, requiresSignIn, rootForLayout } from './root-rules';
 import { AdsScheduler } from './services/admob.service';
 import { AppService } from './services/app.service';
 import { AuthStoreService } from './services/auth-store.service';
 import { AuthService } from './services/auth.service';
-import { NavService } from './services/nav.service';
 import { PortalListener } from './services/portal-listener';
 import { PushService } from './services/push.service';
-import { hexColor, isDarkColor } from './util/colors';
+import { applyColors, presentSplash, warnWhenOffline } from './start-up';
 import { setIonicSetting } from './util/ionic-config';
-import { confirmLogout } from './util/logout-alert';
 
 /** How long a browser start shows its splash at least. */
 const SPLASH_MS = 4000;
@@ -86,45 +52,27 @@ const SPLASH_MS = 4000;
  */
 @Component({
   selector: 'app-root',
-  imports: [
-    IonApp,
-    IonNav,
-    IonMenu,
-    IonContent,
-    IonFooter,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonIcon,
-    IonButton,
-    TranslatePipe,
-    InstallPopoverComponent,
-  ],
+  imports: [IonApp, IonNav, AppMenuComponent, InstallPopoverComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './app.component.html',
-  styleUrl: './app.component.scss',
 })
 export class AppComponent {
   private readonly app = inject(AppService);
   private readonly auth = inject(AuthService);
   private readonly accounts = inject(AuthStoreService);
-  private readonly nav = inject(NavService);
   private readonly navigator = inject(PageNavigator);
   private readonly device = inject(DevicePlatform);
   private readonly network = inject(NetworkPort);
   private readonly statusBar = inject(StatusBarPort);
   private readonly splashScreen = inject(SplashScreenPort);
-  private readonly links = inject(LinkOpener);
   private readonly lifecycle = inject(AppLifecyclePort);
   private readonly translate = inject(TranslateService);
   private readonly language = inject(LanguageService);
   private readonly alerts = inject(AlertController);
-  private readonly menus = inject(MenuController);
   private readonly modals = inject(ModalController);
   private readonly push = inject(PushService);
   private readonly portal = inject(PortalListener);
   private readonly ads = inject(AdsScheduler);
-  private readonly config = inject(APP_CONFIG);
   private readonly globals = inject(START_PAGE_GLOBALS);
 
   readonly rootPage = signal<PageName | ''>('');
@@ -135,7 +83,11 @@ export class AppComponent {
   readonly showMenu = signal(false);
   readonly showInstallMsg = signal(false);
   readonly homeIconColor = signal('#000');
-  readonly visiblePages = computed(() => this.pages().filter((page) => isExactTrue(page.visible)));
+  /** The app's own line at the foot of the menu; a definition without `info` shows it empty. */
+  readonly appInfo = computed(() => {
+    const def = this.appDef();
+    return def ? (def.info ?? {}) : null;
+  });
 
   /** The splash ends at an absolute time, so timer drift cannot keep it up. */
   private readonly splashDeadline = Date.now() + (this.device.isDevice ? 0 : SPLASH_MS);
@@ -152,12 +104,11 @@ export class AppComponent {
   });
 
   constructor() {
-    addIcons({ home, personCircle, logIn, logOut, documentTextOutline });
     installTestHooks();
     const destroyRef = inject(DestroyRef);
 
     // A browser has no native splash: the app's own splash shows until the first root.
-    if (!this.device.isDevice) this.splashModal = this.presentSplash();
+    if (!this.device.isDevice) this.splashModal = presentSplash(this.modals);
     this.translate.setFallbackLang(DEFAULT_LANGUAGE);
     this.app.loadAppDef();
     void this.initializeApp();
@@ -171,7 +122,8 @@ export class AppComponent {
       this.ads.handleDefinition(def);
     });
 
-    const onMessage = (event: MessageEvent): void => this.onMessage(event);
+    // Live-preview messages; the listener takes only the builder portal's.
+    const onMessage = (event: MessageEvent): void => this.portal.receive(event);
     globalThis.addEventListener('message', onMessage);
 
     // The root stack exists once the first root is set; hand it to the navigator then.
@@ -204,7 +156,7 @@ export class AppComponent {
     void this.statusBar.styleDefault().catch(() => undefined);
     void this.statusBar.overlaysWebView(false).catch(() => undefined);
     if (this.device.isDevice) this.push.register();
-    void this.warnWhenOffline();
+    void warnWhenOffline(this.network, this.translate, this.alerts);
 
     void this.language.language().then(async (code) => {
       await firstValueFrom(this.translate.use(code)).catch(() => undefined);
@@ -218,7 +170,9 @@ export class AppComponent {
     this.showInstallMsg.set(
       this.device.isMobileBrowser && !this.globals.preview && !this.device.isStandalone(),
     );
-    this.app.colors().subscribe((colors) => this.applyColors(colors));
+    this.app
+      .colors()
+      .subscribe((colors) => this.homeIconColor.set(applyColors(colors, this.statusBar)));
     this.accounts.getUser();
   }
 
@@ -287,64 +241,8 @@ export class AppComponent {
     }, wait);
   }
 
-  /** Live-preview messages: only from the builder portal, only records meant for the app. */
-  onMessage(event: MessageEvent): void {
-    const origin = this.config.portal.origin;
-    const data: unknown = event.data;
-    if (!origin || event.origin !== origin) return;
-    if (typeof data !== 'object' || data === null || Array.isArray(data)) return;
-    if ((data as { for?: unknown }).for !== 'yarrik') return;
-    this.portal.event(data as Record<string, unknown>);
-  }
-
-  // Side menu -----------------------------------------------------------------------------
-
-  visualizeProfile(): void {
-    this.nav.push('AuthMyProfilePage');
-  }
-
-  navigate(page: PageName): void {
-    this.nav.push(page);
-  }
-
-  navigateTo(page: AppPage): void {
-    const vantoId = page.vantos?.[0]?.instance?.id;
-    if (vantoId !== undefined) void this.nav.pushWithVanto({ vantoId });
-  }
-
-  async backToHome(): Promise<void> {
-    if (await this.navigator.canGoBack()) this.nav.popToRoot();
-    await this.menus.toggle('general-menu');
-  }
-
-  confirmLogout(): Promise<void> {
-    return confirmLogout(this.alerts, () => {
-      void this.menus.toggle('general-menu');
-      this.logout();
-    });
-  }
-
-  logout(): void {
-    this.accounts.logout();
-    this.rootPage.set('AuthHomePage');
-    void this.navigator.setRoot('AuthHomePage');
-  }
-
-  navigateToTerms(): void {
-    void this.links.open(this.config.useTermsUrl);
-  }
-
-  navigateToPrivacyPolicy(): void {
-    void this.links.open(this.config.privacyPolicyUrl);
-  }
-
   closeMsg(): void {
     this.showInstallMsg.set(false);
-  }
-
-  /** Entries close the menu as part of the tap, before their handler runs. */
-  closeMenu(): void {
-    void this.menus.close('general-menu');
   }
 
   // ---------------------------------------------------------------------------------------
@@ -367,58 +265,9 @@ export class AppComponent {
     });
   }
 
-  private applyColors(colors: AppColors): void {
-    const body = document.body.style;
-    const set = (name: string, value: string | undefined): void => {
-      if (value) body.setProperty(name, value);
-    };
-    set('--header-color', colors.header_color);
-    set('--background-color', colors.background_color);
-    set('--navigation-color', colors.navigation_color);
-    set('--title-color', colors.font_color);
-    body.setProperty('--nav-header-darker-color', navHeaderDarkerColor(colors));
-    this.homeIconColor.set(homeIconColor(colors));
-
-    const statusBarColor = hexColor(colors.header_color);
-    if (statusBarColor) void this.statusBar.backgroundColor(statusBarColor).catch(() => undefined);
-    const style = isDarkColor(colors.header_color)
-      ? this.statusBar.styleLightContent()
-      : this.statusBar.styleDefault();
-    void style.catch(() => undefined);
-  }
-
-  private async warnWhenOffline(): Promise<void> {
-    if ((await this.network.connectionType()) !== 'none') return;
-    const [title, message] = await Promise.all([
-      firstValueFrom(this.translate.get('offlineTitle')),
-      firstValueFrom(this.translate.get('offlineMsg')),
-    ]);
-    const alert = await this.alerts.create({
-      header: title as string,
-      subHeader: message as string,
-      buttons: ['Ok'],
-    });
-    await alert.present();
-  }
-
   /** Settles when the refresh is done; a failed refresh has signed the user out by then. */
   private refreshToken(): Promise<void> {
     return this.auth.refreshAccessToken().catch(() => undefined);
-  }
-
-  private async presentSplash(): Promise<HTMLIonModalElement | null> {
-    try {
-      const modal = await this.modals.create({
-        component: FakeSplashComponent,
-        cssClass: 'fake-splash-modal',
-        backdropDismiss: false,
-        animated: false,
-      });
-      await modal.present();
-      return modal;
-    } catch {
-      return null;
-    }
   }
 
   private async dismissSplash(): Promise<void> {

@@ -1,6 +1,6 @@
 import { isDefinitionSwitchOn, type AppColors, type AppDefinition, type Id } from './model';
 import type { PageName } from './navigation/page-table';
-import { hasVantoPage } from './services/app.service';
+import { hasVantoScreen } from './navigation/vanto-screens';
 import { isDarkColor } from './util/colors';
 
 /** A page by name, or the screen of the first page's Vanto (known once its type is looked up). */
@@ -16,7 +16,7 @@ export function rootForLayout(def: AppDefinition, isIos: boolean): RootChoice {
   const vanto = def.pages?.[0]?.vantos?.[0];
   const superClass = vanto?.type?.superClass;
   const vantoId = vanto?.instance?.id;
-  if (!hasVantoPage(superClass) || vantoId === undefined || vantoId === null) {
+  if (!hasVantoScreen(superClass) || vantoId === undefined || vantoId === null) {
     return { page: 'HomePage' };
   }
   return { superClass: superClass as string, vantoId };

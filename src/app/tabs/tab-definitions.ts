@@ -1,6 +1,6 @@
 import { isExactTrue, type AppDefinition, type Id } from '../core/model';
 import type { PageName } from '../core/navigation/page-table';
-import { hasVantoPage } from '../core/services/app.service';
+import { hasVantoScreen } from '../core/navigation/vanto-screens';
 import { hexColor } from '../core/util/colors';
 
 /** Page tabs between Home and More. */
@@ -64,7 +64,7 @@ export function planTabs(def: AppDefinition, iconsBase: string): TabPlan[] {
     .flatMap((page): TabPlan[] => {
       const vanto = page.vantos?.[0];
       const vantoId = vanto?.instance?.id;
-      if (vantoId === undefined || vantoId === null || !hasVantoPage(vanto?.type?.superClass)) {
+      if (vantoId === undefined || vantoId === null || !hasVantoScreen(vanto?.type?.superClass)) {
         return [];
       }
       return [
@@ -96,7 +96,7 @@ export function resolveTabRoot(
   pageOf: (superClass: string, vantoId: Id) => Promise<PageName>,
 ): Promise<PageName> {
   if (typeof root === 'string') return Promise.resolve(root);
-  if (!hasVantoPage(root.superClass)) return Promise.resolve('HomePage');
+  if (!hasVantoScreen(root.superClass)) return Promise.resolve('HomePage');
   return pageOf(root.superClass as string, root.vantoId);
 }
 

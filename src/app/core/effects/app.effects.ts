@@ -6,37 +6,23 @@ import {
   catchError,
   EMPTY,
   filter,
-  finalize,
   from,
-  groupBy,
   map,
-  merge,
   mergeMap,
   Observable,
   of,
-  share,
-  shareReplay,
   switchMap,
   take,
   tap,
-  timer,
+  throwError,
 } from 'rxjs';
 
 import { KeyValueStorage } from '../../platform';
-import { pathSegment } from '../http/uri-codec';
 import { formatDate } from '../i18n/date-formats';
-import {
-  idKey,
-  type AppDefinition,
-  type Id,
-  type VantoComment,
-  type VantoLike,
-  type VantoRecord,
-} from '../model';
+import { vantoIdOfPage, type AppDefinition, type Entry, type Id, type VantoRecord } from '../model';
 import { APPDEF_KEY, AppApiService, vantoKey } from '../services/app-api.service';
-import { AppService } from '../services/app.service';
 import { RequestTracker } from '../services/request-tracker';
-import { SornaService, itemPath } from '../services/sorna.service';
+import { SornaService, type SornaList } from '../services/sorna.service';
 import { ToastService } from '../services/toast.service';
 import {
   ADD_MURAL_COMMENT,
@@ -68,105 +54,13 @@ import {
   VantoItemLikesLoadedAction,
   VantoItemsLoadedAction,
   VantoLoadedAction,
+  selectHeldEntries,
+  selectVanto,
   type RootState,
   type VantoItemListLoaded,
   type VantoItemRequest,
 } from '../store';
-
-type RecordKey<A> = (action: A) => string;
-
-const byVanto = <A extends { payload: { vantoId: unknown } }>(action: A): string =>
-  idKey(action.payload.vantoId as string | number);
-
-/** Comments and likes are kept per item: the record is the item of a page. */
-export const byItem = ({ payload }: { payload: VantoItemRequest }): string =>
-  JSON.stringify([idKey(payload.vantoId), idKey(payload.itemId)]);
-
-/** A newer request for the same record drops the older one's answer; other records go on. */
-export function perRecord<A extends { payload: { vantoId: unknown } }, R>(
-  handle: (action: A) => Observable<R>,
-  key: RecordKey<A> = byVanto,
-) {
-  return (actions$: Observable<A>): Observable<R> =>
-    actions$.pipe(
-      groupBy(key),
-      mergeMap((sameRecord$) => sameRecord$.pipe(switchMap(handle))),
-    );
-}
-
-/**
- * A write that is still being sent for the same record is not sent again: the repeated action
- * shares its answer (a double tap on a heart adds one like).
- */
-export function oncePerRecordWhileSending<A>(
-  write: (action: A) => Observable<unknown>,
-  key: RecordKey<A>,
-): (action: A) => Observable<unknown> {
-  const sending = new Map<string, Observable<unknown>>();
-  return (action) => {
-    const record = key(action);
-    const pending = sending.get(record);
-    if (pending) return pending;
-    const shared = write(action).pipe(
-      take(1),
-      finalize(() => sending.delete(record)),
-      shareReplay({ bufferSize: 1, refCount: false }),
-    );
-    sending.set(record, shared);
-    return shared;
-  };
-}
-
-type Written<A> =
-  | { action: A; answer: unknown; failure?: undefined }
-  | { action: A; answer?: undefined; failure: unknown };
-
-/**
- * A write about a record, then after 1000 ms the reload that shows the service's own record of
- * it. Every write is sent, even when a newer one for the same record comes first (so nothing
- * the user wrote is lost); only the newer one's wait and reload stand, and it shows both.
- */
-export function writeThenReload<A extends { payload: { vantoId: unknown } }>(
-  tracker: RequestTracker,
-  write: (action: A) => Observable<unknown>,
-  reload: (action: A, answer: unknown) => Action,
-  key: RecordKey<A> = byVanto,
-) {
-  const sent = (action: A): Observable<Written<A>> =>
-    write(action).pipe(
-      take(1),
-      map((answer): Written<A> => ({ action, answer })),
-      catchError((failure: unknown) => of({ action, failure })),
-    );
-  const failed = ({ action, failure }: Written<A>): Observable<Action> => {
-    tracker.failed(action, failure);
-    return of(new AppApiErrorAction(failure));
-  };
-  const reloaded = ({ action, answer }: Written<A>): Observable<Action> =>
-    timer(1000).pipe(
-      map(() => reload(action, answer)),
-      // Done once written: a newer write's reload shows this one too.
-      finalize(() => tracker.done(action)),
-    );
-  return (actions$: Observable<A>): Observable<Action> =>
-    actions$.pipe(
-      groupBy(key),
-      mergeMap((sameRecord$) => {
-        const written$ = sameRecord$.pipe(mergeMap(sent), share());
-        // A failed write does not cancel the reload that an earlier successful one waits for.
-        return merge(
-          written$.pipe(
-            filter((w) => w.failure !== undefined),
-            mergeMap(failed),
-          ),
-          written$.pipe(
-            filter((w) => w.failure === undefined),
-            switchMap(reloaded),
-          ),
-        );
-      }),
-    );
-}
+import { byItem, oncePerRecordWhileSending, perRecord, writeThenReload } from './request-operators';
 
 /**
  * Loads the app definition and Vanto pages, keeps the stored copies for use without a
@@ -183,7 +77,6 @@ export class AppEffects {
   private readonly translate = inject(TranslateService);
   private readonly tracker = inject(RequestTracker);
   private readonly sorna = inject(SornaService);
-  private readonly app = inject(AppService);
 
   readonly getAppDef$ = createEffect(() =>
     this.actions$.pipe(
@@ -235,16 +128,14 @@ export class AppEffects {
         ofType<VantoLoadedAction | VantoItemsLoadedAction>(VANTO_LOADED, VANTO_ITEMS_LOADED),
         mergeMap(({ payload }) => {
           if (payload.backupDate) return EMPTY;
-          return this.store
-            .select((s) => s.app.vantos[idKey(payload.vantoId)])
-            .pipe(
-              take(1),
-              tap((merged) => {
-                if (!merged) return;
-                const copy = { ...merged, backupDate: new Date().toISOString() };
-                this.storage.set(vantoKey(payload.vantoId), copy).catch(() => undefined);
-              }),
-            );
+          return this.store.select(selectVanto(payload.vantoId)).pipe(
+            take(1),
+            tap((merged) => {
+              if (!merged) return;
+              const copy = { ...merged, backupDate: new Date().toISOString() };
+              this.storage.set(vantoKey(payload.vantoId), copy).catch(() => undefined);
+            }),
+          );
         }),
       ),
     { dispatch: false },
@@ -283,10 +174,9 @@ export class AppEffects {
       ofType<GetVantoItemCommentsAction>(GET_VANTO_ITEM_COMMENTS),
       perRecord(
         ({ payload }) =>
-          this.loadItemList<VantoComment>(
+          this.loadItemList(
             payload,
-            'comments',
-            [['profile', 'true']],
+            this.sorna.comments(payload.vantoId, payload.itemId),
             (loaded) => new VantoItemCommentsLoadedAction(loaded),
           ),
         byItem,
@@ -300,9 +190,7 @@ export class AppEffects {
       writeThenReload<AddVantoItemCommentAction>(
         this.tracker,
         ({ payload: { vantoId, itemId, comment } }) =>
-          this.sorna.post(itemPath(vantoId, itemId, 'comments'), {
-            body: { comment, user: true, date: true },
-          }),
+          this.sorna.addComment(vantoId, itemId, comment),
         ({ payload: { vantoId, itemId } }) => new GetVantoItemCommentsAction({ vantoId, itemId }),
         byItem,
       ),
@@ -314,10 +202,9 @@ export class AppEffects {
       ofType<GetVantoItemLikesAction>(GET_VANTO_ITEM_LIKES),
       perRecord(
         ({ payload }) =>
-          this.loadItemList<VantoLike>(
+          this.loadItemList(
             payload,
-            'likes',
-            [],
+            this.sorna.likes(payload.vantoId, payload.itemId),
             (loaded) => new VantoItemLikesLoadedAction(loaded),
           ),
         byItem,
@@ -332,9 +219,7 @@ export class AppEffects {
         this.tracker,
         oncePerRecordWhileSending(
           ({ payload: { vantoId, itemId } }: AddVantoItemLikeAction) =>
-            this.sorna.post(itemPath(vantoId, itemId, 'likes'), {
-              body: { user: true, date: true },
-            }),
+            this.sorna.like(vantoId, itemId),
           byItem,
         ),
         ({ payload: { vantoId, itemId } }) => new GetVantoItemLikesAction({ vantoId, itemId }),
@@ -348,8 +233,7 @@ export class AppEffects {
       ofType<RemoveVantoItemLikeAction>(REMOVE_VANTO_ITEM_LIKE),
       writeThenReload<RemoveVantoItemLikeAction>(
         this.tracker,
-        ({ payload: { vantoId, itemId, likeId } }) =>
-          this.sorna.delete(`${itemPath(vantoId, itemId, 'likes')}/${pathSegment(likeId)}`),
+        ({ payload: { vantoId, itemId, likeId } }) => this.sorna.unlike(vantoId, itemId, likeId),
         ({ payload: { vantoId, itemId } }) => new GetVantoItemLikesAction({ vantoId, itemId }),
         byItem,
       ),
@@ -363,9 +247,7 @@ export class AppEffects {
       writeThenReload<ReportVantoItemCommentAction>(
         this.tracker,
         ({ payload: { vantoId, itemId, commentId } }) =>
-          this.sorna.post(itemPath(vantoId, itemId, 'reports'), {
-            body: { commentId, user: true, date: true },
-          }),
+          this.sorna.report(vantoId, itemId, commentId),
         (_action, answer) => new ReportVantoItemCommentSuccessfullyAction(answer),
         byItem,
       ),
@@ -375,20 +257,27 @@ export class AppEffects {
   /** Reads an item's list, then files it under the Vanto's instance id. */
   private loadItemList<T>(
     { vantoId: pageId, itemId }: VantoItemRequest,
-    list: 'comments' | 'likes',
-    params: [string, string][],
+    request: Observable<SornaList<T>>,
     loaded: (payload: VantoItemListLoaded<T>) => Action,
   ): Observable<Action> {
-    return this.sorna
-      .get<VantoItemListLoaded<T>['response']>(itemPath(pageId, itemId, list), params)
-      .pipe(
-        switchMap((response) =>
-          this.app
-            .getVantoSecondId(pageId)
-            .pipe(map((vantoId: Id) => loaded({ response, vantoId, itemId }))),
-        ),
-        catchError((failure: unknown) => of(new AppApiErrorAction(failure))),
-      );
+    return request.pipe(
+      switchMap((response) =>
+        this.vantoIdOfPage(pageId).pipe(map((vantoId) => loaded({ response, vantoId, itemId }))),
+      ),
+      catchError((failure: unknown) => of(new AppApiErrorAction(failure))),
+    );
+  }
+
+  /** The instance id held by the entry with a page id, in the definition held now or the first. */
+  private vantoIdOfPage(pageId: Id): Observable<Id> {
+    return this.store.select(selectHeldEntries).pipe(
+      filter((entries): entries is Entry[] => !!entries),
+      take(1),
+      switchMap((entries) => {
+        const vantoId = vantoIdOfPage(entries, pageId);
+        return vantoId === undefined ? throwError(() => ({ err: 'VANTO_NOT_FOUND4' })) : [vantoId];
+      }),
+    );
   }
 
   /** "No connection. Last backup:" and when the copy was made, in the current language. */

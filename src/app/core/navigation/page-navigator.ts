@@ -6,6 +6,17 @@ import { DevicePlatform } from '../../platform';
 import { addressFor, pageAtAddress, type AddressedPage } from './deep-link';
 import { PAGE_TABLE, type NavParams, type PageName } from './page-table';
 
+/**
+ * The parameters a page receives: only those it declares as inputs, and none left undefined.
+ * A page that forgets to declare one never gets it.
+ */
+export function declaredParams(component: Type<unknown>, params?: NavParams): NavParams {
+  const inputs = new Set(reflectComponentType(component)?.inputs.map((i) => i.templateName));
+  return Object.fromEntries(
+    Object.entries(params ?? {}).filter(([name, value]) => inputs.has(name) && value !== undefined),
+  );
+}
+
 interface NavView {
   component: unknown;
   params?: Record<string, unknown>;
@@ -157,6 +168,20 @@ export class PageNavigator {
     return start ? this.root.setRoot(start.page, start.params) : this.root.setRoot(page, params);
   }
 
+  /**
+   * Pushes `page` on the stack showing `screen` (else the active stack), then removes `screen`
+   * by identity; without a screen, the view one past the top as it was before the push. Back
+   * from `page` leads to the screen before the removed one.
+   */
+  async replaceScreen(screen: HTMLElement | undefined, page: PageName, params?: NavParams) {
+    const stack = (screen && this.stackOf(screen)) ?? this.activeStack();
+    if (!stack) return;
+    const noted = await stack.length();
+    await stack.push(page, params);
+    const index = screen ? await stack.indexOfElement(screen) : noted;
+    if (index >= 0) await stack.removeIndex(index);
+  }
+
   async openModal(
     page: PageName,
     params?: NavParams,
@@ -176,13 +201,7 @@ export class PageNavigator {
       this.components.set(page, component);
       this.names.set(component, page);
     }
-    const inputs = new Set(reflectComponentType(component)?.inputs.map((i) => i.templateName));
-    const props = Object.fromEntries(
-      Object.entries(params ?? {}).filter(
-        ([name, value]) => inputs.has(name) && value !== undefined,
-      ),
-    );
-    return [component, props];
+    return [component, declaredParams(component, params)];
   }
 
   pageNameOf(component: unknown): PageName | undefined {

@@ -1,6 +1,5 @@
 import type { Type } from '@angular/core';
 
-import { FakeSplashComponent } from '../../shared/components/fake-splash/fake-splash.component';
 import type { NavParams } from '../store/nav.actions';
 
 export type { NavParams };
@@ -179,10 +178,13 @@ export const PAGE_TABLE = {
         (m) => m.RetrieveRewardPage,
       ),
   },
-  // Part of the main program: the browser shows it before anything else is loaded.
+  // The root component shows it at start, so it is part of the main program all the same.
   FakeSplashComponent: {
     segment: 'fake-splash',
-    load: () => Promise.resolve(FakeSplashComponent),
+    load: () =>
+      import('../../shared/components/fake-splash/fake-splash.component').then(
+        (m) => m.FakeSplashComponent,
+      ),
   },
   IosMenu: {
     segment: 'ios-menu',

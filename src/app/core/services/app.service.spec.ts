@@ -96,6 +96,8 @@ describe('AppService', () => {
     stackOf(screen: HTMLElement) {
       return this.byScreen.get(screen);
     },
+    // The navigator's own replacement, on these fake stacks.
+    replaceScreen: PageNavigator.prototype.replaceScreen,
   };
 
   beforeEach(() => {

@@ -1,10 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { ReplaySubject } from 'rxjs';
 
 import { DevicePlatform, NativeFacebookLoginPort } from '../../platform';
 import { settle } from '../../testing/fakes';
+import { holdDefinition, provideTestStore } from '../../testing/store';
 import type { AppDefinition } from '../model';
-import { AppService } from './app.service';
 import {
   FACEBOOK_OFFLINE,
   FacebookLoginService,
@@ -15,24 +14,19 @@ const definition = (fb_access_key?: string): AppDefinition =>
   ({ info: { name: 'A', fb_access_key }, colors: {}, layout: {}, pages: [] }) as AppDefinition;
 
 describe('FacebookLoginService', () => {
-  let defs: ReplaySubject<AppDefinition>;
+  const defs = { next: holdDefinition };
   let native: { login: ReturnType<typeof vi.fn> };
   let sdk: { init: ReturnType<typeof vi.fn>; login: ReturnType<typeof vi.fn> };
   let online: boolean;
 
+  const device = { isDevice: false };
+
   function create(isDevice: boolean): FacebookLoginService {
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: DevicePlatform, useValue: { isDevice } },
-        { provide: NativeFacebookLoginPort, useValue: native },
-        { provide: AppService, useValue: { appDef$: defs } },
-      ],
-    });
+    device.isDevice = isDevice;
     return TestBed.inject(FacebookLoginService);
   }
 
   beforeEach(() => {
-    defs = new ReplaySubject<AppDefinition>(1);
     native = { login: vi.fn(async () => ({ accessToken: 'native-tok' })) };
     sdk = {
       init: vi.fn(),
@@ -41,6 +35,13 @@ describe('FacebookLoginService', () => {
       ),
     };
     online = true;
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: DevicePlatform, useValue: device },
+        { provide: NativeFacebookLoginPort, useValue: native },
+        provideTestStore(),
+      ],
+    });
     vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online);
     (globalThis as { FB?: unknown }).FB = sdk;
   });

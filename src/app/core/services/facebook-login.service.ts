@@ -1,9 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { Store } from '@ngrx/store';
+import { filter, firstValueFrom } from 'rxjs';
 
 import { DevicePlatform, NativeFacebookLoginPort } from '../../platform';
-import type { FailureRecord } from '../model';
-import { AppService } from './app.service';
+import type { AppDefinition, FailureRecord } from '../model';
+import { selectAppDef } from '../store';
 
 /** What a Facebook login gives; without `authResponse.accessToken` it was cancelled or refused. */
 export interface FacebookLoginAnswer {
@@ -33,13 +34,15 @@ const isOnline = (): boolean => globalThis.navigator?.onLine !== false;
 export class FacebookLoginService {
   private readonly device = inject(DevicePlatform);
   private readonly native = inject(NativeFacebookLoginPort);
-  private readonly app = inject(AppService);
+  private readonly store = inject(Store);
 
   /** Set on a device build only: the native plugin needs no set-up. */
   facebookInitialized = false;
 
   /** Every set-up uses the first definition the store held, whatever came later. */
-  private readonly firstDefinition = firstValueFrom(this.app.appDef$);
+  private readonly firstDefinition = firstValueFrom(
+    this.store.select(selectAppDef).pipe(filter((def): def is AppDefinition => !!def)),
+  );
 
   constructor() {
     void this.init();

@@ -1,22 +1,30 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { firstValueFrom, take } from 'rxjs';
+import { filter, firstValueFrom, take } from 'rxjs';
 
 import { DevicePlatform, InAppBrowserPort, type ThemeableBrowserOptions } from '../../platform';
-import { isPageName, type NavParams, type PageName } from '../navigation/page-table';
+import {
+  entryOfVanto,
+  listTypeOf,
+  superClassOf,
+  type Entry,
+  type GroupEntry,
+  type Id,
+} from '../model';
+import { isPageName, type NavParams } from '../navigation/page-table';
 import { PageNavigator } from '../navigation/page-navigator';
-import type { GroupEntry, Id, UserRecord } from '../model';
-import { PopAction, PopToRootAction, PushAction, type RootState } from '../store';
+import { vantoOpening, type VantoOpening } from '../navigation/vanto-screens';
+import {
+  PopAction,
+  PopToRootAction,
+  PushAction,
+  selectAppDef,
+  selectHeldEntries,
+  type RootState,
+} from '../store';
 import { isDarkColor } from '../util/colors';
-import { AppService, hasVantoPage } from './app.service';
+import { AppService } from './app.service';
 import { AuthService } from './auth.service';
-
-/** Screens of a Vanto whose items open a detail screen of their own. */
-const ITEM_PAGES: Partial<Record<PageName, PageName>> = {
-  VantosListPage: 'VantosListDetailPage',
-  VantosAlbumPage: 'VantosAlbumDetailPage',
-  VantosCatalogPage: 'CatalogDetailPage',
-};
 
 export interface VantoTarget {
   vantoId: Id;
@@ -89,11 +97,11 @@ export class NavService {
   browserOptions = browserOptionsFor(null);
 
   constructor() {
-    inject(AuthService).user$.subscribe((user: UserRecord | null) => {
+    inject(AuthService).user$.subscribe((user) => {
       this.editAccount = !!user && !user.phone_number;
     });
-    this.app.appDef$.subscribe((def) => {
-      this.browserOptions = browserOptionsFor(def.colors?.header_color);
+    this.store.select(selectAppDef).subscribe((def) => {
+      if (def) this.browserOptions = browserOptionsFor(def.colors?.header_color);
     });
   }
 
@@ -109,16 +117,13 @@ export class NavService {
     this.store.dispatch(new PopToRootAction());
   }
 
-  /** Opens a Vanto, or one of its items, by the screen of its type. */
+  /** Opens a Vanto, or one of its items, by the screen of its type; nothing when no page holds it. */
   async pushWithVanto({ vantoId, itemId }: VantoTarget): Promise<void> {
-    let superClass: string;
-    try {
-      superClass = await firstValueFrom(this.app.getVantoSuperClass(vantoId));
-    } catch {
-      return;
-    }
-    const page = await this.pageFor(superClass, vantoId, itemId, false);
-    if (page) this.openPage(page, vantoId, itemId);
+    const entries = await this.heldEntries();
+    const entry = entryOfVanto(entries, vantoId);
+    const superClass = entry && superClassOf(entry);
+    if (superClass === undefined) return;
+    this.open(this.openingOf(entries, superClass, vantoId, itemId, false), vantoId, itemId);
   }
 
   /** Opens a Vanto whose type is given (the live preview's group entries). */
@@ -127,8 +132,8 @@ export class NavService {
     vantoId,
     itemId,
   }: VantoTarget & { superClass: string }): Promise<void> {
-    const page = await this.pageFor(superClass, vantoId, itemId, true);
-    if (page) this.openPage(page, vantoId, itemId);
+    const entries = superClass === 'ulist' ? await this.heldEntries() : [];
+    this.open(this.openingOf(entries, superClass, vantoId, itemId, true), vantoId, itemId);
   }
 
   /** A nested group opens one level deeper. */
@@ -148,39 +153,37 @@ export class NavService {
     setTimeout(() => void modal.dismiss().catch(() => undefined), 3500);
   }
 
-  /** The screen of a Vanto type, with the detail screen of the types that have one for items. */
-  private async pageFor(
+  /** The entries of the definition held now, or of the first one to arrive. */
+  private heldEntries(): Promise<Entry[]> {
+    return firstValueFrom(
+      this.store.select(selectHeldEntries).pipe(filter((entries) => !!entries)),
+    ) as Promise<Entry[]>;
+  }
+
+  private openingOf(
+    entries: Entry[],
     superClass: string,
     vantoId: Id,
     itemId: Id | null | undefined,
     insideGroup: boolean,
-  ): Promise<PageName | 'in-app-browser' | null> {
-    if (!hasVantoPage(superClass)) return null;
-    if (superClass === 'uframe' && this.device.isDevice) return 'in-app-browser';
-    if (superClass === 'm-rewards' && this.editAccount) return 'AuthSignupPage';
-    const page = await this.app.getVantoPage(superClass, vantoId);
-    const withItem = itemId !== undefined && itemId !== null && itemId !== '';
-    // The live preview opens a catalog itself, never one of its items.
-    if (!withItem || (insideGroup && superClass === 'm-catalog')) return page;
-    return ITEM_PAGES[page] ?? page;
+  ): VantoOpening {
+    return vantoOpening(superClass, {
+      listType: superClass === 'ulist' ? listTypeOf(entries, vantoId) : 'generic',
+      withItem: itemId !== undefined && itemId !== null && itemId !== '',
+      insideGroup,
+      isDevice: this.device.isDevice,
+      phoneMissing: this.editAccount,
+    });
   }
 
-  private openPage(
-    page: PageName | 'in-app-browser',
-    vantoId: Id,
-    itemId: Id | null | undefined,
-  ): void {
-    if (page === 'in-app-browser') {
+  private open(opening: VantoOpening, vantoId: Id, itemId: Id | null | undefined): void {
+    if (!opening) return;
+    if ('inAppBrowser' in opening) {
       void this.openInAppBrowser(vantoId);
       return;
     }
-    if (!isPageName(page)) return;
-    const params: NavParams = { vantoId, itemId: itemId ?? undefined };
-    if (page === 'AuthSignupPage') {
-      params.toastMsg = 'required-fields';
-      params.edit = true;
-    }
-    this.push(page, params);
+    if (!isPageName(opening.page)) return;
+    this.push(opening.page, { vantoId, itemId: itemId ?? undefined, ...opening.params });
   }
 
   /** A web Vanto on a device: its address in the in-app browser, titled with the Vanto's name. */

@@ -1,12 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { Store, provideStore } from '@ngrx/store';
 
+import { APP_CONFIG } from '../config/app-config';
 import type { AppDefinition } from '../model';
 import { PageNavigator } from '../navigation/page-navigator';
 import { AppDefLoadedAction, rootReducers, type RootState } from '../store';
 import { AppService } from './app.service';
 import { NavService } from './nav.service';
 import { PortalListener } from './portal-listener';
+
+const PORTAL = 'https://portal.example';
 
 /** Records every call made on it as [method, ...arguments]. */
 function recorder(calls: unknown[][], owner: string) {
@@ -32,9 +35,28 @@ describe('PortalListener', () => {
         providers: [
           { provide: AppService, useValue: recorder(calls, 'app') },
           { provide: NavService, useValue: recorder(calls, 'nav') },
+          { provide: APP_CONFIG, useValue: { portal: { origin: PORTAL } } },
         ],
       });
       listener = TestBed.inject(PortalListener);
+    });
+
+    it.each<[string, string, unknown, boolean]>([
+      ['a record for the app from the portal', PORTAL, { for: 'yarrik', pop: true }, true],
+      [
+        'a message from another origin',
+        'https://evil.example',
+        { for: 'yarrik', pop: true },
+        false,
+      ],
+      ['a record for someone else', PORTAL, { for: 'other', pop: true }, false],
+      ['a record without its addressee', PORTAL, { pop: true }, false],
+      ['a text', PORTAL, '{"for":"yarrik","pop":true}', false],
+      ['a list', PORTAL, [{ for: 'yarrik', pop: true }], false],
+      ['nothing', PORTAL, null, false],
+    ])('takes %s: %s', (_case, origin, data, taken) => {
+      listener.receive(new MessageEvent('message', { origin, data }));
+      expect(calls).toEqual(taken ? [['nav.pop']] : []);
     });
 
     const V = { id: 1 };

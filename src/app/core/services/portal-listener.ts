@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
+import { APP_CONFIG } from '../config/app-config';
 import { AppService } from './app.service';
 import { NavService } from './nav.service';
 
@@ -18,6 +19,7 @@ const v = (data: Message, field: string): never => data[field] as never;
 export class PortalListener {
   private readonly app = inject(AppService);
   private readonly nav = inject(NavService);
+  private readonly origin = inject(APP_CONFIG).portal.origin;
 
   // In this order; the first row whose fields are all present is the message's one command.
   // `vantoItem` and `getVanto` take a message without doing anything.
@@ -45,6 +47,15 @@ export class PortalListener {
     [['formVanto'], (d) => this.app.updateFormVanto(v(d, 'formVanto'))],
     [['group'], (d) => this.nav.pushGroupInsideGroup(v(d, 'group'))],
   ];
+
+  /** A window message: only from the builder portal, only records meant for the app. */
+  receive(event: MessageEvent): void {
+    const data: unknown = event.data;
+    if (!this.origin || event.origin !== this.origin) return;
+    if (typeof data !== 'object' || data === null || Array.isArray(data)) return;
+    if ((data as { for?: unknown }).for !== 'yarrik') return;
+    this.event(data as Record<string, unknown>);
+  }
 
   /** Carries out the one command of an accepted message; the rest of it is ignored. */
   event(data: Message): void {

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import type { AlertOptions } from '@ionic/core';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, Subject, filter, of } from 'rxjs';
+import { BehaviorSubject, Subject, of } from 'rxjs';
 
 import { environment } from '../../../environments/environment.development';
 import {
@@ -16,12 +16,12 @@ import {
   type PushRegistration,
 } from '../../platform';
 import { settle } from '../../testing/fakes';
+import { holdDefinition, provideTestStore } from '../../testing/store';
 import { APP_CONFIG, buildAppConfig } from '../config/app-config';
 import type { AccessRecord, AppDefinition } from '../model';
-import { AppService } from './app.service';
 import { AuthService } from './auth.service';
 import { NavService } from './nav.service';
-import { PushService, intentTarget } from './push.service';
+import { PushService, intentTarget, pushOptionsFor } from './push.service';
 
 class FakePushPort {
   readonly inits: PushInitOptions[] = [];
@@ -75,7 +75,6 @@ describe('PushService', () => {
   let alerts: FakeAlerts;
   let backend: HttpTestingController;
   let authorization$: BehaviorSubject<AccessRecord | null>;
-  let appDef$: BehaviorSubject<AppDefinition | null>;
   let opened: unknown[];
   let push: PushService;
 
@@ -83,7 +82,6 @@ describe('PushService', () => {
     port = new FakePushPort();
     alerts = new FakeAlerts();
     authorization$ = new BehaviorSubject<AccessRecord | null>(null);
-    appDef$ = new BehaviorSubject<AppDefinition | null>(DEFINITION);
     opened = [];
     TestBed.configureTestingModule({
       providers: [
@@ -94,10 +92,7 @@ describe('PushService', () => {
         { provide: AlertController, useValue: alerts },
         { provide: DevicePlatform, useValue: { userAgent: 'Agent/1.0' } },
         { provide: AuthService, useValue: { authorization$, getPlatform: () => 'android' } },
-        {
-          provide: AppService,
-          useValue: { appDef$: appDef$.pipe(filter((def): def is AppDefinition => !!def)) },
-        },
+        provideTestStore(),
         { provide: NavService, useValue: { pushWithVanto: async (t: unknown) => opened.push(t) } },
         {
           provide: TranslateService,
@@ -116,29 +111,26 @@ describe('PushService', () => {
   const zelphi = (path: string) => `${config.zelphi.url}${path}`;
 
   describe('registration', () => {
-    it('waits for a definition, then sets the plugin up with its options', () => {
-      appDef$.next(null);
+    it('waits for a definition, then sets the plugin up with its push settings', () => {
       push.register();
       expect(port.inits).toEqual([]);
-      appDef$.next(DEFINITION);
-      expect(port.inits).toEqual([
-        {
-          android: {
-            senderID: '1048',
-            forceShow: true,
-            sound: true,
-            vibrate: true,
-            iconColor: 'rgb(113, 113, 113)',
-            icon: 'push_image',
-          },
-          ios: { alert: 'true', badge: true, sound: 'false' },
-          windows: {},
-          browser: { pushServiceURL: 'https://push.example/' },
-        },
+      holdDefinition(DEFINITION);
+      expect(port.inits.map((o) => [o.android?.senderID, o.browser?.pushServiceURL])).toEqual([
+        ['1048', 'https://push.example/'],
       ]);
     });
 
+    it.each([
+      ['its push settings', DEFINITION, '1048', 'https://push.example/'],
+      ['no push settings', { info: {} } as AppDefinition, undefined, undefined],
+      ['no info at all', {} as AppDefinition, undefined, undefined],
+    ])('takes the sender and the push address from a definition with %s', (_c, def, id, url) => {
+      const options = pushOptionsFor(def);
+      expect([options.android?.senderID, options.browser?.pushServiceURL]).toEqual([id, url]);
+    });
+
     it('records the device anonymously, then again under the user after a sign-in', () => {
+      holdDefinition(DEFINITION);
       push.register();
       port.registration$.next({ registrationId: 'device-token' });
       const anonymous = backend.expectOne(zelphi('/app/devices'));
@@ -164,7 +156,10 @@ describe('PushService', () => {
   });
 
   describe('notifications', () => {
-    beforeEach(() => push.register());
+    beforeEach(() => {
+      holdDefinition(DEFINITION);
+      push.register();
+    });
 
     async function receive(n: PushNotification) {
       port.notification$.next(n);

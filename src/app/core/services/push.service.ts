@@ -2,8 +2,9 @@ import { DOCUMENT } from '@angular/common';
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
+import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom, take } from 'rxjs';
+import { filter, firstValueFrom, take } from 'rxjs';
 
 import {
   DevicePlatform,
@@ -15,7 +16,7 @@ import {
 import { APP_CONFIG } from '../config/app-config';
 import { pathSegment } from '../http/uri-codec';
 import type { AccessRecord, AppDefinition } from '../model';
-import { AppService } from './app.service';
+import { selectAppDef } from '../store';
 import { AuthService } from './auth.service';
 import { NavService, type VantoTarget } from './nav.service';
 
@@ -53,7 +54,7 @@ export class PushService {
   private readonly port = inject(PushPort);
   private readonly http = inject(HttpClient);
   private readonly config = inject(APP_CONFIG);
-  private readonly app = inject(AppService);
+  private readonly store = inject(Store);
   private readonly auth = inject(AuthService);
   private readonly nav = inject(NavService);
   private readonly alerts = inject(AlertController);
@@ -80,7 +81,8 @@ export class PushService {
       return;
     }
     this.started = true;
-    this.app.appDef$.pipe(take(1)).subscribe((def) => {
+    const held = this.store.select(selectAppDef).pipe(filter((def): def is AppDefinition => !!def));
+    held.pipe(take(1)).subscribe((def) => {
       const channel = this.port.init(pushOptionsFor(def));
       channel.registration$.subscribe((registration) => {
         this.lastRegistration = registration;

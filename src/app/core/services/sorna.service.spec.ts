@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom, lastValueFrom, toArray } from 'rxjs';
+import { firstValueFrom, lastValueFrom, toArray, type Observable } from 'rxjs';
 
 import { environment } from '../../../environments/environment.development';
 import { settle } from '../../testing/fakes';
@@ -56,45 +56,69 @@ describe('SornaService', () => {
     });
   });
 
-  describe('reads and writes', () => {
-    it('sends the token with reads and writes when one is held, reads without one too', async () => {
-      const calls = [
-        () => sorna.get('m-album/1/2/comments', [['profile', 'true']]),
-        () => sorna.delete('m-album/1/2/likes/x'),
-      ];
-      for (const held of [null, 'tok']) {
-        token = held;
-        for (const call of calls) {
-          const answer = firstValueFrom(call());
-          await settle();
-          const [request] = backend.match(() => true);
-          expect(request.request.headers.get('Authorization')).toBe(held && `Bearer ${held}`);
-          expect(request.request.headers.get('Content-Type')).toBe('application/json');
-          request.flush({ ok: true });
-          await answer;
-        }
-      }
-    });
+  describe('item lists', () => {
+    const item = `${base}m-album/31/a%2Fb`;
+    // [call, method, address, body]: the path and body of each request are the client's own.
+    const calls: [string, () => Observable<unknown>, string, string, unknown][] = [
+      ['comments', () => sorna.comments(31, 'a/b'), 'GET', `${item}/comments?profile=true`, null],
+      ['likes', () => sorna.likes(31, 'a/b'), 'GET', `${item}/likes`, null],
+      ['unlike', () => sorna.unlike(31, 'a/b', 'l/1'), 'DELETE', `${item}/likes/l%2F1`, null],
+      [
+        'addComment',
+        () => sorna.addComment(31, 'a/b', 'hi <b>'),
+        'POST',
+        `${item}/comments`,
+        { body: { comment: 'hi <b>', user: true, date: true } },
+      ],
+      [
+        'like',
+        () => sorna.like(31, 'a/b'),
+        'POST',
+        `${item}/likes`,
+        { body: { user: true, date: true } },
+      ],
+      [
+        'report',
+        () => sorna.report(31, 'a/b', 'c1'),
+        'POST',
+        `${item}/reports`,
+        { body: { commentId: 'c1', user: true, date: true } },
+      ],
+    ];
 
-    it('posts the body as given, or an empty record, with the token', async () => {
-      token = 'tok';
-      for (const [body, sent] of [
-        [{ body: { a: 1 } }, { body: { a: 1 } }],
-        [undefined, {}],
-      ]) {
-        const answer = firstValueFrom(sorna.post('m-album/1/2/likes', body));
+    it.each(calls)(
+      '%s sends its request with the held token',
+      async (_name, call, method, url, body) => {
+        token = 'tok';
+        const answer = firstValueFrom(call());
         await settle();
-        const request = backend.expectOne(`${base}m-album/1/2/likes`);
-        expect(request.request.method).toBe('POST');
-        expect(request.request.body).toEqual(sent);
+        const request = backend.expectOne(url);
+        expect([request.request.method, request.request.body]).toEqual([method, body]);
         expect(request.request.headers.get('Authorization')).toBe('Bearer tok');
-        request.flush({});
+        expect(request.request.headers.get('Content-Type')).toBe('application/json');
+        request.flush({ results: [] });
         await answer;
-      }
-    });
+      },
+    );
 
-    it('fails a write without a token and sends nothing', async () => {
-      await expect(firstValueFrom(sorna.post('m-album/1/2/likes'))).rejects.toEqual(NOT_SIGNED_IN);
-    });
+    it.each(calls.filter(([, , method]) => method !== 'POST'))(
+      '%s is sent signed out too, without a token',
+      async (_name, call, _method, url) => {
+        const answer = firstValueFrom(call());
+        await settle();
+        const request = backend.expectOne(url);
+        expect(request.request.headers.has('Authorization')).toBe(false);
+        request.flush({ results: [] });
+        await answer;
+      },
+    );
+
+    it.each(calls.filter(([, , method]) => method === 'POST'))(
+      '%s fails signed out and sends nothing',
+      async (_name, call) => {
+        await expect(firstValueFrom(call())).rejects.toEqual(NOT_SIGNED_IN);
+        await settle();
+      },
+    );
   });
 });

@@ -4,7 +4,7 @@ import { EMPTY, Observable, defer, switchMap, throwError } from 'rxjs';
 
 import { APP_CONFIG } from '../config/app-config';
 import { pathSegment, queryParams } from '../http/uri-codec';
-import type { Id, SearchResponse } from '../model';
+import type { Id, SearchResponse, VantoComment, VantoLike } from '../model';
 import type { SearchPayload } from '../store';
 import { AuthService } from './auth.service';
 
@@ -16,14 +16,23 @@ export const NOT_SIGNED_IN = { error: 'No authenticated user found' } as const;
 /** The lists that the service keeps per album photo. */
 export type ItemList = 'comments' | 'likes' | 'reports';
 
+/** A list answer of the service: the records under `results`. */
+export interface SornaList<T> {
+  results: T[];
+  [field: string]: unknown;
+}
+
 /** "m-album/<page id>/<item id>/<list>": comments, likes and reports live under the page id. */
-export function itemPath(pageId: Id, itemId: Id, list: ItemList): string {
+function itemPath(pageId: Id, itemId: Id, list: ItemList): string {
   return `m-album/${pathSegment(pageId)}/${pathSegment(itemId)}/${list}`;
 }
 
 const isSet = (id: Id | null | undefined): id is Id => id !== undefined && id !== null && id !== '';
 
-/** The client of the search and data service (search, comments, likes, reports). */
+/**
+ * The client of the search and data service: search, and the comments, likes and reports of an
+ * album photo, which the service files under the page id of the entry holding the Vanto.
+ */
 @Injectable({ providedIn: 'root' })
 export class SornaService {
   private readonly http = inject(HttpClient);
@@ -46,8 +55,39 @@ export class SornaService {
     });
   }
 
-  /** Reads work signed out; the token goes along when there is one. */
-  get<T = unknown>(path: string, params: QueryEntries = []): Observable<T> {
+  /** An item's comments with their authors' profiles; read signed out too. */
+  comments(pageId: Id, itemId: Id): Observable<SornaList<VantoComment>> {
+    return this.get(itemPath(pageId, itemId, 'comments'), [['profile', 'true']]);
+  }
+
+  likes(pageId: Id, itemId: Id): Observable<SornaList<VantoLike>> {
+    return this.get(itemPath(pageId, itemId, 'likes'));
+  }
+
+  /** The service fills in the signed-in user and the date. */
+  addComment(pageId: Id, itemId: Id, comment: string): Observable<unknown> {
+    return this.post(itemPath(pageId, itemId, 'comments'), {
+      body: { comment, user: true, date: true },
+    });
+  }
+
+  like(pageId: Id, itemId: Id): Observable<unknown> {
+    return this.post(itemPath(pageId, itemId, 'likes'), { body: { user: true, date: true } });
+  }
+
+  /** Removes one like, by its own id. */
+  unlike(pageId: Id, itemId: Id, likeId: Id): Observable<unknown> {
+    return this.delete(`${itemPath(pageId, itemId, 'likes')}/${pathSegment(likeId)}`);
+  }
+
+  report(pageId: Id, itemId: Id, commentId: string): Observable<unknown> {
+    return this.post(itemPath(pageId, itemId, 'reports'), {
+      body: { commentId, user: true, date: true },
+    });
+  }
+
+  // Reads work signed out; the token goes along when there is one.
+  private get<T>(path: string, params: QueryEntries = []): Observable<T> {
     return this.withToken((token) =>
       this.http.get<T>(this.base + path, {
         headers: this.headers(token),
@@ -56,8 +96,8 @@ export class SornaService {
     );
   }
 
-  /** Writes need a signed-in user: without a token nothing is sent and the call fails. */
-  post<T = unknown>(path: string, body: object = {}): Observable<T> {
+  // Writes need a signed-in user: without a token nothing is sent and the call fails.
+  private post<T = unknown>(path: string, body: object): Observable<T> {
     return this.withToken((token) =>
       token
         ? this.http.post<T>(this.base + path, body, { headers: this.headers(token) })
@@ -65,7 +105,7 @@ export class SornaService {
     );
   }
 
-  delete<T = unknown>(path: string): Observable<T> {
+  private delete<T = unknown>(path: string): Observable<T> {
     return this.withToken((token) =>
       this.http.delete<T>(this.base + path, { headers: this.headers(token) }),
     );

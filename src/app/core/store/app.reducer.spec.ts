@@ -25,8 +25,7 @@ import {
   VantoItemsLoadedAction,
   VantoLoadedAction,
 } from './app.actions';
-import { appReducer } from './app.reducer';
-import { type AppState, initialAppState } from './state';
+import { appReducer, type AppState, initialAppState } from './app.reducer';
 
 // The store freezes state and actions in development; so do the fixtures, to catch mutation.
 function deepFreeze<T>(value: T): T {

@@ -1,6 +1,15 @@
 import { Action } from '@ngrx/store';
 
-import { type AppDefinition, type Id, idKey, mergeItemMaps, type VantoRecord } from '../model';
+import {
+  type AppDefinition,
+  type FieldSetting,
+  type FormDefinition,
+  type Id,
+  idKey,
+  mergeItemMaps,
+  type SearchResponse,
+  type VantoRecord,
+} from '../model';
 import {
   ADD_VANTO_PAGE,
   APP_ACCESS_CONTROL,
@@ -28,7 +37,24 @@ import {
   type VantoItemListLoaded,
 } from './app.actions';
 import { merge, ownEntry } from './merge';
-import { type AppState, initialAppState } from './state';
+
+export interface AppState {
+  /** A search or a comment report is under way. */
+  loading: boolean;
+  /** Every Vanto loaded during the run, keyed by `idKey` of its instance id. */
+  vantos: Readonly<Record<string, VantoRecord>>;
+  appDef?: AppDefinition;
+  /** The last search answer. */
+  search?: SearchResponse;
+  /** The last failure of an app effect. */
+  error?: unknown;
+  /** Sign-up fields pushed by the live preview. */
+  form?: FieldSetting[];
+  /** A form pushed by the live preview. */
+  formVanto?: FormDefinition;
+}
+
+export const initialAppState: AppState = { loading: false, vantos: {} };
 
 export function appReducer(state: AppState = initialAppState, action: Action): AppState {
   const a = action as AppActions;

@@ -19,8 +19,7 @@ import {
   UserAuthenticatedAction,
   ValidatePasswordTokenAction,
 } from './auth.actions';
-import { authReducer } from './auth.reducer';
-import { type AuthState, initialAuthState } from './state';
+import { authReducer, type AuthState, initialAuthState } from './auth.reducer';
 
 const run = (state: AuthState, ...actions: Action[]) =>
   actions.map((a) => Object.freeze(a)).reduce(authReducer, Object.freeze(state));

@@ -1,5 +1,7 @@
 import { Action } from '@ngrx/store';
 
+import type { TokenResponse, UserRecord } from '../model';
+
 import {
   AUTH_ERROR,
   type AuthActions,
@@ -19,7 +21,30 @@ import {
   VALIDATE_PASSWORD_TOKEN,
 } from './auth.actions';
 import { merge } from './merge';
-import { type AuthState, initialAuthState } from './state';
+
+export interface AuthState {
+  /** A token answer or user has arrived since the last sign-out. */
+  authenticated: boolean;
+  /** An account request is under way. */
+  loading: boolean;
+  /** The payload of the last "[Auth] Authenticated". */
+  access: TokenResponse | UserRecord | null;
+  /** The mirror of the signed-in user. */
+  user: UserRecord | null;
+  /** The last account failure (a failure record, or a failure's body). */
+  error?: unknown;
+  /** The password-recovery token the service accepted. */
+  token?: string;
+  /** The e-mail address of the password recovery under way. */
+  passwordResetEmailSent?: string;
+}
+
+export const initialAuthState: AuthState = {
+  authenticated: false,
+  loading: false,
+  access: null,
+  user: null,
+};
 
 export function authReducer(state: AuthState = initialAuthState, action: Action): AuthState {
   const a = action as AuthActions;

@@ -1,8 +1,7 @@
 import { Action } from '@ngrx/store';
 
 import { PopAction, PopToRootAction, PushAction, SetRootAction } from './nav.actions';
-import { navReducer } from './nav.reducer';
-import type { NavState } from './state';
+import { navReducer, type NavState } from './nav.reducer';
 
 describe('navReducer', () => {
   const pushed: NavState = Object.freeze({ page: 'VantosListPage', params: { vantoId: 3 } });

@@ -10,8 +10,16 @@ import {
   PUSH_LOGIN,
   PUSH_VANTO,
   SET_ROOT,
+  type NavParams,
 } from './nav.actions';
-import { initialNavState, type NavState } from './state';
+
+/** The last navigation request. */
+export interface NavState {
+  page: string;
+  params?: NavParams;
+}
+
+export const initialNavState: NavState = { page: 'HomePage' };
 
 export function navReducer(state: NavState = initialNavState, action: Action): NavState {
   switch (action.type) {

@@ -6,3 +6,4 @@ export { CustomBannerComponent } from './custom-banner/custom-banner.component';
 export { DescriptionHtmlComponent } from './description-html/description-html.component';
 export { LazyLoadImgComponent } from './lazy-load-img/lazy-load-img.component';
 export { LoadingViewComponent } from './loading-view/loading-view.component';
+export { SideMenuComponent } from './side-menu/side-menu.component';

@@ -1,15 +1,6 @@
-import { ComponentRef } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
-import { BehaviorSubject, filter, of } from 'rxjs';
-
 import type { AppDefinition, AppPage, GroupEntry, UserRecord } from '../../core/model';
-import { PageNavigator } from '../../core/navigation/page-navigator';
-import { AppService } from '../../core/services/app.service';
-import { AuthService } from '../../core/services/auth.service';
-import { NavService } from '../../core/services/nav.service';
-import { LinkOpener } from '../../platform';
 import { settle } from '../../testing/fakes';
+import { openScreen, setUpScreenHarness, type ScreenHarness } from '../../testing/screen-harness';
 import { VantosGroupPage, findGroup } from './group.page';
 
 const entry = (id: number, name: string, visible: unknown, extra: Partial<GroupEntry> = {}) =>
@@ -50,67 +41,21 @@ const definition = (group = groupPage(true)): AppDefinition => ({
   pages: [{ id: 101, name: 'Other', vantos: [] }, group],
 });
 
-/** Depth-first, each entry before its own entries, as the app flattens them. */
-const flatten = (pages: (AppPage | GroupEntry)[]): (AppPage | GroupEntry)[] =>
-  pages.flatMap((p) => [p, ...flatten(p.entries ?? [])]);
-
 describe('VantosGroupPage', () => {
-  let defs: BehaviorSubject<AppDefinition | null>;
-  let users: BehaviorSubject<UserRecord | null>;
-  let gates: unknown[][];
-  let opened: unknown[];
-  let modals: unknown[][];
+  let harness: ScreenHarness;
 
   beforeEach(() => {
-    defs = new BehaviorSubject<AppDefinition | null>(null);
-    users = new BehaviorSubject<UserRecord | null>(null);
-    gates = [];
-    opened = [];
-    modals = [];
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular(),
-        {
-          provide: AppService,
-          useValue: {
-            appDef$: defs.pipe(filter((d): d is AppDefinition => !!d)),
-            flatten,
-            getVantoName: () => of('Group'),
-            shouldRequireLogin: async (...args: unknown[]) => gates.push(args),
-          },
-        },
-        { provide: AuthService, useValue: { user$: users } },
-        {
-          provide: NavService,
-          useValue: {
-            pushWithVanto: async (target: unknown) => opened.push(['vanto', target]),
-            pushGroupInsideGroup: (group: GroupEntry) => opened.push(['group', group.name]),
-          },
-        },
-        {
-          provide: PageNavigator,
-          useValue: { openModal: async (...args: unknown[]) => modals.push(args) },
-        },
-        { provide: LinkOpener, useValue: { open: async () => true } },
-      ],
-    });
+    harness = setUpScreenHarness();
   });
 
-  function open(inputs: Record<string, unknown>) {
-    const fixture = TestBed.createComponent(VantosGroupPage);
-    const ref = fixture.componentRef as ComponentRef<VantosGroupPage>;
-    for (const [name, value] of Object.entries(inputs)) ref.setInput(name, value);
-    fixture.detectChanges();
-    const el = fixture.nativeElement as HTMLElement;
-    const view = () => {
-      fixture.detectChanges();
-      return {
-        loading: !!el.querySelector('app-loading'),
-        rows: Array.from(el.querySelectorAll('.entry-name')).map((n) => n.textContent),
-        search: !!el.querySelector('.icon-only-btn'),
-      };
-    };
-    return { fixture, el, view, host: el };
+  function open(params: Record<string, unknown>) {
+    const opened = openScreen(VantosGroupPage, params);
+    const view = () => ({
+      loading: !!opened.find('app-loading'),
+      rows: opened.texts('.entry-name'),
+      search: !!opened.find('.icon-only-btn'),
+    });
+    return { ...opened, view };
   }
 
   it.each<[string, string | number, string | null, boolean]>([
@@ -119,7 +64,7 @@ describe('VantosGroupPage', () => {
     ['a nested folder, without search', '1002', 'Folder', false],
     ['nothing for an unknown id', 999, null, false],
   ])('finds %s', (_case, vantoId, name, showSearch) => {
-    const found = findGroup(definition(), vantoId, flatten);
+    const found = findGroup(definition(), vantoId);
     expect(found && { name: found.group.name, showSearch: found.showSearch }).toEqual(
       name === null ? null : { name, showSearch },
     );
@@ -134,14 +79,14 @@ describe('VantosGroupPage', () => {
     [null, false],
     [undefined, false],
   ])('offers the search for a group page whose search is %j: %s', (search, shown) => {
-    expect(findGroup(definition(groupPage(search)), 1215, flatten)?.showSearch).toBe(shown);
+    expect(findGroup(definition(groupPage(search)), 1215)?.showSearch).toBe(shown);
   });
 
   it('waits for the first definition, then lists the visible entries', () => {
     const { view } = open({ vantoId: 1215 });
     expect(view()).toEqual({ loading: true, rows: [], search: false });
 
-    defs.next(definition());
+    harness.app.hold(definition());
     expect(view()).toEqual({
       loading: false,
       rows: ['Shown', 'Folder', 'Folder as number'],
@@ -149,22 +94,24 @@ describe('VantosGroupPage', () => {
     });
 
     // Found once: a later definition does not change an open screen.
-    defs.next({ ...definition(), pages: [] });
+    harness.app.hold({ ...definition(), pages: [] });
     expect(view().rows).toEqual(['Shown', 'Folder', 'Folder as number']);
   });
 
   it('lists a given folder’s own entries, with no search button', () => {
-    defs.next(definition());
+    harness.app.hold(definition());
     const { view } = open({ vantoId: 1002, group: FOLDER });
     expect(view()).toEqual({ loading: false, rows: ['Inside'], search: false });
   });
 
   it('opens a folder one level deeper and any other entry by its Vanto', () => {
-    defs.next(definition());
+    harness.app.hold(definition());
     const { el, view } = open({ vantoId: 1215 });
     view();
     el.querySelectorAll<HTMLElement>('.entry').forEach((row) => row.click());
-    expect(opened).toEqual([
+    expect(
+      harness.opened.map(([via, target]) => [via, (target as GroupEntry).name ?? target]),
+    ).toEqual([
       ['vanto', { vantoId: 1001 }],
       ['group', 'Folder'],
       ['group', 'Folder as number'],
@@ -172,26 +119,31 @@ describe('VantosGroupPage', () => {
   });
 
   it('searches this group from its search button', () => {
-    defs.next(definition());
+    harness.app.hold(definition());
     const { el, view } = open({ vantoId: '1215' });
     view();
     el.querySelector<HTMLElement>('.icon-only-btn')!.click();
-    expect(modals).toEqual([['SearchPage', { groupId: '1215' }]]);
+    expect(harness.opened).toEqual([['modal', 'SearchPage', { groupId: '1215' }]]);
   });
 
-  it('asks the sign-in gate, once a definition is held, for every user', async () => {
-    const { host } = open({ vantoId: 1215 });
+  it('asks the sign-in gate, once a definition is held, for every user while it is open', async () => {
+    const { el, fixture } = open({ vantoId: 1215 });
     await settle();
-    expect(gates).toEqual([]);
+    expect(harness.app.gates).toEqual([]);
 
-    defs.next(definition());
+    harness.app.hold(definition());
     await settle();
     const user = { id: 7 } as UserRecord;
-    users.next(user);
+    harness.user$.next(user);
     await settle();
-    expect(gates).toEqual([
-      [1215, null, host],
-      [1215, user, host],
+    expect(harness.app.gates).toEqual([
+      [1215, null, el],
+      [1215, user, el],
     ]);
+
+    fixture.destroy();
+    harness.user$.next(null);
+    await settle();
+    expect(harness.app.gates).toHaveLength(2);
   });
 });

@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  ElementRef,
   OnInit,
   computed,
   inject,
@@ -22,21 +21,23 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
-import { switchMap, take } from 'rxjs';
+import { take } from 'rxjs';
 
 import {
+  flattenEntries,
   isDefinitionSwitchOn,
   isExactTrue,
   isFolder,
   sameIdLoose,
   type AppDefinition,
   type AppPage,
+  type Entry,
   type GroupEntry,
   type Id,
 } from '../../core/model';
 import { PageNavigator } from '../../core/navigation/page-navigator';
+import { injectVantoGate } from '../../core/navigation/vanto-gate';
 import { AppService } from '../../core/services/app.service';
-import { AuthService } from '../../core/services/auth.service';
 import { NavService } from '../../core/services/nav.service';
 import {
   AppHeaderComponent,
@@ -44,8 +45,6 @@ import {
   LazyLoadImgComponent,
   LoadingViewComponent,
 } from '../../shared/components';
-
-type Entry = AppPage | GroupEntry;
 
 /** The Vanto instance id an entry opens (or, for a nested folder, the folder's own). */
 export function entryVantoId(entry: Entry): Id | undefined {
@@ -60,9 +59,10 @@ export function entryVantoId(entry: Entry): Id | undefined {
 export function findGroup(
   def: AppDefinition,
   vantoId: Id,
-  flatten: (pages: Entry[]) => Entry[],
 ): { group: Entry; showSearch: boolean } | null {
-  const group = flatten(def.pages ?? []).find((entry) => sameIdLoose(entryVantoId(entry), vantoId));
+  const group = flattenEntries(def.pages).find((entry) =>
+    sameIdLoose(entryVantoId(entry), vantoId),
+  );
   if (!group) return null;
   const topLevel = (def.pages ?? []).includes(group as AppPage);
   return { group, showSearch: topLevel && isDefinitionSwitchOn(group.search) };
@@ -140,15 +140,16 @@ export function findGroup(
 })
 export class VantosGroupPage implements OnInit {
   private readonly app = inject(AppService);
-  private readonly auth = inject(AuthService);
   private readonly nav = inject(NavService);
   private readonly navigator = inject(PageNavigator);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   readonly vantoId = input<Id>();
   /** Given for a nested folder: the folder's entry. */
   readonly group = input<Entry>();
+
+  /** The sign-in gate; the group keeps its header whatever the layout. */
+  protected readonly gate = injectVantoGate(this.vantoId);
 
   /** The folder whose entries are listed; none until it is found. */
   protected readonly shown = signal<Entry | null>(null);
@@ -164,19 +165,6 @@ export class VantosGroupPage implements OnInit {
   ngOnInit(): void {
     const vantoId = this.vantoId();
     const given = this.group();
-
-    // The first definition first: a gate asked before it arrives would find no entry.
-    this.app.appDef$
-      .pipe(
-        take(1),
-        switchMap(() => this.auth.user$),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe((user) => {
-        if (vantoId === undefined || vantoId === null) return;
-        this.app.shouldRequireLogin(vantoId, user, this.host).catch(() => undefined);
-      });
-
     if (given) {
       this.shown.set(given);
       return;
@@ -184,7 +172,7 @@ export class VantosGroupPage implements OnInit {
     if (vantoId === undefined || vantoId === null) return;
     // Found once: a later definition reaches the screen only when it is opened again.
     this.app.appDef$.pipe(take(1), takeUntilDestroyed(this.destroyRef)).subscribe((def) => {
-      const found = findGroup(def, vantoId, (pages) => this.app.flatten(pages));
+      const found = findGroup(def, vantoId);
       if (!found) return;
       this.shown.set(found.group);
       this.showSearch.set(found.showSearch);

@@ -1,0 +1,15 @@
+import type { PlatformService } from '../platform-service.ts';
+import { applicationService } from './application.ts';
+import { contentService } from './content.ts';
+import { policiesService } from './policies.ts';
+import { sornaService } from './sorna.ts';
+import { zelphiService } from './zelphi/index.ts';
+
+/** Every service of the services port. A new one: its file or folder here, and one row. */
+export const SERVICES: readonly PlatformService[] = [
+  applicationService,
+  contentService,
+  policiesService,
+  zelphiService,
+  sornaService,
+];

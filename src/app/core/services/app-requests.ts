@@ -1,0 +1,116 @@
+import { inject } from '@angular/core';
+import { Store } from '@ngrx/store';
+
+import type {
+  AppColors,
+  AppDefinition,
+  AppInfo,
+  AppLayout,
+  AppPage,
+  CarouselSlide,
+  FieldSetting,
+  FormDefinition,
+  Id,
+} from '../model';
+import {
+  AddVantoPageAction,
+  AppAccessControlAction,
+  GetAppDefAction,
+  GetVantoAction,
+  ReloadPagesAction,
+  SearchAction,
+  SetAppAdvertisingAction,
+  UpdateAppBackgroundImageAction,
+  UpdateAppColorsAction,
+  UpdateAppHeaderImageAction,
+  UpdateAppLayoutAction,
+  UpdateAppSearchAction,
+  UpdateFormAction,
+  UpdateFormVantoAction,
+  UpdateItemsAction,
+  type RootState,
+} from '../store';
+
+/**
+ * The part of `AppService` that only dispatches: the loads, the search, and the live preview's
+ * patches of the held definition (each one action). `AppService` adds the reads, the look-ups
+ * and the followed item requests.
+ */
+export abstract class AppRequests {
+  protected readonly store = inject<Store<RootState>>(Store);
+
+  loadAppDef(): void {
+    this.store.dispatch(new GetAppDefAction());
+  }
+
+  loadVanto(vantoId: Id, page: number | string = 1): void {
+    this.store.dispatch(new GetVantoAction({ vantoId, page }));
+  }
+
+  search(q: string, vantoId?: Id | null, group?: Id | null): void {
+    this.store.dispatch(new SearchAction({ q, vantoId, group }));
+  }
+
+  // Live-preview forwards --------------------------------------------------------------------
+
+  updateColors(colors: {
+    headerColor?: string;
+    backgroundColor?: string;
+    navigationColor?: string;
+    fontColor?: string;
+  }): void {
+    const patch: Partial<AppColors> = {};
+    if (colors.headerColor) patch.header_color = colors.headerColor;
+    if (colors.backgroundColor) patch.background_color = colors.backgroundColor;
+    if (colors.navigationColor) patch.navigation_color = colors.navigationColor;
+    if (colors.fontColor) patch.font_color = colors.fontColor;
+    this.store.dispatch(new UpdateAppColorsAction(patch));
+  }
+
+  updateBackgroundImage(image: string): void {
+    this.store.dispatch(new UpdateAppBackgroundImageAction(image));
+  }
+
+  updateHeaderImage(image: string): void {
+    this.store.dispatch(new UpdateAppHeaderImageAction(image));
+  }
+
+  addVantoPage(page: AppPage | AppPage[]): void {
+    this.store.dispatch(new AddVantoPageAction(page));
+  }
+
+  reloadPages(pages: AppPage[]): void {
+    this.store.dispatch(new ReloadPagesAction(pages));
+  }
+
+  updateAppLayout(layout: Partial<AppLayout>): void {
+    this.store.dispatch(new UpdateAppLayoutAction(layout));
+  }
+
+  updateAppSearch(search: AppDefinition['search']): void {
+    this.store.dispatch(new UpdateAppSearchAction(search));
+  }
+
+  setAppAdvertising(options: Partial<AppInfo>): void {
+    this.store.dispatch(new SetAppAdvertisingAction(options));
+  }
+
+  /** Sign-in options; a `login_image_url` is taken alone, as the login image. */
+  setAppAccessOptions(options: Partial<AppInfo> & { login_image_url?: string }): void {
+    const payload =
+      'login_image_url' in options ? { login_image: options.login_image_url } : options;
+    this.store.dispatch(new AppAccessControlAction(payload));
+  }
+
+  updateItems(slides: CarouselSlide | CarouselSlide[]): void {
+    this.store.dispatch(new UpdateItemsAction(slides));
+  }
+
+  updateForm(form: FieldSetting[]): void {
+    this.store.dispatch(new UpdateFormAction(form));
+  }
+
+  updateFormVanto(form: FormDefinition): void {
+    this.store.dispatch(new UpdateFormVantoAction(form));
+  }
+}

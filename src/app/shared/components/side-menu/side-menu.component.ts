@@ -1,0 +1,84 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import {
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonThumbnail,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  documentTextOutline,
+  home,
+  idCardOutline,
+  logIn,
+  logOut,
+  person,
+  personCircle,
+} from 'ionicons/icons';
+
+import { isExactTrue, type AppInfo, type AppPage, type UserRecord } from '../../../core/model';
+import { LazyLoadImgComponent } from '../lazy-load-img/lazy-load-img.component';
+
+/**
+ * The app's menu, drawn from what it is given; it only reports taps. Two looks: "side", the side
+ * menu's content (a home entry, the app's name at the foot), and "more", the iOS More tab (a
+ * profile entry while signed in, the app's description at the foot). The holder closes menus
+ * and carries the taps out.
+ */
+@Component({
+  selector: 'app-side-menu',
+  imports: [
+    NgTemplateOutlet,
+    IonContent,
+    IonFooter,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonButton,
+    IonThumbnail,
+    TranslatePipe,
+    LazyLoadImgComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './side-menu.component.html',
+  styleUrl: './side-menu.component.scss',
+})
+export class SideMenuComponent {
+  readonly variant = input<'side' | 'more'>('side');
+  /** The header (user or login button) is shown. */
+  readonly canLogin = input(false);
+  /** The signed-in user shown in the header, or none. */
+  readonly user = input<UserRecord | null>(null);
+  /** The definition's top-level pages; only those whose `visible` is the text "true" are listed. */
+  readonly pages = input<readonly AppPage[]>([]);
+  /** The app's own line at the foot; none before the first definition. */
+  readonly info = input<AppInfo | null>(null);
+  /** "more" only: the profile entry is shown. */
+  readonly profileEntry = input(false);
+  /** "side" only: the colour of the home entry's icon. */
+  readonly homeIconColor = input('#000');
+
+  readonly home = output();
+  readonly openPage = output<AppPage>();
+  readonly login = output();
+  readonly profile = output();
+  readonly logout = output();
+  readonly terms = output();
+  readonly privacy = output();
+
+  protected readonly visiblePages = computed(() => {
+    const pages: unknown = this.pages();
+    return Array.isArray(pages) ? (pages as AppPage[]).filter((p) => isExactTrue(p?.visible)) : [];
+  });
+
+  constructor() {
+    addIcons({ home, person, personCircle, logIn, logOut, idCardOutline, documentTextOutline });
+  }
+}

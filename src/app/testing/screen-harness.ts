@@ -1,0 +1,406 @@
+import { computed, signal, type Provider, type Signal, type Type } from '@angular/core';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import {
+  BehaviorSubject,
+  Observable,
+  Subject,
+  filter,
+  firstValueFrom,
+  map,
+  switchMap,
+  take,
+  throwError,
+} from 'rxjs';
+
+import { environment } from '../../environments/environment.development';
+import { APP_CONFIG, buildAppConfig } from '../core/config/app-config';
+import {
+  entryOfVanto,
+  flattenEntries,
+  idKey,
+  isVantoHeaderHidden,
+  listTypeOf,
+  superClassOf,
+  type AppColors,
+  type AppDefinition,
+  type Entry,
+  type GroupEntry,
+  type Id,
+  type SearchResponse,
+  type UserRecord,
+  type VantoItem,
+  type VantoRecord,
+} from '../core/model';
+import { PageNavigator, declaredParams, type NavStack } from '../core/navigation/page-navigator';
+import type { NavParams, PageName } from '../core/navigation/page-table';
+import { vantoScreen } from '../core/navigation/vanto-screens';
+import { AppService } from '../core/services/app.service';
+import { AuthStoreService } from '../core/services/auth-store.service';
+import { AuthService } from '../core/services/auth.service';
+import { NavService, type VantoTarget } from '../core/services/nav.service';
+import { DevicePlatform, LinkOpener } from '../platform';
+
+/** What a screen opened, in order: `['push', page, params]`, `['vanto', target]` and so on. */
+export type Opened =
+  | ['push', string, NavParams | undefined]
+  | ['pop']
+  | ['popToRoot']
+  | ['vanto', VantoTarget]
+  | ['vantoInGroup', VantoTarget & { superClass: string }]
+  | ['group', GroupEntry]
+  | ['modal', PageName, NavParams | undefined]
+  | ['root', PageName, NavParams | undefined]
+  | ['replaced', PageName, NavParams | undefined]
+  | ['link', string];
+
+const present = <T>(value: T | null | undefined): value is T =>
+  value !== undefined && value !== null;
+
+type AppReads =
+  | 'appDef$'
+  | 'appDefSignal'
+  | 'search$'
+  | 'vanto'
+  | 'vantoSignal'
+  | 'itemSignal'
+  | 'error'
+  | 'colors'
+  | 'flatten'
+  | 'getVantoName'
+  | 'getVantoSuperClass'
+  | 'getVantoPage'
+  | 'shouldShowVantoHeader'
+  | 'shouldRequireLogin'
+  | 'loadAppDef'
+  | 'loadVanto'
+  | 'search';
+
+/**
+ * `AppService` over a definition and records the test holds. Look-ups answer by the app's own
+ * rules; requests and gate questions are recorded.
+ */
+export class FakeAppService implements Pick<AppService, AppReads> {
+  private readonly def$ = new BehaviorSubject<AppDefinition | null>(null);
+  private readonly records$ = new BehaviorSubject<Readonly<Record<string, VantoRecord>>>({});
+  private readonly defSignal = signal<AppDefinition | undefined>(undefined);
+  private readonly recordsSignal = signal<Readonly<Record<string, VantoRecord>>>({});
+
+  /** `loadAppDef`, `loadVanto` and `search` calls: `['loadVanto', vantoId, page]`… */
+  readonly requests: unknown[][] = [];
+  /** Every gate question: `[vantoId, user, screen]`. */
+  readonly gates: [Id, UserRecord | null | undefined, HTMLElement | undefined][] = [];
+  /** What the gate answers (a failure for `'not-found'`). */
+  gateAnswer: boolean | 'not-found' = false;
+
+  readonly searchAnswers = new Subject<SearchResponse>();
+  readonly errors = new BehaviorSubject<unknown>(undefined);
+
+  readonly appDef$ = this.def$.pipe(filter(present));
+  readonly appDefSignal = this.defSignal.asReadonly();
+  readonly search$ = this.searchAnswers.asObservable();
+
+  /** A definition reaches the store. */
+  hold(def: AppDefinition): void {
+    this.defSignal.set(def);
+    this.def$.next(def);
+  }
+
+  /** A Vanto's record reaches the store. */
+  holdVanto(vantoId: Id, record: VantoRecord): void {
+    const records = { ...this.records$.value, [idKey(vantoId)]: record };
+    this.recordsSignal.set(records);
+    this.records$.next(records);
+  }
+
+  loadAppDef(): void {
+    this.requests.push(['loadAppDef']);
+  }
+
+  loadVanto(vantoId: Id, page: number | string = 1): void {
+    this.requests.push(['loadVanto', vantoId, page]);
+  }
+
+  search(q: string, vantoId?: Id | null, group?: Id | null): void {
+    this.requests.push(['search', q, vantoId, group]);
+  }
+
+  vanto(vantoId: Id): Observable<VantoRecord>;
+  vanto(vantoId: Id, itemId: Id): Observable<VantoItem>;
+  vanto(vantoId: Id, itemId?: Id): Observable<VantoRecord | VantoItem> {
+    const record$ = this.records$.pipe(
+      map((records) => records[idKey(vantoId)]),
+      filter(present),
+    );
+    if (itemId === undefined) return record$;
+    return record$.pipe(
+      map((record) => record.items?.[idKey(itemId)]),
+      filter(present),
+    );
+  }
+
+  vantoSignal(vantoId: Id): Signal<VantoRecord | undefined> {
+    return computed(() => this.recordsSignal()[idKey(vantoId)]);
+  }
+
+  itemSignal(vantoId: Id, itemId: Id): Signal<VantoItem | undefined> {
+    return computed(() => this.recordsSignal()[idKey(vantoId)]?.items?.[idKey(itemId)]);
+  }
+
+  error(): Observable<unknown> {
+    return this.errors.asObservable();
+  }
+
+  colors(): Observable<AppColors> {
+    return this.appDef$.pipe(
+      map((def) => def.colors),
+      filter(present),
+    );
+  }
+
+  flatten(pages: readonly Entry[] | null | undefined): Entry[] {
+    return flattenEntries(pages);
+  }
+
+  getVantoName(vantoId: Id): Observable<string> {
+    return this.lookUp(vantoId, (entry) => entry.name, 'VANTO_NAME_NOT_FOUND');
+  }
+
+  getVantoSuperClass(vantoId: Id): Observable<string> {
+    return this.lookUp(vantoId, superClassOf, 'VANTO_SUPERCLASS_NOT_FOUND');
+  }
+
+  async getVantoPage(superClass: string | undefined, vantoId?: Id): Promise<PageName> {
+    const def = await firstValueFrom(this.appDef$);
+    const page = vantoScreen(superClass, listTypeOf(flattenEntries(def.pages), vantoId));
+    return page ?? new Promise<PageName>(() => undefined);
+  }
+
+  shouldShowVantoHeader(vantoId: Id): Promise<boolean> {
+    return firstValueFrom(this.appDef$.pipe(map((def) => isVantoHeaderHidden(def, vantoId))));
+  }
+
+  async shouldRequireLogin(
+    vantoId: Id,
+    user: UserRecord | null | undefined,
+    screen?: HTMLElement,
+  ): Promise<boolean> {
+    this.gates.push([vantoId, user, screen]);
+    if (this.gateAnswer === 'not-found') throw { err: 'VANTO_REQUIRELOGIN_NOT_FOUND' };
+    return this.gateAnswer;
+  }
+
+  private lookUp<T>(vantoId: Id, read: (entry: Entry) => T | undefined, err: string) {
+    return this.appDef$.pipe(
+      take(1),
+      switchMap((def) => {
+        const entry = entryOfVanto(flattenEntries(def.pages), vantoId);
+        const value = entry && read(entry);
+        return value === undefined ? throwError(() => ({ err })) : [value];
+      }),
+    );
+  }
+}
+
+type NavMoves =
+  'push' | 'pop' | 'popToRoot' | 'pushWithVanto' | 'pushVantoInsideGroup' | 'pushGroupInsideGroup';
+
+/** `NavService` that records what it was asked to open. */
+export class FakeNavService implements Pick<NavService, NavMoves> {
+  constructor(private readonly opened: Opened[]) {}
+
+  push(page: string, params?: NavParams): void {
+    this.opened.push(['push', page, params]);
+  }
+
+  pop(): void {
+    this.opened.push(['pop']);
+  }
+
+  popToRoot(): void {
+    this.opened.push(['popToRoot']);
+  }
+
+  async pushWithVanto(target: VantoTarget): Promise<void> {
+    this.opened.push(['vanto', target]);
+  }
+
+  async pushVantoInsideGroup(target: VantoTarget & { superClass: string }): Promise<void> {
+    this.opened.push(['vantoInGroup', target]);
+  }
+
+  pushGroupInsideGroup(group: GroupEntry): void {
+    this.opened.push(['group', group]);
+  }
+}
+
+type NavigatorMoves =
+  | 'openModal'
+  | 'setRoot'
+  | 'replaceScreen'
+  | 'canGoBack'
+  | 'attachTab'
+  | 'selectTab'
+  | 'detachTabs'
+  | 'stackOf';
+
+/**
+ * `PageNavigator` that records modals, roots and replacements. Tab stacks are recorded by tab
+ * key: `tabRoots` holds each `[tab, page, params]` that a tab's own stack was given as root.
+ */
+export class FakeNavigator implements Pick<PageNavigator, NavigatorMoves> {
+  readonly tabRoots: [string, PageName, NavParams | undefined][] = [];
+  readonly selectedTabs: string[] = [];
+  private readonly tabs = new Map<string, HTMLElement>();
+  canGoBackAnswer = false;
+
+  constructor(private readonly opened: Opened[]) {}
+
+  async openModal(page: PageName, params?: NavParams): Promise<HTMLIonModalElement> {
+    this.opened.push(['modal', page, params]);
+    return { dismiss: async () => true } as unknown as HTMLIonModalElement;
+  }
+
+  async setRoot(page: PageName, params?: NavParams): Promise<boolean> {
+    this.opened.push(['root', page, params]);
+    return true;
+  }
+
+  async replaceScreen(_screen: HTMLElement | undefined, page: PageName, params?: NavParams) {
+    this.opened.push(['replaced', page, params]);
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.canGoBackAnswer;
+  }
+
+  attachTab(tab: string, element: HTMLIonNavElement): NavStack {
+    this.tabs.set(tab, element);
+    const roots = this.tabRoots;
+    return {
+      element,
+      setRoot: async (page: PageName, params?: NavParams) => {
+        roots.push([tab, page, params]);
+        return true;
+      },
+    } as unknown as NavStack;
+  }
+
+  selectTab(tab: string): void {
+    this.selectedTabs.push(tab);
+  }
+
+  detachTabs(): void {
+    this.tabs.clear();
+  }
+
+  stackOf(screen: HTMLElement): NavStack | undefined {
+    const attached = [...this.tabs.values()].includes(screen);
+    return attached ? ({ element: screen } as unknown as NavStack) : undefined;
+  }
+}
+
+/** The account facade over a user the test holds; sign-outs are recorded. */
+export class FakeAuthStore implements Pick<AuthStoreService, 'getUser' | 'logout'> {
+  /** The store's mirror of the user (`auth.user`). */
+  readonly mirrored = new BehaviorSubject<UserRecord | null>(null);
+  logouts = 0;
+
+  getUser(): Observable<UserRecord | null> {
+    return this.mirrored.asObservable();
+  }
+
+  logout(): void {
+    this.logouts++;
+  }
+}
+
+/** The fakes a screen test works with, and what the screen opened through any of them. */
+export interface ScreenHarness {
+  app: FakeAppService;
+  nav: FakeNavService;
+  navigator: FakeNavigator;
+  accounts: FakeAuthStore;
+  /** `AuthService.user$`: the signed-in user that the sign-in gate follows. */
+  user$: BehaviorSubject<UserRecord | null>;
+  /** The platform test; set its fields before opening the screen. */
+  device: { isDevice: boolean; isIos: boolean; isMobileBrowser: boolean; userAgent: string };
+  opened: Opened[];
+}
+
+/**
+ * Sets the test module up with the fakes of the facades, the navigator, the sign-in session,
+ * the link opener and the platform test (call it in `beforeEach`). `providers` come last and
+ * replace any of them.
+ */
+export function setUpScreenHarness(providers: Provider[] = []): ScreenHarness {
+  const opened: Opened[] = [];
+  const harness: ScreenHarness = {
+    app: new FakeAppService(),
+    nav: new FakeNavService(opened),
+    navigator: new FakeNavigator(opened),
+    accounts: new FakeAuthStore(),
+    user$: new BehaviorSubject<UserRecord | null>(null),
+    device: { isDevice: false, isIos: false, isMobileBrowser: false, userAgent: 'jsdom' },
+    opened,
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      provideTranslateService(),
+      { provide: APP_CONFIG, useValue: buildAppConfig({ appId: 1, preview: false }, environment) },
+      { provide: AppService, useValue: harness.app },
+      { provide: NavService, useValue: harness.nav },
+      { provide: PageNavigator, useValue: harness.navigator },
+      { provide: AuthStoreService, useValue: harness.accounts },
+      { provide: AuthService, useValue: { user$: harness.user$ } },
+      {
+        provide: DevicePlatform,
+        useFactory: () => ({ ...harness.device, ready: () => Promise.resolve() }),
+      },
+      {
+        provide: LinkOpener,
+        useValue: { open: async (url: string) => opened.push(['link', url]) > 0 },
+      },
+      ...providers,
+    ],
+  });
+  return harness;
+}
+
+/** A screen opened by `openScreen`, with readers of what it shows. */
+export interface OpenScreen<T> {
+  fixture: ComponentFixture<T>;
+  screen: T;
+  /** The screen's host element (the one the sign-in gate is handed). */
+  el: HTMLElement;
+  /** Redraws, then finds one element. */
+  find(selector: string): HTMLElement | null;
+  /** Redraws, then the text of every element found (read from markup: jsdom draws no text). */
+  texts(selector: string): string[];
+}
+
+/**
+ * Opens a screen as the navigator does: of `params`, only the inputs the screen declares reach
+ * it, so a screen that forgets to declare one fails its test.
+ */
+export function openScreen<T>(component: Type<T>, params: NavParams = {}): OpenScreen<T> {
+  const fixture = TestBed.createComponent(component);
+  for (const [name, value] of Object.entries(declaredParams(component, params))) {
+    fixture.componentRef.setInput(name, value);
+  }
+  fixture.detectChanges();
+  const el = fixture.nativeElement as HTMLElement;
+  const find = (selector: string) => {
+    fixture.detectChanges();
+    return el.querySelector<HTMLElement>(selector);
+  };
+  const texts = (selector: string) => {
+    fixture.detectChanges();
+    return Array.from(el.querySelectorAll(selector)).map((n) =>
+      n.innerHTML.replace(/<[^>]*>/g, '').trim(),
+    );
+  };
+  return { fixture, screen: fixture.componentInstance, el, find, texts };
+}
