@@ -74,7 +74,7 @@ export default tseslint.config(
     rules: {},
   },
   {
-    files: ['local-platform/**/*.ts', 'e2e/**/*.ts', 'playwright.config.ts'],
+    files: ['local-platform/**/*.ts', 'e2e/**/*.ts', 'tools/**/*.ts', 'playwright.config.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, prettier],
     rules: {
       '@typescript-eslint/no-unused-vars': [

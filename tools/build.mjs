@@ -1,6 +1,6 @@
 // Builds the app, then its service worker with the pre-cache list of the real bundle names, then
 // brotli and gzip copies of the text files for compressed serving.
-//   node tools/build.mjs [production|development]
+//   node tools/build.mjs [production|development|bench]
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -14,7 +14,7 @@ import { writeCompressedCopies } from './compress.mjs';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 // Per configuration: Angular's configurations, the settings file (the worker reads it too), the
-// output folder.
+// output folder. "bench" is the store build with settings that point at the bench's local platform.
 const CONFIGURATIONS = {
   production: { ng: 'production', environment: 'environment.ts', dist: 'dist/torvane' },
   development: {
@@ -22,6 +22,7 @@ const CONFIGURATIONS = {
     environment: 'environment.development.ts',
     dist: 'dist/torvane',
   },
+  bench: { ng: 'production,bench', environment: 'environment.bench.ts', dist: 'dist/bench' },
 };
 const configuration = process.argv[2] ?? 'production';
 if (!Object.hasOwn(CONFIGURATIONS, configuration)) {
