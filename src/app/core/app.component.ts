@@ -10,7 +10,9 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { AlertController, IonApp, IonNav, ModalController } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, firstValueFrom } from 'rxjs';
 
@@ -40,6 +42,7 @@ import { PortalListener } from './services/portal-listener';
 import { PushService } from './services/push.service';
 import { applyColors, presentSplash, warnWhenOffline } from './start-up';
 import { setIonicSetting } from './util/ionic-config';
+import { OnDemandAlerts } from './util/on-demand-overlays';
 
 /** How long a browser start shows its splash at least. */
 const SPLASH_MS = 4000;
@@ -68,7 +71,7 @@ export class AppComponent {
   private readonly lifecycle = inject(AppLifecyclePort);
   private readonly translate = inject(TranslateService);
   private readonly language = inject(LanguageService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(OnDemandAlerts);
   private readonly modals = inject(ModalController);
   private readonly push = inject(PushService);
   private readonly portal = inject(PortalListener);
