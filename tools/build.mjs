@@ -2,7 +2,7 @@
 // brotli and gzip copies of the text files for compressed serving.
 //   node tools/build.mjs [production|development|bench]
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -10,6 +10,7 @@ import { build } from 'esbuild';
 import { injectManifest } from 'workbox-build';
 
 import { writeCompressedCopies } from './compress.mjs';
+import { startFiles, withModulePreloads } from './start-files.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -38,6 +39,14 @@ const ng = spawnSync('npx', ['ng', 'build', '--configuration', ngConfiguration],
   stdio: 'inherit',
 });
 if (ng.status !== 0) process.exit(ng.status ?? 1);
+
+// Every start module is named in the start page, so that the browser asks for them all at once;
+// before the worker's pre-cache list, which holds the start page's revision.
+const indexFile = join(outDir, 'index.html');
+writeFileSync(
+  indexFile,
+  withModulePreloads(readFileSync(indexFile, 'utf8'), await startFiles(outDir)),
+);
 
 // The app's own files: the code (the start bundles and the chunks they load later, which the
 // first start fetches before the worker is in control), the style sheet, the start page, the

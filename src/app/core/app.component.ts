@@ -32,7 +32,7 @@ import { InstallPopoverComponent } from './install-popover/install-popover.compo
 import { AppMenuComponent } from './menu/app-menu.component';
 import { isDefinitionSwitchOn, type AppDefinition, type AppPage, type UserRecord } from './model';
 import { PageNavigator } from './navigation/page-navigator';
-import type { NavParams, PageName } from './navigation/page-table';
+import { PAGE_TABLE, type NavParams, type PageName } from './navigation/page-table';
 import { IOS_FONT, OTHER_FONT, isApprovedUser, requiresSignIn, rootForLayout } from './root-rules';
 import { AdsScheduler } from './services/admob.service';
 import { AppService } from './services/app.service';
@@ -43,6 +43,7 @@ import { PushService } from './services/push.service';
 import { applyColors, presentSplash, warnWhenOffline } from './start-up';
 import { setIonicSetting } from './util/ionic-config';
 import { OnDemandAlerts } from './util/on-demand-overlays';
+import { homeImages, preloadImages } from './util/preload';
 
 /** How long a browser start shows its splash at least. */
 const SPLASH_MS = 4000;
@@ -211,6 +212,7 @@ export class AppComponent {
   async setHomePage(def: AppDefinition | null = this.appDef()): Promise<void> {
     if (!def) return;
     const choice = rootForLayout(def, this.device.isIos);
+    if ('page' in choice && choice.page === 'HomePage') preloadImages(homeImages(def));
     if ('page' in choice) {
       this.setRoot(choice.page);
       return;
@@ -228,6 +230,8 @@ export class AppComponent {
   setRoot(page: PageName, params?: NavParams): void {
     const decision = ++this.rootDecision;
     clearTimeout(this.reapplyTimer);
+    // The screen's chunk loads while the splash shows, so the root is drawn as the splash ends.
+    void PAGE_TABLE[page].load().catch(() => undefined);
     const wait = Math.max(0, this.splashDeadline - Date.now());
     setTimeout(() => {
       if (decision !== this.rootDecision) return;

@@ -65,13 +65,14 @@ describe('HomePage', () => {
     return { fixture, el, names, page: fixture.componentInstance };
   }
 
-  beforeEach(() => {
+  beforeEach(async () => {
     defs = new BehaviorSubject<AppDefinition | null>(null);
     loads = 0;
     pushes = [];
     modals = [];
     isIos = false;
     TestBed.configureTestingModule({
+      imports: [HomePage],
       providers: [
         provideIonicAngular(),
         provideTranslateService(),
@@ -94,6 +95,8 @@ describe('HomePage', () => {
         { provide: LinkOpener, useValue: { open: async () => true } },
       ],
     });
+    // The carousel is a deferred block: its component loads before the screen is made.
+    await TestBed.compileComponents();
   });
 
   afterEach(() => vi.useRealTimers());
