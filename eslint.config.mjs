@@ -71,12 +71,52 @@ export default tseslint.config(
     },
   },
   {
+    // Ionic's router pieces bring the whole Angular router into the start bundle, and this app's
+    // stacks are ion-nav: the back button is BackButtonComponent (shared/components/back-button).
+    files: ['src/app/**/*.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/app/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              importNames: [
+                'IonBackButton',
+                'IonRouterOutlet',
+                'IonRouterLink',
+                'IonRouterLinkWithHref',
+                'IonTabs',
+                'NavController',
+                'provideIonicAngular',
+              ],
+              message:
+                'It brings the Angular router into the start bundle; use ion-nav, BackButtonComponent and provideIonic.',
+            },
+            ...[
+              'ion-back-button',
+              'ion-router-outlet',
+              'ion-router-link',
+              'ion-tabs',
+              'nav-controller',
+              'provide',
+            ].map((entry) => ({
+              name: `@ionic/angular/${entry}`,
+              message: 'It brings the Angular router into the start bundle.',
+            })),
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},
   },
   {
-    files: ['local-platform/**/*.ts', 'e2e/**/*.ts', 'playwright.config.ts'],
+    files: ['local-platform/**/*.ts', 'e2e/**/*.ts', 'tools/**/*.ts', 'playwright.config.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, prettier],
     rules: {
       '@typescript-eslint/no-unused-vars': [

@@ -1,26 +1,52 @@
-// Builds the app, then its service worker with the pre-cache list of the real bundle names.
-//   node tools/build.mjs [production|development]
+// Builds the app, then its service worker with the pre-cache list of the real bundle names, then
+// brotli and gzip copies of the text files for compressed serving.
+//   node tools/build.mjs [production|development|bench]
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { build } from 'esbuild';
 import { injectManifest } from 'workbox-build';
 
+import { writeCompressedCopies } from './compress.mjs';
+import { startFiles, withModulePreloads } from './start-files.mjs';
+
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+// Per configuration: Angular's configurations, the settings file (the worker reads it too), the
+// output folder. "bench" is the store build with settings that point at the bench's local platform.
+const CONFIGURATIONS = {
+  production: { ng: 'production', environment: 'environment.ts', dist: 'dist/torvane' },
+  development: {
+    ng: 'development',
+    environment: 'environment.development.ts',
+    dist: 'dist/torvane',
+  },
+  bench: { ng: 'production,bench', environment: 'environment.bench.ts', dist: 'dist/bench' },
+};
 const configuration = process.argv[2] ?? 'production';
-if (!['production', 'development'].includes(configuration)) {
+if (!Object.hasOwn(CONFIGURATIONS, configuration)) {
   console.error(`unknown configuration "${configuration}"`);
   process.exit(2);
 }
-const outDir = join(root, 'dist/torvane/browser');
+const { ng: ngConfiguration, environment: environmentFile, dist } = CONFIGURATIONS[configuration];
+const development = configuration === 'development';
+const outDir = join(root, dist, 'browser');
 
-const ng = spawnSync('npx', ['ng', 'build', '--configuration', configuration], {
+const ng = spawnSync('npx', ['ng', 'build', '--configuration', ngConfiguration], {
   cwd: root,
   stdio: 'inherit',
 });
 if (ng.status !== 0) process.exit(ng.status ?? 1);
+
+// Every start module is named in the start page, so that the browser asks for them all at once;
+// before the worker's pre-cache list, which holds the start page's revision.
+const indexFile = join(outDir, 'index.html');
+writeFileSync(
+  indexFile,
+  withModulePreloads(readFileSync(indexFile, 'utf8'), await startFiles(outDir)),
+);
 
 // The app's own files: the code (the start bundles and the chunks they load later, which the
 // first start fetches before the worker is in control), the style sheet, the start page, the
@@ -28,16 +54,14 @@ if (ng.status !== 0) process.exit(ng.status ?? 1);
 const precache = ['*.js', '*.css', 'index.html', 'manifest.json', 'assets/**/*', 'media/**/*'];
 
 // The worker reads the same settings as the app, so it knows which services it must not keep.
-const environmentFile =
-  configuration === 'development' ? 'environment.development.ts' : 'environment.ts';
-const swBundle = join(root, 'dist/torvane/service-worker.bundle.js');
+const swBundle = join(root, dist, 'service-worker.bundle.js');
 await build({
   entryPoints: [join(root, 'src/sw/service-worker.ts')],
   outfile: swBundle,
   bundle: true,
   format: 'iife',
   target: 'es2022',
-  minify: configuration === 'production',
+  minify: !development,
   plugins: [
     {
       name: 'environment',
@@ -69,3 +93,12 @@ const { count, warnings } = await injectManifest({
 });
 for (const warning of warnings) console.warn(warning);
 console.log(`service worker: ${count + 1} pre-cached entries`);
+
+// After the pre-cache list, so that the copies are no entries of it: the host answers the same
+// addresses with them. Development builds compress faster and a little less.
+const compressed = await writeCompressedCopies(outDir, development ? { brotliQuality: 9 } : {});
+const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+console.log(
+  `compressed copies of ${compressed.files} files: ${kib(compressed.raw)} raw, ` +
+    `${kib(compressed.gzip)} gzip, ${kib(compressed.brotli)} brotli`,
+);

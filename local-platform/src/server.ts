@@ -1,10 +1,9 @@
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { readFile } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
+import { createAppServer } from './app-server.ts';
 import { FixtureData, FixtureError } from './data.ts';
 import type { PlatformContext } from './platform-service.ts';
 import { createPortalServer } from './portal.ts';
@@ -130,35 +129,6 @@ function createServices(
     return reply
       .code(status)
       .send({ error: status >= 500 ? 'INTERNAL_ERROR' : 'BAD_REQUEST', message: error.message });
-  });
-  return server;
-}
-
-/** The built app, as a plain static site; the worker script must never be taken from a cache. */
-function createAppServer(appDir: string): FastifyInstance {
-  const server = Fastify({ logger: false });
-  // The start page of another fixture app: "/?appId=4&preview=true" sets the start page's
-  // globals as a build of that app would, so one build can show every fixture.
-  server.get<{ Querystring: { appId?: string; preview?: string } }>('/', async (request, reply) => {
-    const { appId, preview } = request.query;
-    if (appId === undefined && preview === undefined) return reply.sendFile('index.html');
-    if (
-      (appId !== undefined && !/^\d{1,9}$/.test(appId)) ||
-      !['true', 'false', undefined].includes(preview)
-    ) {
-      return reply.code(400).send({ error: 'INVALID_START_PARAMETERS' });
-    }
-    let page = await readFile(join(resolve(appDir), 'index.html'), 'utf8');
-    if (appId !== undefined)
-      page = page.replace(/window\.appId = [^;]*;/, `window.appId = ${appId};`);
-    if (preview !== undefined)
-      page = page.replace(/window\.preview = [^;]*;/, `window.preview = ${preview};`);
-    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(page);
-  });
-  server.register(fastifyStatic, { root: resolve(appDir), index: false });
-  server.addHook('onSend', async (request, reply, payload) => {
-    if (pathOf(request.url) === '/service-worker.js') reply.header('Cache-Control', 'no-cache');
-    return payload;
   });
   return server;
 }

@@ -10,7 +10,9 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { AlertController, IonApp, IonNav, ModalController } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, firstValueFrom } from 'rxjs';
 
@@ -31,7 +33,7 @@ import { AppMenuComponent } from './menu/app-menu.component';
 import { isDefinitionSwitchOn, type AppDefinition, type AppPage, type UserRecord } from './model';
 import { addressFor } from './navigation/deep-link';
 import { PageNavigator } from './navigation/page-navigator';
-import type { NavParams, PageName } from './navigation/page-table';
+import { PAGE_TABLE, type NavParams, type PageName } from './navigation/page-table';
 import { IOS_FONT, OTHER_FONT, isApprovedUser, requiresSignIn, rootForLayout } from './root-rules';
 import { AdsScheduler } from './services/admob.service';
 import { AppService } from './services/app.service';
@@ -42,6 +44,8 @@ import { PortalListener } from './services/portal-listener';
 import { PushService } from './services/push.service';
 import { applyColors, presentSplash, warnWhenOffline } from './start-up';
 import { setIonicSetting } from './util/ionic-config';
+import { OnDemandAlerts } from './util/on-demand-overlays';
+import { homeImages, preloadImages } from './util/preload';
 
 /** How long a browser start shows its splash at least. */
 const SPLASH_MS = 4000;
@@ -74,7 +78,7 @@ export class AppComponent {
   private readonly lifecycle = inject(AppLifecyclePort);
   private readonly translate = inject(TranslateService);
   private readonly language = inject(LanguageService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(OnDemandAlerts);
   private readonly modals = inject(ModalController);
   private readonly push = inject(PushService);
   private readonly portal = inject(PortalListener);
@@ -218,6 +222,7 @@ export class AppComponent {
   async setHomePage(def: AppDefinition | null = this.appDef()): Promise<void> {
     if (!def) return;
     const choice = rootForLayout(def, this.device.isIos);
+    if ('page' in choice && choice.page === 'HomePage') preloadImages(homeImages(def));
     if ('page' in choice) {
       this.setRoot(choice.page);
       return;
@@ -235,6 +240,8 @@ export class AppComponent {
   setRoot(page: PageName, params?: NavParams): void {
     const decision = ++this.rootDecision;
     clearTimeout(this.reapplyTimer);
+    // The screen's chunk loads while the splash shows, so the root is drawn as the splash ends.
+    void PAGE_TABLE[page].load().catch(() => undefined);
     const wait = Math.max(0, this.splashDeadline - Date.now());
     setTimeout(() => {
       if (decision !== this.rootDecision) return;

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import {
   EnvironmentProviders,
@@ -5,17 +6,18 @@ import {
   Type,
   importProvidersFrom,
   inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
   provideEnvironmentInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideEffects } from '@ngrx/effects';
 import { provideStore } from '@ngrx/store';
-import { provideStoreDevtools } from '@ngrx/store-devtools';
-import { provideIonicAngular } from '@ionic/angular';
+import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { initialize, type IonicConfig } from '@ionic/core/components';
 import { IonicStorageModule } from '@ionic/storage-angular';
 
-import { STORE_MONITOR } from './config/app-config';
-import { redactSecrets } from './debug/redact-secrets';
 import { AppEffects } from './effects/app.effects';
 import { AuthEffects } from './effects/auth.effects';
 import { NavEffects } from './effects/nav.effects';
@@ -57,12 +59,31 @@ export function openPushTargets(): void {
   inject(PushService).opens$.subscribe((target) => void nav.pushWithVanto(target));
 }
 
-/** Everything the running app is made of. */
+
+/**
+ * What Ionic's `provideIonicAngular` provides, without what this app does not use and would carry
+ * in its start bundle: the router's input binding (navigation is `ion-nav`) and the popover
+ * controller (a screen that opens popovers provides `PopoverController` itself).
+ */
+function provideIonic(config: IonicConfig & { useSetInputAPI: boolean }): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: config },
+    provideAppInitializer(() => {
+      // Ionic's custom-elements build shows its elements only under this class.
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(config);
+    }),
+    AngularDelegate,
+    ModalController,
+  ]);
+}
+
+/** Everything the running app is made of (the store monitor of development builds aside: main.ts). */
 export const appProviders: (Provider | EnvironmentProviders)[] = [
   provideZonelessChangeDetection(),
   // The framework's defaults, so each platform gets its native look; page parameters are handed
   // to pages as component inputs.
-  provideIonicAngular({ useSetInputAPI: true }),
+  provideIonic({ useSetInputAPI: true }),
   // The XHR backend (no withFetch), which reports upload progress.
   provideHttpClient(withInterceptorsFromDi()),
   { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
@@ -77,13 +98,6 @@ export const appProviders: (Provider | EnvironmentProviders)[] = [
       strictActionSerializability: false,
     },
   }),
-  STORE_MONITOR
-    ? provideStoreDevtools({
-        maxAge: 10,
-        actionSanitizer: (action) => redactSecrets(action),
-        stateSanitizer: (state) => redactSecrets(state),
-      })
-    : [],
   provideEnvironmentInitializer(() => {
     for (const service of EAGER_SERVICES) inject(service);
     openPushTargets();

@@ -1,4 +1,4 @@
-import type { AlertController, ModalController } from '@ionic/angular';
+import type { ModalController } from '@ionic/angular';
 import type { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
@@ -7,6 +7,7 @@ import { FakeSplashComponent } from '../shared/components/fake-splash/fake-splas
 import type { AppColors } from './model';
 import { homeIconColor, navHeaderDarkerColor } from './root-rules';
 import { hexColor, isDarkColor } from './util/colors';
+import type { AlertCreator } from './util/on-demand-overlays';
 
 // The root component's start-up steps that need no state of their own.
 
@@ -35,7 +36,7 @@ export function applyColors(colors: AppColors, statusBar: StatusBarPort): string
 export async function warnWhenOffline(
   network: NetworkPort,
   translate: TranslateService,
-  alerts: AlertController,
+  alerts: AlertCreator,
 ): Promise<void> {
   if ((await network.connectionType()) !== 'none') return;
   const [title, message] = await Promise.all([

@@ -1,3 +1,5 @@
+import { TestBed } from '@angular/core/testing';
+
 import type { AppDefinition, AppLayout, AppPage } from '../core/model';
 import { openScreen, setUpScreenHarness, type ScreenHarness } from '../testing/screen-harness';
 import { HomePage } from './home.page';
@@ -48,8 +50,11 @@ describe('HomePage', () => {
 
   const loads = () => harness.app.requests.filter(([name]) => name === 'loadAppDef').length;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     harness = setUpScreenHarness();
+    // The carousel is a deferred block: its component loads before the screen is made.
+    TestBed.configureTestingModule({ imports: [HomePage] });
+    await TestBed.compileComponents();
   });
 
   afterEach(() => vi.useRealTimers());

@@ -2,7 +2,6 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideEffects } from '@ngrx/effects';
 import { ActionsSubject, provideStore, Store, type Action } from '@ngrx/store';
-import { LoadingController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, firstValueFrom, of, Subject } from 'rxjs';
 
@@ -16,6 +15,7 @@ import { AuthService } from '../services/auth.service';
 import { PushService } from '../services/push.service';
 import { ToastService } from '../services/toast.service';
 import { rootReducers, type RootState } from '../store';
+import { OnDemandLoadings } from '../util/on-demand-overlays';
 import { AuthEffects } from './auth.effects';
 
 /** Each call hands the test the subject that will answer it. */
@@ -107,7 +107,7 @@ describe('AuthEffects', () => {
         // The facade's own client; the effects never reach it.
         { provide: AppApiService, useClass: FakeAppApiService },
         { provide: ToastService, useValue: toasts },
-        { provide: LoadingController, useValue: loading },
+        { provide: OnDemandLoadings, useValue: loading },
         { provide: DevicePlatform, useValue: device },
         { provide: PushService, useValue: push },
         {

@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import type { Action } from '@ngrx/store';
-import { LoadingController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import {
   Observable,
@@ -22,6 +21,7 @@ import { GENERIC_REQUEST_ERROR, signinErrorKey, type UserRecord } from '../model
 import { AuthService } from '../services/auth.service';
 import { PushService } from '../services/push.service';
 import { ToastService } from '../services/toast.service';
+import { OnDemandLoadings } from '../util/on-demand-overlays';
 import {
   AuthErrorAction,
   AuthenticatedAction,
@@ -75,7 +75,7 @@ export class AuthEffects {
   private readonly push = inject(PushService);
   private readonly toasts = inject(ToastService);
   private readonly translate = inject(TranslateService);
-  private readonly loading = inject(LoadingController);
+  private readonly loading = inject(OnDemandLoadings);
 
   readonly createUser$ = createEffect(() =>
     this.actions$.pipe(

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
-import { AlertController, IonMenu, MenuController } from '@ionic/angular';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { MenuController } from '@ionic/angular/menu-controller';
 
 import { LinkOpener } from '../../platform';
 import { SideMenuComponent } from '../../shared/components/side-menu/side-menu.component';
@@ -9,6 +10,7 @@ import { PageNavigator } from '../navigation/page-navigator';
 import { AuthStoreService } from '../services/auth-store.service';
 import { NavService } from '../services/nav.service';
 import { confirmLogout } from '../util/logout-alert';
+import { OnDemandAlerts } from '../util/on-demand-overlays';
 
 export const SIDE_MENU_ID = 'general-menu';
 
@@ -25,21 +27,24 @@ export const SIDE_MENU_ID = 'general-menu';
   styles: ':host { display: contents; }',
   template: `
     <ion-menu menuId="general-menu" contentId="main-content" type="overlay">
-      <app-side-menu
-        variant="side"
-        [canLogin]="canLogin()"
-        [user]="user()"
-        [pages]="pages()"
-        [info]="info()"
-        [homeIconColor]="homeIconColor()"
-        (home)="backToHome()"
-        (openPage)="closeMenu(); navigateTo($event)"
-        (login)="closeMenu(); nav.push('AuthHomePage')"
-        (profile)="closeMenu(); nav.push('AuthMyProfilePage')"
-        (logout)="confirmLogout()"
-        (terms)="closeMenu(); openLink(config.useTermsUrl)"
-        (privacy)="closeMenu(); openLink(config.privacyPolicyUrl)"
-      ></app-side-menu>
+      <!-- Closed at start: its entries (and their Ionic components) load once the start is done. -->
+      @defer (on idle) {
+        <app-side-menu
+          variant="side"
+          [canLogin]="canLogin()"
+          [user]="user()"
+          [pages]="pages()"
+          [info]="info()"
+          [homeIconColor]="homeIconColor()"
+          (home)="backToHome()"
+          (openPage)="closeMenu(); navigateTo($event)"
+          (login)="closeMenu(); nav.push('AuthHomePage')"
+          (profile)="closeMenu(); nav.push('AuthMyProfilePage')"
+          (logout)="confirmLogout()"
+          (terms)="closeMenu(); openLink(config.useTermsUrl)"
+          (privacy)="closeMenu(); openLink(config.privacyPolicyUrl)"
+        ></app-side-menu>
+      }
     </ion-menu>
   `,
 })
@@ -48,7 +53,7 @@ export class AppMenuComponent {
   protected readonly config = inject(APP_CONFIG);
   private readonly navigator = inject(PageNavigator);
   private readonly accounts = inject(AuthStoreService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(OnDemandAlerts);
   private readonly menus = inject(MenuController);
   private readonly links = inject(LinkOpener);
 

@@ -1,7 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
 import type { AlertOptions } from '@ionic/core';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject, of } from 'rxjs';
@@ -19,6 +18,7 @@ import { settle } from '../../testing/fakes';
 import { holdDefinition, provideTestStore } from '../../testing/store';
 import { APP_CONFIG, buildAppConfig } from '../config/app-config';
 import type { AccessRecord, AppDefinition } from '../model';
+import { OnDemandAlerts } from '../util/on-demand-overlays';
 import { AuthService } from './auth.service';
 import { PushService, intentTarget, pushOptionsFor } from './push.service';
 
@@ -88,7 +88,7 @@ describe('PushService', () => {
         provideHttpClientTesting(),
         { provide: APP_CONFIG, useValue: config },
         { provide: PushPort, useValue: port },
-        { provide: AlertController, useValue: alerts },
+        { provide: OnDemandAlerts, useValue: alerts },
         { provide: DevicePlatform, useValue: { userAgent: 'Agent/1.0' } },
         { provide: AuthService, useValue: { authorization$, getPlatform: () => 'android' } },
         provideTestStore(),

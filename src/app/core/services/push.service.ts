@@ -1,7 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject, filter, firstValueFrom, take, type Observable } from 'rxjs';
@@ -18,6 +17,7 @@ import { pathSegment } from '../http/uri-codec';
 import type { AccessRecord, AppDefinition, VantoTarget } from '../model';
 import { selectAppDef } from '../store';
 import { AuthService } from './auth.service';
+import { OnDemandAlerts } from '../util/on-demand-overlays';
 
 /** The plugin's options for every platform, from the definition's push settings. */
 export function pushOptionsFor(def: AppDefinition): PushInitOptions {
@@ -55,7 +55,7 @@ export class PushService {
   private readonly config = inject(APP_CONFIG);
   private readonly store = inject(Store);
   private readonly auth = inject(AuthService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(OnDemandAlerts);
   private readonly translate = inject(TranslateService);
   private readonly document = inject(DOCUMENT);
   private readonly device = inject(DevicePlatform);

@@ -1,10 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+
+import { OnDemandToasts } from '../util/on-demand-overlays';
 
 /** The app's short notices: 3000 ms at the bottom, optionally with a close button "X". */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(OnDemandToasts);
 
   async show(message: string, options: { closeButton?: boolean } = {}): Promise<void> {
     const toast = await this.toasts.create({

@@ -9,7 +9,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
-  IonBackButton,
   IonButtons,
   IonHeader,
   IonIcon,
@@ -22,6 +21,7 @@ import { menu } from 'ionicons/icons';
 
 import { sameIdStrict, type Id } from '../../../core/model';
 import { AppService } from '../../../core/services/app.service';
+import { BackButtonComponent } from '../back-button/back-button.component';
 
 /**
  * The navigation bar of a Vanto screen: back control, the side-menu toggle on the app's home
@@ -31,7 +31,15 @@ import { AppService } from '../../../core/services/app.service';
  */
 @Component({
   selector: 'app-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonIcon, IonTitle],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    BackButtonComponent,
+    IonMenuButton,
+    IonIcon,
+    IonTitle,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>

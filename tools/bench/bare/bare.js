@@ -1,0 +1,135 @@
+// Fetches the app's definition from the bench's local platform and draws its home: header,
+// first carousel slide, search box, the entries as a grid or a list, the custom banner. Plain DOM,
+// no framework: what the app's start would cost if it did nothing else.
+(function () {
+  // The services port of the bench (tools/bench/bench.ts, src/environments/environment.bench.ts).
+  var SERVICES = 'http://127.0.0.1:8121';
+  var home = document.getElementById('home');
+
+  function on(value) {
+    return value === true || value === 1 || value === '1' || value === 'true';
+  }
+
+  function pixels(value) {
+    var number = parseFloat(value);
+    return isFinite(number) ? number + 'px' : '';
+  }
+
+  function address(value) {
+    return typeof value === 'string' && /^https?:\/\//.test(value) ? value : '';
+  }
+
+  function cssUrl(value) {
+    return 'url("' + value.replace(/["\\\n\r]/g, encodeURIComponent) + '")';
+  }
+
+  function element(tag, className, text) {
+    var node = document.createElement(tag);
+    if (className) node.className = className;
+    if (text !== undefined) node.textContent = text;
+    return node;
+  }
+
+  function image(src, className) {
+    var node = element('img', className);
+    node.alt = '';
+    node.src = src;
+    return node;
+  }
+
+  function draw(definition) {
+    var info = definition.info || {};
+    var colors = definition.colors || {};
+    var layout = definition.layout || {};
+    var style = home.style;
+    style.setProperty('--background-color', colors.background_color || '#fff');
+    style.setProperty('--header-color', colors.header_color || '#fff');
+    style.setProperty('--navigation-color', colors.navigation_color || '#000');
+    if (address(info.background)) style.setProperty('--background-image', cssUrl(info.background));
+
+    if (on(layout.show_header)) {
+      var header = element('header', 'header');
+      header.appendChild(element('span', '', '\u2630'));
+      header.appendChild(element('span', '', info.name || ''));
+      home.appendChild(header);
+    }
+    var content = element('main', 'content');
+    home.appendChild(content);
+
+    var slides = Array.isArray(layout.carousel) ? layout.carousel : [];
+    if (slides.length > 0 && address(slides[0].res_url)) {
+      var carousel = element('div', 'carousel');
+      carousel.style.backgroundColor = slides[0].background_color || '';
+      carousel.appendChild(image(slides[0].res_url, 'slide'));
+      if (slides[0].text) carousel.appendChild(element('span', 'caption', slides[0].text));
+      content.appendChild(carousel);
+    }
+
+    if (on(definition.search) && layout.search_field === 'center') {
+      var search = element('div', 'search', 'O que você procura?');
+      var shade = parseFloat(layout.search_background);
+      if (shade) search.style.background = 'rgba(0,0,0,' + shade + ')';
+      content.appendChild(search);
+    }
+
+    var list = layout.layout_type === 'list';
+    var columns = { 2: 2, 3: 3, 4: 4 }[String(layout.grid_columns)] || 3;
+    var showIcon = on(layout.show_icon);
+    var showText = on(layout.show_text);
+    var entries = element('div', list ? 'list' : 'grid');
+    (Array.isArray(definition.pages) ? definition.pages : []).forEach(function (page) {
+      if (!page || page.visible !== 'true') return;
+      var entry = element('button', 'entry');
+      entry.type = 'button';
+      if (!list) {
+        entry.style.width = 'calc(' + 100 / columns + '% - 10px)';
+        var tile = parseFloat(layout.icon_background);
+        entry.style.backgroundColor = tile ? 'rgba(255,255,255,' + tile + ')' : 'transparent';
+      }
+      var background = address(page.background);
+      if (background) {
+        entry.classList.add('image');
+        entry.style.backgroundImage = cssUrl(background);
+      } else if (showIcon && address(page.icon)) {
+        var icon = image(page.icon, layout.icon_format === 'circle' ? 'icon circle' : 'icon');
+        icon.style.width = icon.style.height = pixels(layout.icon_size);
+        entry.appendChild(icon);
+      }
+      if (showText) {
+        var name = element(
+          'span',
+          'entry-name',
+          showIcon ? page.name : String(page.name).toUpperCase(),
+        );
+        name.style.color = colors.font_color || '';
+        name.style.fontSize = pixels(layout.title_size);
+        name.style.textAlign = list ? layout.list_justify || '' : 'center';
+        entry.appendChild(name);
+      }
+      if (list && layout.list_justify === 'left' && !background) {
+        entry.appendChild(element('span', 'arrow', '\u203a'));
+      }
+      entries.appendChild(entry);
+    });
+    content.appendChild(entries);
+
+    if (
+      (on(info.enable_custom_banner) || on(definition.show_banner)) &&
+      address(info.custom_banner_image)
+    ) {
+      home.appendChild(image(info.custom_banner_image, 'banner'));
+    }
+  }
+
+  var url =
+    SERVICES + '/app-api/' + encodeURIComponent(window.appId) + '.json?preview=' + !!window.preview;
+  fetch(url)
+    .then(function (response) {
+      if (!response.ok) throw new Error('HTTP ' + response.status);
+      return response.json();
+    })
+    .then(draw)
+    .catch(function (error) {
+      home.textContent = 'No definition: ' + error.message;
+    });
+})();

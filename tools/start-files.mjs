@@ -1,0 +1,60 @@
+// What a built site's start page loads before any lazy chunk: the scripts and style sheets it
+// names on the site itself, and every module that those import statically.
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+// Elements of the start page that load a file of the site: scripts, module preloads, style sheets.
+const LOADS = /<(script|link)\b([^>]*)>/gi;
+const attribute = (name) => new RegExp(`\\b${name}\\s*=\\s*["']([^"']*)["']`, 'i');
+// Static imports and re-exports of a bundled module (`import{a as b}from"./chunk-X.js"`,
+// `import"./chunk-X.js"`, `export*from"./x.js"`); a dynamic `import("./x.js")` is a lazy chunk
+// and does not match, as its parenthesis stands between the keyword and the string.
+const STATIC_IMPORT = /\b(?:import|export)\s*(?:[^"'();]*?\bfrom\s*)?["'](\.\/[^"']+\.m?js)["']/g;
+
+/** The addresses of the site's own files that the start page `html` names, in page order. */
+export function pageFiles(html) {
+  const files = [];
+  for (const [, tag, attributes] of html.matchAll(LOADS)) {
+    const rel = attribute('rel').exec(attributes)?.[1] ?? '';
+    const address =
+      tag.toLowerCase() === 'script'
+        ? attribute('src').exec(attributes)?.[1]
+        : /\b(stylesheet|modulepreload)\b/i.test(rel)
+          ? attribute('href').exec(attributes)?.[1]
+          : undefined;
+    // Addresses of other hosts are not the site's.
+    if (address && !/^[a-z][a-z0-9+.-]*:|^\/\//i.test(address)) {
+      const file = address.replace(/^\.?\//, '');
+      if (!files.includes(file)) files.push(file);
+    }
+  }
+  return files;
+}
+
+/** The start page's files of the site in `dir` and their static imports, in the order found. */
+export async function startFiles(dir) {
+  const files = pageFiles(await readFile(join(dir, 'index.html'), 'utf8'));
+  for (let i = 0; i < files.length; i++) {
+    if (!/\.m?js$/.test(files[i])) continue;
+    const code = await readFile(join(dir, files[i]), 'utf8');
+    for (const [, imported] of code.matchAll(STATIC_IMPORT)) {
+      const file = imported.slice(2);
+      if (!files.includes(file)) files.push(file);
+    }
+  }
+  return files;
+}
+
+/**
+ * The start page with a module preload for every start module it does not name yet, placed
+ * before its first module script: the browser then asks for all of them at once instead of
+ * finding each only once the module importing it has arrived.
+ */
+export function withModulePreloads(html, files) {
+  const named = pageFiles(html);
+  const missing = files.filter((file) => /\.m?js$/.test(file) && !named.includes(file));
+  const script = /<script\b[^>]*\btype\s*=\s*["']module["'][^>]*>/i.exec(html);
+  if (missing.length === 0 || !script) return html;
+  const links = missing.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
+  return html.slice(0, script.index) + links + html.slice(script.index);
+}
