@@ -59,7 +59,6 @@ export function openPushTargets(): void {
   inject(PushService).opens$.subscribe((target) => void nav.pushWithVanto(target));
 }
 
-
 /**
  * What Ionic's `provideIonicAngular` provides, without what this app does not use and would carry
  * in its start bundle: the router's input binding (navigation is `ion-nav`) and the popover

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, Injectable, inject, input } from '@angular/core';
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonHeader,
@@ -15,6 +14,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { GENERIC_REQUEST_ERROR, isDefinitionSwitchOn } from '../../core/model';
 import { PageNavigator } from '../../core/navigation/page-navigator';
+import { BackButtonComponent } from '../../shared/components/back-button/back-button.component';
 import type { PageName } from '../../core/navigation/page-table';
 import { ToastService } from '../../core/services/toast.service';
 
@@ -81,7 +81,7 @@ export function definitionText(value: unknown): string | null {
  */
 @Component({
   selector: 'app-auth-back',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header class="ion-no-border">

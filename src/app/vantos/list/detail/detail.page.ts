@@ -12,7 +12,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -33,6 +32,7 @@ import { rootForLayout } from '../../../core/root-rules';
 import { DevicePlatform } from '../../../platform';
 import { AppService } from '../../../core/services/app.service';
 import { CustomBannerComponent, LoadingViewComponent } from '../../../shared/components';
+import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
 import { everyPageThenItem } from '../../shared/paging';
 import { convertDate } from '../item-date';
 import { isSet } from '../layouts/list-layouts';
@@ -57,7 +57,7 @@ export const capitalized = (name: string): string => name.charAt(0).toUpperCase(
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    BackButtonComponent,
     IonButton,
     IonIcon,
     IonTitle,
