@@ -101,7 +101,7 @@ describe('AppComponent start-up', () => {
   let statusBar: Record<string, ReturnType<typeof vi.fn>>;
   let splashModal: { dismiss: ReturnType<typeof vi.fn> };
 
-  beforeEach(() => {
+  beforeEach(async () => {
     // Frames stay real: the view updates on timers that the tests pass.
     vi.useFakeTimers({
       toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
@@ -176,6 +176,8 @@ describe('AppComponent start-up', () => {
     });
     // The side menu and install prompt have tests of their own.
     TestBed.overrideComponent(AppComponent, { set: { imports: [], schemas: [NO_ERRORS_SCHEMA] } });
+    // The deferred parts of the template resolve their loaders here.
+    await TestBed.compileComponents();
   });
 
   afterEach(() => {
