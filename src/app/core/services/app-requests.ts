@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
 import { Store } from '@ngrx/store';
+import type { Observable } from 'rxjs';
 
 import type {
   AppColors,
@@ -30,6 +31,7 @@ import {
   UpdateItemsAction,
   type RootState,
 } from '../store';
+import { RequestTracker } from './request-tracker';
 
 /**
  * The part of `AppService` that only dispatches: the loads, the search, and the live preview's
@@ -38,17 +40,26 @@ import {
  */
 export abstract class AppRequests {
   protected readonly store = inject<Store<RootState>>(Store);
+  protected readonly tracker = inject(RequestTracker);
 
-  loadAppDef(): void {
-    this.store.dispatch(new GetAppDefAction());
+  /** Emits false once a definition has come; fails when none came (a newer load never settles it). */
+  loadAppDef(): Observable<false> {
+    return this.followed(new GetAppDefAction());
   }
 
   loadVanto(vantoId: Id, page: number | string = 1): void {
     this.store.dispatch(new GetVantoAction({ vantoId, page }));
   }
 
-  search(q: string, vantoId?: Id | null, group?: Id | null): void {
-    this.store.dispatch(new SearchAction({ q, vantoId, group }));
+  /** Emits false once answered; fails when this search failed. An empty query never settles. */
+  search(q: string, vantoId?: Id | null, group?: Id | null): Observable<false> {
+    return this.followed(new SearchAction({ q, vantoId, group }));
+  }
+
+  protected followed(action: object): Observable<false> {
+    const outcome = this.tracker.track(action);
+    this.store.dispatch(action as never);
+    return outcome;
   }
 
   // Live-preview forwards --------------------------------------------------------------------

@@ -2,7 +2,7 @@ import { ComponentRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, filter } from 'rxjs';
+import { BehaviorSubject, Subject, filter } from 'rxjs';
 
 import type { SearchResponse, SearchResult } from '../../../core/model';
 import { AppService } from '../../../core/services/app.service';
@@ -22,6 +22,7 @@ const answer = (...results: SearchResult[]): SearchResponse => ({
 describe('SearchPage', () => {
   let held: BehaviorSubject<SearchResponse | null>;
   let failures: BehaviorSubject<unknown>;
+  let outcomes: Subject<false>[];
   let searches: unknown[][];
   let pushes: unknown[];
   let dismissals: number;
@@ -29,6 +30,7 @@ describe('SearchPage', () => {
   beforeEach(() => {
     held = new BehaviorSubject<SearchResponse | null>(null);
     failures = new BehaviorSubject<unknown>(null);
+    outcomes = [];
     searches = [];
     pushes = [];
     dismissals = 0;
@@ -40,7 +42,11 @@ describe('SearchPage', () => {
           provide: AppService,
           useValue: {
             search$: held.pipe(filter((a): a is SearchResponse => !!a)),
-            search: (...args: unknown[]) => searches.push(args),
+            search: (...args: unknown[]) => {
+              searches.push(args);
+              outcomes.push(new Subject<false>());
+              return outcomes.at(-1)!.asObservable();
+            },
             error: () => failures.asObservable(),
           },
         },
@@ -66,6 +72,7 @@ describe('SearchPage', () => {
       return {
         spinner: !!el.querySelector('app-loading'),
         titles: Array.from(el.querySelectorAll('.result-title')).map((n) => n.textContent),
+        empty: !!el.querySelector('.empty-message'),
       };
     };
     return { page: fixture.componentInstance, el, view };
@@ -74,19 +81,19 @@ describe('SearchPage', () => {
   it('searches the given query at once with the scope it was opened with', () => {
     const { view } = open({ data: 'pizza', groupId: 12 });
     expect(searches).toEqual([['pizza', undefined, 12]]);
-    expect(view()).toEqual({ spinner: true, titles: [] });
+    expect(view()).toEqual({ spinner: true, titles: [], empty: false });
 
     held.next(answer(hit(1, 'Pizza')));
-    expect(view()).toEqual({ spinner: false, titles: ['Pizza'] });
+    expect(view()).toEqual({ spinner: false, titles: ['Pizza'], empty: false });
   });
 
   it('shows an answer held from an earlier search at once, until the new one replaces it', () => {
     held.next(answer(hit(1, 'Earlier')));
     const { view } = open({ data: 'new' });
-    expect(view()).toEqual({ spinner: false, titles: ['Earlier'] });
+    expect(view()).toEqual({ spinner: false, titles: ['Earlier'], empty: false });
 
     held.next(answer(hit(2, 'Newer')));
-    expect(view()).toEqual({ spinner: false, titles: ['Newer'] });
+    expect(view()).toEqual({ spinner: false, titles: ['Newer'], empty: false });
   });
 
   it('sends nothing for an empty query', () => {
@@ -96,28 +103,29 @@ describe('SearchPage', () => {
     expect(view().spinner).toBe(false);
   });
 
-  it('clears the rows when a search finds nothing', () => {
+  it.each([
+    ['finds nothing', () => held.next({ total: 0, results: [] })],
+    ['fails', () => outcomes.at(-1)!.error({ status: 502 })],
+  ])('says that nothing was found when a search %s', (_case, end) => {
     const { page, view } = open();
     held.next(answer(hit(1, 'Found')));
     page.query.set('nothing');
     page.search();
-    held.next({ total: 0, results: [] });
-    expect(view()).toEqual({ spinner: false, titles: [] });
+    end();
+    expect(view()).toEqual({ spinner: false, titles: [], empty: true });
   });
 
-  it('ends a failed search with an empty result; a failure while none runs changes nothing', () => {
-    failures.next({ status: 500 });
+  it("keeps its spinner through another request's failure, and through an older search's", () => {
     const { page, view } = open();
-    held.next(answer(hit(1, 'Found')));
-
-    failures.next({ status: 0 });
-    expect(view()).toEqual({ spinner: false, titles: ['Found'] });
-
-    page.query.set('again');
+    page.query.set('first');
     page.search();
-    expect(view().spinner).toBe(true);
-    failures.next({ status: 502 });
-    expect(view()).toEqual({ spinner: false, titles: [] });
+    page.query.set('second');
+    page.search();
+    failures.next({ status: 500 });
+    outcomes[0].error({ status: 500 });
+    expect(view()).toEqual({ spinner: true, titles: [], empty: false });
+    outcomes[1].error({ status: 500 });
+    expect(view()).toEqual({ spinner: false, titles: [], empty: true });
   });
 
   it('closes itself, then opens the tapped result’s item 500 ms later', () => {
