@@ -49,8 +49,12 @@ async function expectSettled(tab: Page): Promise<void> {
   await expect(tab.locator('app-loading:visible, ion-spinner:visible')).toHaveCount(0, {
     timeout: 10_000,
   });
-  const drawn = await tab.evaluate(() => document.body.innerText.trim().length);
-  expect(drawn).toBeGreaterThan(0);
+  // Something on the screen on top: text, or the entries the definition asks for (a grid
+  // without names or icons draws its tiles bare). A home with nothing to show says so.
+  const screen = rootTop(tab).or(tab.locator('app-start-failure'));
+  const text = (await screen.innerText()).trim();
+  const entries = await screen.locator('.grid-cell, .entry, carousel, ion-tab-bar').count();
+  expect(text.length + entries).toBeGreaterThan(0);
 }
 
 const MALFORMED: [string, unknown, unknown?][] = [
