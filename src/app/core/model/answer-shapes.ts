@@ -161,6 +161,21 @@ function entry(value: Fields): AppPage & GroupEntry {
   return out as AppPage & GroupEntry;
 }
 
+/** Pages sent on their own (the live preview's page patches), read as the definition's are. */
+export function toPages(value: unknown): AppPage[] {
+  return recordsOf(Array.isArray(value) ? value : [value]).map(entry);
+}
+
+/** Carousel slides sent on their own: records only. */
+export function toSlides(value: unknown): CarouselSlide[] {
+  return recordsOf(Array.isArray(value) ? value : [value]).map(slide);
+}
+
+/** A layout patch, read as the definition's layout is. */
+export function toLayout(value: unknown): AppLayout {
+  return layout(value);
+}
+
 /** The application service's answer as a definition; null when it is no record at all. */
 export function toAppDefinition(answer: unknown): AppDefinition | null {
   if (!isRecord(answer)) return null;

@@ -2,16 +2,19 @@ import { inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import type { Observable } from 'rxjs';
 
-import type {
-  AppColors,
-  AppDefinition,
-  AppInfo,
-  AppLayout,
-  AppPage,
-  CarouselSlide,
-  FieldSetting,
-  FormDefinition,
-  Id,
+import {
+  toLayout,
+  toPages,
+  toSlides,
+  type AppColors,
+  type AppDefinition,
+  type AppInfo,
+  type AppLayout,
+  type AppPage,
+  type CarouselSlide,
+  type FieldSetting,
+  type FormDefinition,
+  type Id,
 } from '../model';
 import {
   AddVantoPageAction,
@@ -87,15 +90,16 @@ export abstract class AppRequests {
   }
 
   addVantoPage(page: AppPage | AppPage[]): void {
-    this.store.dispatch(new AddVantoPageAction(page));
+    // Live-preview patches are read as the service's answers are: no null reaches a screen.
+    this.store.dispatch(new AddVantoPageAction(toPages(page)));
   }
 
   reloadPages(pages: AppPage[]): void {
-    this.store.dispatch(new ReloadPagesAction(pages));
+    this.store.dispatch(new ReloadPagesAction(toPages(pages)));
   }
 
   updateAppLayout(layout: Partial<AppLayout>): void {
-    this.store.dispatch(new UpdateAppLayoutAction(layout));
+    this.store.dispatch(new UpdateAppLayoutAction(toLayout(layout)));
   }
 
   updateAppSearch(search: AppDefinition['search']): void {
@@ -114,7 +118,7 @@ export abstract class AppRequests {
   }
 
   updateItems(slides: CarouselSlide | CarouselSlide[]): void {
-    this.store.dispatch(new UpdateItemsAction(slides));
+    this.store.dispatch(new UpdateItemsAction(toSlides(slides)));
   }
 
   updateForm(form: FieldSetting[]): void {
