@@ -42,6 +42,7 @@ import { AuthService } from './services/auth.service';
 import { NavService } from './services/nav.service';
 import { PortalListener } from './services/portal-listener';
 import { PushService } from './services/push.service';
+import { StartFailureComponent } from './start-failure/start-failure.component';
 import { applyColors, presentSplash, warnWhenOffline } from './start-up';
 import { setIonicSetting } from './util/ionic-config';
 import { OnDemandAlerts } from './util/on-demand-overlays';
@@ -49,6 +50,8 @@ import { homeImages, preloadImages } from './util/preload';
 
 /** How long a browser start shows its splash at least. */
 const SPLASH_MS = 4000;
+/** How long a start waits for its definition before it says so. */
+export const DEFINITION_WAIT_MS = 15000;
 
 /** Roots that a start address must never cover: the app is closed until they are passed. */
 const SIGN_IN_ROOTS: readonly PageName[] = ['AuthHomePage', 'WaitingApprovalPage'];
@@ -61,7 +64,7 @@ const SIGN_IN_ROOTS: readonly PageName[] = ['AuthHomePage', 'WaitingApprovalPage
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav, AppMenuComponent, InstallPopoverComponent],
+  imports: [IonApp, IonNav, AppMenuComponent, InstallPopoverComponent, StartFailureComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './app.component.html',
 })
@@ -93,6 +96,9 @@ export class AppComponent {
   readonly showMenu = signal(false);
   readonly showInstallMsg = signal(false);
   readonly homeIconColor = signal('#000');
+  /** No definition came (and none is stored): the start shows why, with a way to try again. */
+  readonly startFailed = signal(false);
+  readonly retrying = signal(false);
   /** The app's own line at the foot of the menu; a definition without `info` shows it empty. */
   readonly appInfo = computed(() => {
     const def = this.appDef();
@@ -112,6 +118,8 @@ export class AppComponent {
   private reapplyTimer?: ReturnType<typeof setTimeout>;
   private menuHideTimer?: ReturnType<typeof setTimeout>;
   private signInFollower?: Subscription;
+  private definitionLoad?: Subscription;
+  private definitionTimer?: ReturnType<typeof setTimeout>;
 
   private readonly navElement = viewChild<string, ElementRef<HTMLIonNavElement>>('nav', {
     read: ElementRef,
@@ -124,12 +132,14 @@ export class AppComponent {
     // A browser has no native splash: the app's own splash shows until the first root.
     if (!this.device.isDevice) this.splashModal = presentSplash(this.modals);
     this.translate.setFallbackLang(DEFAULT_LANGUAGE);
-    this.app.loadAppDef();
+    this.loadDefinition();
     void this.initializeApp();
     const userFollower = this.auth.user$.subscribe((user) => this.user.set(user));
     const resume = this.lifecycle.resume$.subscribe(() => void this.refreshToken());
 
     const definitions = this.app.appDef$.subscribe((def) => {
+      clearTimeout(this.definitionTimer);
+      this.retrying.set(false);
       this.appDef.set(def);
       void this.handleHomePageDefinition(def);
       // Ads follow every definition, whatever the sign-in rules decide.
@@ -160,6 +170,8 @@ export class AppComponent {
       globalThis.removeEventListener('message', onMessage);
       clearTimeout(this.reapplyTimer);
       clearTimeout(this.menuHideTimer);
+      clearTimeout(this.definitionTimer);
+      this.definitionLoad?.unsubscribe();
       this.ads.stop();
     });
   }
@@ -174,6 +186,7 @@ export class AppComponent {
 
     void this.language.language().then(async (code) => {
       await firstValueFrom(this.translate.use(code)).catch(() => undefined);
+      document.documentElement.lang = code;
       installDateFormats(code);
       // Read after the language is applied, so iOS back buttons speak the user's language.
       if (this.device.isIos)
@@ -305,6 +318,19 @@ export class AppComponent {
     this.showInstallMsg.set(false);
   }
 
+  /** Asks for the definition; a failure, or no answer in time, ends the splash with a message. */
+  loadDefinition(): void {
+    this.definitionLoad?.unsubscribe();
+    clearTimeout(this.definitionTimer);
+    this.definitionLoad = this.app.loadAppDef().subscribe({ error: () => this.noDefinition() });
+    this.definitionTimer = setTimeout(() => this.noDefinition(), DEFINITION_WAIT_MS);
+  }
+
+  retryStart(): void {
+    this.retrying.set(true);
+    this.loadDefinition();
+  }
+
   // ---------------------------------------------------------------------------------------
 
   /**
@@ -323,6 +349,16 @@ export class AppComponent {
         this.showMenu.set(!this.device.isIos);
       }
     });
+  }
+
+  /** A later load that fails (a pull to refresh) leaves the app as it is. */
+  private noDefinition(): void {
+    clearTimeout(this.definitionTimer);
+    this.retrying.set(false);
+    if (this.appDef()) return;
+    this.startFailed.set(true);
+    void this.splashScreen.hide().catch(() => undefined);
+    void this.dismissSplash();
   }
 
   /** Settles when the refresh is done; a failed refresh has signed the user out by then. */

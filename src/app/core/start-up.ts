@@ -6,7 +6,7 @@ import type { NetworkPort, StatusBarPort } from '../platform';
 import { FakeSplashComponent } from '../shared/components/fake-splash/fake-splash.component';
 import type { AppColors } from './model';
 import { homeIconColor, navHeaderDarkerColor } from './root-rules';
-import { hexColor, isDarkColor } from './util/colors';
+import { cssColor, hexColor, isDarkColor } from './util/colors';
 import type { AlertCreator } from './util/on-demand-overlays';
 
 // The root component's start-up steps that need no state of their own.
@@ -14,8 +14,10 @@ import type { AlertCreator } from './util/on-demand-overlays';
 /** The colours as style variables and on the status bar; gives the side menu's home icon colour. */
 export function applyColors(colors: AppColors, statusBar: StatusBarPort): string {
   const body = document.body.style;
-  const set = (name: string, value: string | undefined): void => {
-    if (value) body.setProperty(name, value);
+  // Only colour values: a variable takes anything, and a `url(...)` in it would be fetched.
+  const set = (name: string, value: unknown): void => {
+    const color = cssColor(value);
+    if (color) body.setProperty(name, color);
   };
   set('--header-color', colors.header_color);
   set('--background-color', colors.background_color);

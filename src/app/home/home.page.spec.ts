@@ -91,6 +91,13 @@ describe('HomePage', () => {
     },
   );
 
+  it.each(['list', 'grid'])('says so in the %s when no entry is shown', (type) => {
+    const { el } = render({ ...definition({ layout_type: type }), pages: [] });
+    expect(el.querySelector('.home-empty')).not.toBeNull();
+    const { el: full } = render(definition({ layout_type: type }));
+    expect(full.querySelector('.home-empty')).toBeNull();
+  });
+
   it('opens a tapped entry’s Vanto by its instance id; an entry without a Vanto does nothing', () => {
     const { el } = render(definition({ layout_type: 'grid' }));
     const tiles = el.querySelectorAll<HTMLElement>('.tile');

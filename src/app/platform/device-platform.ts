@@ -2,6 +2,14 @@ import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
 
+/**
+ * A phone or a tablet, by what the browser says it is (iPadOS counts): a touch screen alone, as
+ * on a laptop, makes none.
+ */
+export function isPhoneOrTablet(is: (platform: 'ios' | 'android') => boolean): boolean {
+  return is('ios') || is('android');
+}
+
 @Injectable({ providedIn: 'root' })
 export class IonicDevicePlatform implements DevicePlatform {
   private readonly platform = inject(Platform);
@@ -9,7 +17,7 @@ export class IonicDevicePlatform implements DevicePlatform {
   readonly isDevice = Capacitor.isNativePlatform();
   readonly isIos = this.platform.is('ios');
   readonly isAndroid = this.platform.is('android');
-  readonly isMobileBrowser = !this.isDevice && this.platform.is('mobileweb');
+  readonly isMobileBrowser = !this.isDevice && isPhoneOrTablet((name) => this.platform.is(name));
   readonly userAgent = globalThis.navigator?.userAgent ?? '';
 
   async ready(): Promise<void> {

@@ -112,8 +112,12 @@ export class FakeAppService implements Pick<AppService, AppReads> {
     this.records$.next(records);
   }
 
-  loadAppDef(): void {
+  /** What `loadAppDef` and `search` calls give: a test settles or fails them. */
+  readonly outcomes = new Subject<false>();
+
+  loadAppDef(): Observable<false> {
     this.requests.push(['loadAppDef']);
+    return this.outcomes.asObservable();
   }
 
   loadVanto(vantoId: Id, page: number | string = 1): void {
@@ -149,8 +153,9 @@ export class FakeAppService implements Pick<AppService, AppReads> {
     open.end.complete();
   }
 
-  search(q: string, vantoId?: Id | null, group?: Id | null): void {
+  search(q: string, vantoId?: Id | null, group?: Id | null): Observable<false> {
     this.requests.push(['search', q, vantoId, group]);
+    return this.outcomes.asObservable();
   }
 
   vanto(vantoId: Id): Observable<VantoRecord>;

@@ -35,6 +35,7 @@ import {
   AppApiErrorAction,
   AppDefLoadedAction,
   GET_APP_DEF,
+  GetAppDefAction,
   GET_VANTO,
   GET_VANTO_ITEM_COMMENTS,
   GET_VANTO_ITEM_LIKES,
@@ -81,11 +82,15 @@ export class AppEffects {
 
   readonly getAppDef$ = createEffect(() =>
     this.actions$.pipe(
-      ofType(GET_APP_DEF),
-      switchMap(() =>
+      ofType<GetAppDefAction>(GET_APP_DEF),
+      switchMap((action) =>
         this.api.appDef().pipe(
           map((def) => {
-            if (!def) return new AppApiErrorAction({ error: 'No stored app definition' });
+            if (!def) {
+              const failure = { error: 'No stored app definition' };
+              this.tracker.failed(action, failure);
+              return new AppApiErrorAction(failure);
+            }
             if (def.backupDate) {
               this.showOfflineNotice(def.backupDate);
             } else {
@@ -94,9 +99,13 @@ export class AppEffects {
                 .set(APPDEF_KEY, { ...def, backupDate: new Date().toISOString() })
                 .catch(() => undefined);
             }
+            this.tracker.done(action);
             return new AppDefLoadedAction(def as AppDefinition);
           }),
-          catchError((failure: unknown) => of(new AppApiErrorAction(failure))),
+          catchError((failure: unknown) => {
+            this.tracker.failed(action, failure);
+            return of(new AppApiErrorAction(failure));
+          }),
         ),
       ),
     ),
@@ -172,10 +181,16 @@ export class AppEffects {
       ofType<SearchAction>(SEARCH),
       // An empty query sends nothing, and must not drop the answer of a search under way.
       filter(({ payload }) => !!payload.q),
-      switchMap(({ payload }) =>
-        this.sorna.search(payload).pipe(
-          map((answer) => new SearchLoadedAction(answer)),
-          catchError((failure: unknown) => of(new AppApiErrorAction(failure))),
+      switchMap((action) =>
+        this.sorna.search(action.payload).pipe(
+          map((answer) => {
+            this.tracker.done(action);
+            return new SearchLoadedAction(answer);
+          }),
+          catchError((failure: unknown) => {
+            this.tracker.failed(action, failure);
+            return of(new AppApiErrorAction(failure));
+          }),
         ),
       ),
     ),

@@ -20,6 +20,7 @@ const groups: Record<string, string> = {
   signIn: 'msg, forgot Password, button, ForgotPassword, forgotPassword',
   signUp:
     'title, msg, termsOfUse, termsOfUseLink, button, errorMsg, editTitle, editMsg, editButton, updatedMsg, createdMsg, createdWaiting, loginRequiredMsg, requiredFieldsMsg, visualTitle, visualMsg, visualButton',
+  startFailure: 'message, retry, title',
   myProfile: 'title, subtitle, button, botón, editButton, cancelButton',
   home: 'title, wellcomeMsg, signIn, signUp, visitorSignIn',
   wallVanto: 'title, content.title, content.msg',

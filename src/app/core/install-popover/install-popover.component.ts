@@ -67,6 +67,17 @@ import { AppService } from '../services/app.service';
       border-radius: 8px;
       flex: none;
     }
+    .text {
+      min-width: 0;
+    }
+    /* A long name must not cover the screen. */
+    .app-name {
+      display: -webkit-box;
+      -webkit-box-orient: vertical;
+      -webkit-line-clamp: 2;
+      overflow: hidden;
+      overflow-wrap: anywhere;
+    }
     p {
       margin: 4px 0 0;
     }

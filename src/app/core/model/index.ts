@@ -4,3 +4,4 @@ export * from './entries';
 export * from './failure';
 export * from './record-rules';
 export * from './vanto';
+export * from './answer-shapes';

@@ -48,7 +48,151 @@ describe('AppApiService', () => {
     expect(query).toMatch(/^preview=true&rnd=\d+&version=1\.0&appBinaryVersion=0&appDefVersion=0$/);
     expect(request.request.headers.get('Content-Type')).toBe('application/json');
     request.flush({ info: { name: 'A' } });
-    expect(await result).toEqual({ info: { name: 'A' } });
+    expect(await result).toEqual({ info: { name: 'A' }, colors: {}, layout: {}, pages: [] });
+  });
+
+  // Screens read records and lists where the definition has them: the client gives them so.
+  describe('reads a definition of the wrong shape into the shape the screens read', () => {
+    const evil = 'url(https://evil.example/x.png)';
+    it.each([
+      ['no info, colours, layout or pages', {}, { info: {}, colors: {}, layout: {}, pages: [] }],
+      [
+        'nulls in their place',
+        { info: null, colors: null, layout: null, pages: null },
+        { info: {}, colors: {}, layout: {}, pages: [] },
+      ],
+      [
+        'wrong kinds in their place',
+        { info: 'x', colors: [1], layout: 7, pages: { id: 1 } },
+        { info: {}, colors: {}, layout: {}, pages: [] },
+      ],
+      [
+        'pages holding nulls, numbers and texts; ids and names as numbers',
+        {
+          pages: [
+            null,
+            3,
+            'x',
+            {
+              id: '9',
+              name: 12,
+              icon: { x: 1 },
+              entries: 'x',
+              vantos: [null, { instance: null, type: 'x' }],
+            },
+            { id: { x: 1 }, vantos: [{ instance: { id: 9 }, type: { superClass: 'ulist' } }] },
+          ],
+        },
+        {
+          pages: [
+            { id: '9', name: '12', entries: [], vantos: [{ instance: {}, type: {} }] },
+            { vantos: [{ instance: { id: 9 }, type: { superClass: 'ulist' } }] },
+          ],
+        },
+      ],
+      [
+        'carousel slides that are no records',
+        { layout: { carousel: [null, 'x', 4, { text: 5, intent_url: 12 }] } },
+        { layout: { carousel: [{ text: '5', intent_url: '12' }] } },
+      ],
+      ['a carousel that is no list', { layout: { carousel: 'x' } }, { layout: {} }],
+      [
+        'colours that are no colour values',
+        {
+          colors: {
+            header_color: evil,
+            background_color: '#ffffff',
+            navigation_color: 'rgb(1, 2, 3)',
+            font_color: 12,
+          },
+          layout: { carousel: [{ background_color: evil }] },
+        },
+        {
+          colors: { background_color: '#ffffff', navigation_color: 'rgb(1, 2, 3)' },
+          layout: { carousel: [{}] },
+        },
+      ],
+      [
+        'info texts of other kinds',
+        { info: { name: 99, splash: null, language: ['en'], login_required: { on: true } } },
+        { info: { name: '99' } },
+      ],
+    ])('%s', async (_case, answer, expected) => {
+      const result = firstValueFrom(api.appDef());
+      (await pending(() => true)).flush(answer);
+      expect(await result).toMatchObject(expected);
+      const def = (await result)!;
+      for (const field of ['info', 'colors', 'layout'] as const) {
+        expect(Object.keys(def[field]).some((k) => def[field][k] === undefined)).toBe(false);
+      }
+    });
+  });
+
+  describe('an answer that holds no definition counts as no answer', () => {
+    const copy = { info: { name: 'stored' }, backupDate: '2025-03-05T21:05:00.000Z' };
+    type Answer = (request: Awaited<ReturnType<typeof pending>>) => void;
+    const cases: [string, Answer][] = [
+      ['null', (r) => r.flush(null)],
+      ['a text', (r) => r.flush('<html><body>Sign in to the Wi-Fi</body></html>')],
+      ['a list', (r) => r.flush([{ info: {} }])],
+      // What the browser's client gives for a body that is not JSON.
+      ['not JSON', (r) => r.error(new ProgressEvent('error'), { status: 200, statusText: 'OK' })],
+    ];
+
+    it.each(cases)('%s: the stored copy stands in', async (_case, answer) => {
+      await storage.set('appdef', copy);
+      const result = firstValueFrom(api.appDef());
+      answer(await pending(() => true));
+      expect(await result).toMatchObject(copy);
+    });
+
+    it.each(cases)('%s: without a stored copy it fails', async (_case, answer) => {
+      const result = firstValueFrom(api.appDef());
+      answer(await pending(() => true));
+      await expect(result).rejects.toBeTruthy();
+    });
+  });
+
+  it('reads a stored copy of the wrong shape as no copy, or in the shape the screens read', async () => {
+    network.type = 'none';
+    await storage.set('appdef', 'corrupt');
+    expect(await firstValueFrom(api.appDef())).toBeNull();
+    await storage.set('appdef', { pages: [null], backupDate: 'x' });
+    expect(await firstValueFrom(api.appDef())).toEqual({
+      info: {},
+      colors: {},
+      layout: {},
+      pages: [],
+      backupDate: 'x',
+    });
+    await storage.set('vanto4', { id: 4, items: { '1': { id: 1 }, '2': null }, backupDate: 'x' });
+    expect(await firstValueFrom(api.vanto(4))).toEqual({
+      id: 4,
+      vantoId: 4,
+      items: { '1': { id: 1 } },
+      backupDate: 'x',
+    });
+  });
+
+  it.each([
+    ['null', null, { id: 6, vantoId: 6 }],
+    ['a text', 'oops', { id: 6, vantoId: 6 }],
+    ['items null', { items: null }, { id: 6, vantoId: 6 }],
+    ['items a text', { items: 'x' }, { id: 6, vantoId: 6, items: {} }],
+    [
+      'items holding nulls, numbers and texts',
+      { id: { x: 1 }, items: [null, 5, 'x', { id: '3', item: 'x', comments: 'x' }] },
+      { id: 6, vantoId: 6, items: { '3': { id: '3' } } },
+    ],
+    [
+      'items keyed by id instead of listed',
+      { items: { a: { id: 2, title: 'two' }, b: null } },
+      { id: 6, vantoId: 6, items: { '2': { id: 2, title: 'two' } } },
+    ],
+  ])('reads a Vanto answer that is %s into a record', async (_case, answer, expected) => {
+    const result = firstValueFrom(api.vanto(6));
+    (await pending(() => true)).flush(answer);
+    expect(await result).toEqual(expected);
   });
 
   it('asks for a Vanto page by an encoded id and builds its item map', async () => {
@@ -83,7 +227,7 @@ describe('AppApiService', () => {
       if (status !== null) {
         (await pending(() => true)).flush('down', { status, statusText: 'x' });
       }
-      expect(await result).toEqual(copy);
+      expect(await result).toMatchObject(copy);
     });
 
     it('over an old answer that the service worker kept, which serves only without a copy', async () => {
@@ -93,7 +237,7 @@ describe('AppApiService', () => {
         { info: { name: 'cached' } },
         { headers: { 'X-Torvane-Stale': '1' } },
       );
-      expect(await withCopy).toEqual(copy);
+      expect(await withCopy).toMatchObject(copy);
 
       const withoutCopy = firstValueFrom(api.vanto(8));
       (await pending(() => true)).flush(
@@ -125,7 +269,7 @@ describe('AppApiService', () => {
         { info: { name: 'cached' } },
         { headers: { 'X-Torvane-Stale': '1', ...headers } },
       );
-      expect(await result).toEqual({
+      expect(await result).toMatchObject({
         info: { name: 'cached' },
         backupDate: '2025-03-05T21:05:00.000Z',
       });

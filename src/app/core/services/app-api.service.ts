@@ -1,4 +1,4 @@
-import { HttpClient, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, from, map, of, switchMap, take, throwError } from 'rxjs';
 
@@ -7,11 +7,12 @@ import { KeyValueStorage, NetworkPort } from '../../platform';
 import { APP_CONFIG, START_PAGE_GLOBALS } from '../config/app-config';
 import { pathSegment, queryParams } from '../http/uri-codec';
 import {
-  buildItemMap,
+  toAppDefinition,
+  toStoredVantoRecord,
+  toVantoRecord,
   type AppDefinition,
   type FieldSetting,
   type Id,
-  type VantoListElement,
   type VantoRecord,
 } from '../model';
 import { AuthService } from './auth.service';
@@ -21,12 +22,6 @@ const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json' });
 /** Storage keys of the stored copies. */
 export const APPDEF_KEY = 'appdef';
 export const vantoKey = (vantoId: Id): string => `vanto${vantoId}`;
-
-/** The content service's answer page, before its list becomes an item map. */
-type VantoAnswer = Omit<VantoRecord, 'id' | 'vantoId' | 'items'> & {
-  id?: Id;
-  items?: VantoListElement[];
-};
 
 /**
  * The client of the application service (the app definition) and the content service (Vanto
@@ -43,12 +38,14 @@ export class AppApiService {
   private readonly storage = inject(KeyValueStorage);
   private readonly auth = inject(AuthService);
 
-  /** The app definition: one value, or null offline without a stored copy. */
+  /**
+   * The app definition: one value, or null offline without a stored copy. An answer that is no
+   * definition (no record, not JSON) counts as no answer: the stored copy stands in for it.
+   */
   appDef(): Observable<AppDefinition | null> {
-    const request = (): Observable<HttpResponse<AppDefinition>> =>
-      this.http.get<AppDefinition>(
-        `${this.config.appApi.url}/${pathSegment(this.config.appId)}.json`,
-        {
+    const request = (): Observable<HttpResponse<AppDefinition | null>> =>
+      this.http
+        .get<unknown>(`${this.config.appApi.url}/${pathSegment(this.config.appId)}.json`, {
           observe: 'response',
           headers: JSON_HEADERS,
           params: queryParams([
@@ -58,16 +55,16 @@ export class AppApiService {
             ['appBinaryVersion', '0'],
             ['appDefVersion', '0'],
           ]),
-        },
-      );
-    return this.onlineOrStored(APPDEF_KEY, request);
+        })
+        .pipe(map(usableDefinition));
+    return this.onlineOrStored(APPDEF_KEY, request, toAppDefinition);
   }
 
   /** One page of a Vanto with its item map: one value, or null offline without a stored copy. */
   vanto(id: Id, page: number | string = 1): Observable<VantoRecord | null> {
     const request = (): Observable<HttpResponse<VantoRecord>> =>
       this.http
-        .get<VantoAnswer>(`${this.config.vantoApi.url}/${pathSegment(id)}.json`, {
+        .get<unknown>(`${this.config.vantoApi.url}/${pathSegment(id)}.json`, {
           observe: 'response',
           headers: JSON_HEADERS,
           params: queryParams([
@@ -77,7 +74,7 @@ export class AppApiService {
           ]),
         })
         .pipe(map((response) => response.clone({ body: toVantoRecord(response.body, id) })));
-    return this.onlineOrStored(vantoKey(id), request);
+    return this.onlineOrStored(vantoKey(id), request, (copy) => toStoredVantoRecord(copy, id));
   }
 
   /** Posts a message on a wall as the signed-in user; fails without one, sending nothing. */
@@ -110,28 +107,32 @@ export class AppApiService {
     });
   }
 
+  /** `stored` reads a stored copy: storage may hold anything, also an older app's records. */
   private onlineOrStored<T extends { backupDate?: string }>(
     key: string,
-    request: () => Observable<HttpResponse<T>>,
+    request: () => Observable<HttpResponse<T | null>>,
+    stored: (copy: unknown) => T | null,
   ): Observable<T | null> {
+    const storedCopy = (): Observable<T | null> =>
+      from(this.storage.get<unknown>(key).then(stored, () => null));
     return from(this.network.connectionType()).pipe(
       switchMap((type) =>
         type === 'none'
-          ? from(this.storage.get<T>(key))
+          ? storedCopy()
           : request().pipe(
               // An old answer that the service worker kept stands in only when the app has no
               // copy of its own: the app's copy holds every page and says when it was made.
               // Either way it is a backup, dated when the worker stored it.
               switchMap((response) =>
                 response.headers.has(STALE_HEADER)
-                  ? from(this.storage.get<T>(key)).pipe(map((copy) => copy ?? asBackup(response)))
+                  ? storedCopy().pipe(map((copy) => copy ?? asBackup(response)))
                   : of(response.body),
               ),
               // A service that does not answer (down, time-out, 5xx) gets the same stand-in as
               // no connection; only without a stored copy does the failure go on.
               catchError((failure: unknown) =>
                 serviceUnreachable(failure)
-                  ? from(this.storage.get<T>(key)).pipe(
+                  ? storedCopy().pipe(
                       switchMap((copy) => (copy ? of(copy) : throwError(() => failure))),
                     )
                   : throwError(() => failure),
@@ -142,21 +143,32 @@ export class AppApiService {
   }
 }
 
-function asBackup<T extends { backupDate?: string }>(response: HttpResponse<T>): T | null {
+function asBackup<T extends { backupDate?: string }>(response: HttpResponse<T | null>): T | null {
   if (response.body === null || typeof response.body !== 'object') return response.body;
   const backupDate = storedAtOf(response.headers) ?? new Date().toISOString();
   return { ...response.body, backupDate };
 }
 
-/** No answer at all (status 0) or a server failure (5xx); a 4xx is the service's own answer. */
+/**
+ * No answer at all (status 0), a server failure (5xx), or a definition answer that is none (not
+ * JSON, an HTML page, no record); a 4xx is the service's own answer.
+ */
 function serviceUnreachable(failure: unknown): boolean {
+  if (failure instanceof UnusableAnswer) return true;
   const status = (failure as { status?: unknown } | null)?.status;
+  if (failure instanceof HttpErrorResponse && status === 200) return true;
   return typeof status === 'number' && (status === 0 || status >= 500);
 }
 
-function toVantoRecord(answer: VantoAnswer | null, requestedId: Id): VantoRecord {
-  const { items, ...fields } = answer ?? {};
-  const record: VantoRecord = { ...fields, id: fields.id ?? requestedId, vantoId: requestedId };
-  if (items !== undefined) record.items = buildItemMap(items);
-  return record;
+/** A definition answer that holds no definition. */
+export class UnusableAnswer extends Error {
+  constructor() {
+    super('The application service gave no app definition');
+  }
+}
+
+function usableDefinition(response: HttpResponse<unknown>): HttpResponse<AppDefinition | null> {
+  const def = toAppDefinition(response.body);
+  if (!def) throw new UnusableAnswer();
+  return response.clone({ body: def });
 }

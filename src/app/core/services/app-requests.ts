@@ -1,16 +1,20 @@
 import { inject } from '@angular/core';
 import { Store } from '@ngrx/store';
+import type { Observable } from 'rxjs';
 
-import type {
-  AppColors,
-  AppDefinition,
-  AppInfo,
-  AppLayout,
-  AppPage,
-  CarouselSlide,
-  FieldSetting,
-  FormDefinition,
-  Id,
+import {
+  toLayout,
+  toPages,
+  toSlides,
+  type AppColors,
+  type AppDefinition,
+  type AppInfo,
+  type AppLayout,
+  type AppPage,
+  type CarouselSlide,
+  type FieldSetting,
+  type FormDefinition,
+  type Id,
 } from '../model';
 import {
   AddVantoPageAction,
@@ -30,6 +34,7 @@ import {
   UpdateItemsAction,
   type RootState,
 } from '../store';
+import { RequestTracker } from './request-tracker';
 
 /**
  * The part of `AppService` that only dispatches: the loads, the search, and the live preview's
@@ -38,17 +43,26 @@ import {
  */
 export abstract class AppRequests {
   protected readonly store = inject<Store<RootState>>(Store);
+  protected readonly tracker = inject(RequestTracker);
 
-  loadAppDef(): void {
-    this.store.dispatch(new GetAppDefAction());
+  /** Emits false once a definition has come; fails when none came (a newer load never settles it). */
+  loadAppDef(): Observable<false> {
+    return this.followed(new GetAppDefAction());
   }
 
   loadVanto(vantoId: Id, page: number | string = 1): void {
     this.store.dispatch(new GetVantoAction({ vantoId, page }));
   }
 
-  search(q: string, vantoId?: Id | null, group?: Id | null): void {
-    this.store.dispatch(new SearchAction({ q, vantoId, group }));
+  /** Emits false once answered; fails when this search failed. An empty query never settles. */
+  search(q: string, vantoId?: Id | null, group?: Id | null): Observable<false> {
+    return this.followed(new SearchAction({ q, vantoId, group }));
+  }
+
+  protected followed(action: object): Observable<false> {
+    const outcome = this.tracker.track(action);
+    this.store.dispatch(action as never);
+    return outcome;
   }
 
   // Live-preview forwards --------------------------------------------------------------------
@@ -76,15 +90,16 @@ export abstract class AppRequests {
   }
 
   addVantoPage(page: AppPage | AppPage[]): void {
-    this.store.dispatch(new AddVantoPageAction(page));
+    // Live-preview patches are read as the service's answers are: no null reaches a screen.
+    this.store.dispatch(new AddVantoPageAction(toPages(page)));
   }
 
   reloadPages(pages: AppPage[]): void {
-    this.store.dispatch(new ReloadPagesAction(pages));
+    this.store.dispatch(new ReloadPagesAction(toPages(pages)));
   }
 
   updateAppLayout(layout: Partial<AppLayout>): void {
-    this.store.dispatch(new UpdateAppLayoutAction(layout));
+    this.store.dispatch(new UpdateAppLayoutAction(toLayout(layout)));
   }
 
   updateAppSearch(search: AppDefinition['search']): void {
@@ -103,7 +118,7 @@ export abstract class AppRequests {
   }
 
   updateItems(slides: CarouselSlide | CarouselSlide[]): void {
-    this.store.dispatch(new UpdateItemsAction(slides));
+    this.store.dispatch(new UpdateItemsAction(toSlides(slides)));
   }
 
   updateForm(form: FieldSetting[]): void {

@@ -408,6 +408,24 @@ describe('AppService', () => {
       expect(ofType(UPDATE_APP_COLORS).map((a) => a.payload)).toEqual([payload]);
     });
 
+    it("reads page, layout and slide patches as the service's answers: no null reaches the store", async () => {
+      load(definition([{ id: 1, name: 'One' }], { carousel: [{ text: 'held' }] }));
+      const broken = [null, 'x', { id: 2, name: 7, vantos: [null] }];
+      service.addVantoPage(broken as never);
+      service.updateItems([null, 5, { text: 'new' }] as never);
+      service.updateAppLayout({ carousel: 'x', show_header: { on: 1 } } as never);
+      let def = await firstValueFrom(service.appDef$);
+      expect(def.pages).toEqual([
+        { id: 1, name: 'One' },
+        { id: 2, name: '7', vantos: [] },
+      ]);
+      expect(def.layout).toEqual({ carousel: [{ text: 'held' }, { text: 'new' }] });
+
+      service.reloadPages(null as never);
+      def = await firstValueFrom(service.appDef$);
+      expect(def.pages).toEqual([]);
+    });
+
     it('setAppAccessOptions takes a login_image_url alone, as the login image', () => {
       load({ ...definition([]), info: { name: 'Shop', login_heading: 'Hi' } });
       service.setAppAccessOptions({ login_image_url: 'img.png', login_heading: 'Other' });

@@ -61,7 +61,6 @@ import {
   selectVantoItem,
 } from '../store';
 import { AppRequests } from './app-requests';
-import { RequestTracker } from './request-tracker';
 
 /** A look-up in the definition that found nothing. */
 export interface LookupFailure {
@@ -94,7 +93,6 @@ const present = <T>(): OperatorFunction<T | null | undefined, T> =>
 @Injectable({ providedIn: 'root' })
 export class AppService extends AppRequests {
   private readonly navigator = inject(PageNavigator);
-  private readonly tracker = inject(RequestTracker);
 
   readonly appDef$ = this.store.select(selectAppDef).pipe(present<AppDefinition>());
   readonly search$ = this.store.select(selectSearch).pipe(present());
@@ -266,10 +264,7 @@ export class AppService extends AppRequests {
 
   /** Posts on a wall (by instance id); emits false once done, fails when it failed. */
   addMuralComment(comment: string, vantoId: Id): Observable<false> {
-    const action = new AddMuralCommentAction({ comment, vantoId });
-    const outcome = this.tracker.track(action);
-    this.store.dispatch(action);
-    return outcome;
+    return this.followed(new AddMuralCommentAction({ comment, vantoId }));
   }
 
   // ------------------------------------------------------------------------------------------

@@ -145,9 +145,13 @@ export class NavService {
     this.push(page, params);
   }
 
-  /** Shows a splash image for 3500 ms; the page name is not used. */
+  /** Shows a splash image for 3500 ms, as the start splash; the page name is not used. */
   async openFakeSplash(_page: unknown, splash: string): Promise<void> {
-    const modal = await this.navigator.openModal('FakeSplashComponent', { splash });
+    const modal = await this.navigator.openModal(
+      'FakeSplashComponent',
+      { splash },
+      { cssClass: 'fake-splash-modal', backdropDismiss: false, animated: false },
+    );
     setTimeout(() => void modal.dismiss().catch(() => undefined), 3500);
   }
 

@@ -51,6 +51,24 @@ describe('SornaService', () => {
       expect(await answer).toEqual({ total: 0, results: [] });
     });
 
+    it.each([
+      ['null', null, { total: 0, results: [] }],
+      ['results that are no list', { total: 3, results: 'x' }, { total: 3, results: [] }],
+      [
+        'results without an item or a Vanto, and a count as text',
+        {
+          total: '2',
+          results: [null, 1, { item: null, vanto: 1 }, { item: { id: 4 } }, { item: {}, vanto: 2 }],
+        },
+        { total: 2, results: [{ item: {}, vanto: 2 }] },
+      ],
+      ['no count', { results: [{ item: { id: 1 }, vanto: 2 }] }, { total: 1 }],
+    ])('reads an answer that is %s as a list of results', async (_case, body, expected) => {
+      const answer = firstValueFrom(sorna.search({ q: 'x' }));
+      backend.expectOne(() => true).flush(body);
+      expect(await answer).toMatchObject(expected);
+    });
+
     it('sends nothing and gives nothing for an empty query', async () => {
       expect(await lastValueFrom(sorna.search({ q: '', vantoId: 1 }).pipe(toArray()))).toEqual([]);
     });

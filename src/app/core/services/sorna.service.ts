@@ -1,10 +1,17 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { EMPTY, Observable, defer, switchMap, throwError } from 'rxjs';
+import { EMPTY, Observable, defer, map, switchMap, throwError } from 'rxjs';
 
 import { APP_CONFIG } from '../config/app-config';
 import { pathSegment, queryParams } from '../http/uri-codec';
-import type { Id, SearchResponse, VantoComment, VantoLike } from '../model';
+import {
+  isRecord,
+  toSearchResponse,
+  type Id,
+  type SearchResponse,
+  type VantoComment,
+  type VantoLike,
+} from '../model';
 import type { SearchPayload } from '../store';
 import { AuthService } from './auth.service';
 
@@ -49,19 +56,21 @@ export class SornaService {
       : isSet(group)
         ? [['group', group]]
         : [];
-    return this.http.get<SearchResponse>(`${this.base}search`, {
-      headers: this.headers(null),
-      params: queryParams([['q', q], ...scope, ['size', 999]]),
-    });
+    return this.http
+      .get<unknown>(`${this.base}search`, {
+        headers: this.headers(null),
+        params: queryParams([['q', q], ...scope, ['size', 999]]),
+      })
+      .pipe(map(toSearchResponse));
   }
 
   /** An item's comments with their authors' profiles; read signed out too. */
   comments(pageId: Id, itemId: Id): Observable<SornaList<VantoComment>> {
-    return this.get(itemPath(pageId, itemId, 'comments'), [['profile', 'true']]);
+    return this.list(itemPath(pageId, itemId, 'comments'), [['profile', 'true']]);
   }
 
   likes(pageId: Id, itemId: Id): Observable<SornaList<VantoLike>> {
-    return this.get(itemPath(pageId, itemId, 'likes'));
+    return this.list(itemPath(pageId, itemId, 'likes'));
   }
 
   /** The service fills in the signed-in user and the date. */
@@ -92,6 +101,17 @@ export class SornaService {
       this.http.get<T>(this.base + path, {
         headers: this.headers(token),
         params: queryParams(params),
+      }),
+    );
+  }
+
+  /** A list answer: records only, under `results`, whatever the service sent. */
+  private list<T>(path: string, params: QueryEntries = []): Observable<SornaList<T>> {
+    return this.get<unknown>(path, params).pipe(
+      map((answer) => {
+        const fields = isRecord(answer) ? answer : {};
+        const results = Array.isArray(fields['results']) ? fields['results'] : [];
+        return { ...fields, results: results.filter(isRecord) as T[] };
       }),
     );
   }

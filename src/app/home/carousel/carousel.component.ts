@@ -4,6 +4,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  afterNextRender,
   afterRenderEffect,
   inject,
   signal,
@@ -90,10 +91,29 @@ export class CarouselComponent {
       element.initialize();
     });
 
+    // A screen opened over the home hides the slide show mid-slide: that transition never ends,
+    // and autoplay would wait for it for good. Back on top, the slide show ends it and goes on.
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const resume = (): void => this.resume();
+    let page: Element | null = null;
+    afterNextRender(() => {
+      page = host.closest('.ion-page');
+      page?.addEventListener('ionViewDidEnter', resume);
+    });
+
     inject(DestroyRef).onDestroy(() => {
+      page?.removeEventListener('ionViewDidEnter', resume);
       for (const timer of this.timers) clearTimeout(timer);
       this.timers.clear();
     });
+  }
+
+  /** Ends a transition cut short while hidden, and starts autoplay again. */
+  resume(): void {
+    const swiper = this.swiper();
+    if (!swiper || swiper.destroyed) return;
+    if (swiper.animating) swiper.transitionEnd(true);
+    swiper.autoplay?.start();
   }
 
   /** After every slide change, autoplay starts again a while later. */

@@ -77,13 +77,18 @@ describe('cleaning HTML from the services', () => {
     expect(links[0].getAttribute('rel')).toBe('noopener noreferrer');
   });
 
-  it('keeps frames of web addresses', () => {
+  it('keeps frames of web addresses, sandboxed and without device permissions', () => {
     const cleaned = parse(
-      cleanHtml('<iframe src="https://www.youtube.com/embed/x" allowfullscreen></iframe>'),
+      cleanHtml(
+        '<iframe src="https://www.youtube.com/embed/x" allow="camera; microphone; geolocation"' +
+          ' sandbox="allow-top-navigation allow-popups" allowfullscreen></iframe>',
+      ),
     );
-    expect(cleaned.querySelector('iframe')?.getAttribute('src')).toBe(
-      'https://www.youtube.com/embed/x',
-    );
+    const frame = cleaned.querySelector('iframe');
+    expect(frame?.getAttribute('src')).toBe('https://www.youtube.com/embed/x');
+    expect(frame?.getAttribute('sandbox')).toBe('allow-same-origin allow-scripts');
+    expect(frame?.hasAttribute('allow')).toBe(false);
+    expect(frame?.hasAttribute('allowfullscreen')).toBe(true);
   });
 
   it.each([undefined, null, ''])('gives the empty text for %s', (value) => {

@@ -11,11 +11,14 @@ import { isWebAddress } from '../../platform';
  */
 const CLEANING: Config = {
   ADD_TAGS: ['iframe'],
-  ADD_ATTR: ['target', 'allow', 'allowfullscreen', 'frameborder'],
+  // No `allow`: a framed page gets no camera, microphone or location through the app.
+  ADD_ATTR: ['target', 'allowfullscreen', 'frameborder'],
   FORBID_ATTR: ['srcdoc'],
   // A leading <style> would otherwise be parsed into the head and dropped.
   FORCE_BODY: true,
 };
+
+export const FRAME_SANDBOX = 'allow-same-origin allow-scripts';
 
 let purifier: ReturnType<typeof DOMPurify> | undefined;
 
@@ -25,7 +28,10 @@ function cleaner(): ReturnType<typeof DOMPurify> {
   purifier = DOMPurify(globalThis.window);
   purifier.addHook('afterSanitizeAttributes', (node) => {
     if (node.hasAttribute('target')) node.setAttribute('rel', 'noopener noreferrer');
-    if (node.nodeName === 'IFRAME' && !isWebAddress(node.getAttribute('src'))) node.remove();
+    if (node.nodeName !== 'IFRAME') return;
+    if (!isWebAddress(node.getAttribute('src'))) node.remove();
+    // As the content screens' own frames: scripts under the framed page's own origin only.
+    else node.setAttribute('sandbox', FRAME_SANDBOX);
   });
   return purifier;
 }

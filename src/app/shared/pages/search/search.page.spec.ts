@@ -1,4 +1,5 @@
 import { ModalController } from '@ionic/angular';
+import { Subject } from 'rxjs';
 
 import type { SearchResponse, SearchResult } from '../../../core/model';
 import {
@@ -21,12 +22,20 @@ const answer = (...results: SearchResult[]): SearchResponse => ({
 describe('SearchPage', () => {
   let harness: ScreenHarness;
   let dismissals: number;
+  /** How each search call ends, in call order. */
+  let outcomes: Subject<false>[];
 
   beforeEach(() => {
     dismissals = 0;
+    outcomes = [];
     harness = setUpScreenHarness([
       { provide: ModalController, useValue: { dismiss: async () => dismissals++ } },
     ]);
+    vi.spyOn(harness.app, 'search').mockImplementation((...args) => {
+      harness.app.requests.push(['search', ...args]);
+      outcomes.push(new Subject<false>());
+      return outcomes.at(-1)!.asObservable();
+    });
   });
 
   afterEach(() => vi.useRealTimers());
@@ -38,7 +47,11 @@ describe('SearchPage', () => {
     const { screen, el, texts } = openScreen(SearchPage, params);
     const view = () => {
       const titles = texts('.result-title');
-      return { spinner: !!el.querySelector('app-loading'), titles };
+      return {
+        spinner: !!el.querySelector('app-loading'),
+        titles,
+        empty: !!el.querySelector('.empty-message'),
+      };
     };
     return { page: screen, el, view };
   }
@@ -46,19 +59,19 @@ describe('SearchPage', () => {
   it('searches the given query at once with the scope it was opened with', () => {
     const { view } = open({ data: 'pizza', groupId: 12 });
     expect(searches()).toEqual([['pizza', undefined, 12]]);
-    expect(view()).toEqual({ spinner: true, titles: [] });
+    expect(view()).toEqual({ spinner: true, titles: [], empty: false });
 
     harness.app.searchAnswers.next(answer(hit(1, 'Pizza')));
-    expect(view()).toEqual({ spinner: false, titles: ['Pizza'] });
+    expect(view()).toEqual({ spinner: false, titles: ['Pizza'], empty: false });
   });
 
   it('shows an answer held from an earlier search at once, until the new one replaces it', () => {
     harness.app.searchAnswers.next(answer(hit(1, 'Earlier')));
     const { view } = open({ data: 'new' });
-    expect(view()).toEqual({ spinner: false, titles: ['Earlier'] });
+    expect(view()).toEqual({ spinner: false, titles: ['Earlier'], empty: false });
 
     harness.app.searchAnswers.next(answer(hit(2, 'Newer')));
-    expect(view()).toEqual({ spinner: false, titles: ['Newer'] });
+    expect(view()).toEqual({ spinner: false, titles: ['Newer'], empty: false });
   });
 
   it('sends nothing for an empty query', () => {
@@ -68,28 +81,29 @@ describe('SearchPage', () => {
     expect(view().spinner).toBe(false);
   });
 
-  it('clears the rows when a search finds nothing', () => {
+  it.each([
+    ['finds nothing', () => harness.app.searchAnswers.next({ total: 0, results: [] })],
+    ['fails', () => outcomes.at(-1)!.error({ status: 502 })],
+  ])('says that nothing was found when a search %s', (_case, end) => {
     const { page, view } = open();
     harness.app.searchAnswers.next(answer(hit(1, 'Found')));
     page.query.set('nothing');
     page.search();
-    harness.app.searchAnswers.next({ total: 0, results: [] });
-    expect(view()).toEqual({ spinner: false, titles: [] });
+    end();
+    expect(view()).toEqual({ spinner: false, titles: [], empty: true });
   });
 
-  it('ends a failed search with an empty result; a failure while none runs changes nothing', () => {
-    harness.app.errors.next({ status: 500 });
+  it("keeps its spinner through another request's failure, and through an older search's", () => {
     const { page, view } = open();
-    harness.app.searchAnswers.next(answer(hit(1, 'Found')));
-
-    harness.app.errors.next({ status: 0 });
-    expect(view()).toEqual({ spinner: false, titles: ['Found'] });
-
-    page.query.set('again');
+    page.query.set('first');
     page.search();
-    expect(view().spinner).toBe(true);
-    harness.app.errors.next({ status: 502 });
-    expect(view()).toEqual({ spinner: false, titles: [] });
+    page.query.set('second');
+    page.search();
+    harness.app.errors.next({ status: 500 });
+    outcomes[0].error({ status: 500 });
+    expect(view()).toEqual({ spinner: true, titles: [], empty: false });
+    outcomes[1].error({ status: 500 });
+    expect(view()).toEqual({ spinner: false, titles: [], empty: true });
   });
 
   it('closes itself, then opens the tapped result’s item 500 ms later', () => {

@@ -25,7 +25,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { skip } from 'rxjs';
+import type { Subscription } from 'rxjs';
 
 import type { Id, SearchResponse, SearchResult } from '../../../core/model';
 import { AppService } from '../../../core/services/app.service';
@@ -86,6 +86,8 @@ export function resultPicture(result: SearchResult): string | null {
     <ion-content>
       @if (showLoading()) {
         <app-loading></app-loading>
+      } @else if (answeredEmpty()) {
+        <p class="empty-message ion-padding ion-text-center">{{ 'shared.empty' | translate }}</p>
       } @else {
         <ion-list class="results">
           @for (result of results(); track $index) {
@@ -141,9 +143,11 @@ export class SearchPage implements OnInit {
   readonly query = signal('');
   readonly results = signal<SearchResult[]>([]);
   readonly showLoading = signal(false);
+  /** The last search found nothing or failed. */
+  readonly answeredEmpty = signal(false);
 
-  /** A search of this screen is under way: its answer or its failure ends the spinner. */
-  private pending = false;
+  /** This screen's search under way: only its own failure ends the spinner. */
+  private running?: Subscription;
 
   protected readonly pictureOf = resultPicture;
 
@@ -164,25 +168,22 @@ export class SearchPage implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((answer) => this.show(answer, held));
     held = false;
-
-    // A failed search leaves no answer; the app's failure ends it with an empty result.
-    this.app
-      .error()
-      .pipe(skip(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe((failure) => {
-        if (!this.pending || failure === null || failure === undefined) return;
-        this.pending = false;
-        this.results.set([]);
-        this.showLoading.set(false);
-      });
+    this.destroyRef.onDestroy(() => this.running?.unsubscribe());
   }
 
   search(): void {
     const q = this.query();
     if (!q) return;
-    this.pending = true;
     this.showLoading.set(true);
-    this.app.search(q, this.vantoId(), this.groupId());
+    this.running?.unsubscribe();
+    // A failed search leaves no answer: its failure ends it with an empty result.
+    this.running = this.app.search(q, this.vantoId(), this.groupId()).subscribe({
+      error: () => {
+        this.results.set([]);
+        this.answeredEmpty.set(true);
+        this.showLoading.set(false);
+      },
+    });
   }
 
   dismiss(): Promise<unknown> {
@@ -199,8 +200,10 @@ export class SearchPage implements OnInit {
   }
 
   private show(answer: SearchResponse, held: boolean): void {
-    this.results.set(answer.total > 0 ? (answer.results ?? []) : []);
+    const results = answer.total > 0 ? answer.results : [];
+    this.results.set(results);
+    // An earlier search's empty answer says nothing about this opening's field.
+    this.answeredEmpty.set(!held && results.length === 0);
     this.showLoading.set(false);
-    if (!held) this.pending = false;
   }
 }
