@@ -3,7 +3,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { AlertController, ModalController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, Subject } from 'rxjs';
+import { BehaviorSubject, NEVER, Subject } from 'rxjs';
 
 import {
   AppLifecyclePort,
@@ -134,7 +134,7 @@ describe('AppComponent start-up', () => {
         {
           provide: AppService,
           useValue: {
-            loadAppDef: () => undefined,
+            loadAppDef: () => NEVER,
             appDef$: defs,
             colors: () => colors,
             getVantoPage: async () => 'VantosListPage',
