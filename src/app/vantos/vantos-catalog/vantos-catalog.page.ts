@@ -7,6 +7,7 @@ import {
   inject,
   input,
   signal,
+  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
@@ -44,6 +45,9 @@ import {
 import { injectVantoPager, type InfiniteScrollControl } from '../shared/paging';
 import { CATALOG_NAME, catalogLook, shownItems } from './catalog-rules';
 import { PriceBlockComponent } from './price-block.component';
+
+/** How long after a record the screen checks whether its products fill it. */
+const FILL_CHECK_MS = 250;
 
 /**
  * The screen of a catalog Vanto: its products with their prices as rows, cards or a two-column
@@ -226,9 +230,12 @@ export class VantosCatalogPage implements OnInit {
   protected readonly items = computed(() => shownItems(this.record()?.items));
   protected readonly showSearch = computed(() => isDefinitionSwitchOn(this.record()?.search));
   protected readonly look = computed(() => catalogLook(this.record()?.listStyle));
+  private readonly content = viewChild(IonContent);
+  private fillTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
     addIcons({ search });
+    this.destroyRef.onDestroy(() => clearTimeout(this.fillTimer));
   }
 
   ngOnInit(): void {
@@ -252,6 +259,21 @@ export class VantosCatalogPage implements OnInit {
     this.record.set(record);
     if (typeof record.vanto_name === 'string' && record.vanto_name !== '') {
       this.vantoName.set(record.vanto_name);
+    }
+    clearTimeout(this.fillTimer);
+    this.fillTimer = setTimeout(() => void this.fillScreen(record), FILL_CHECK_MS);
+  }
+
+  /**
+   * Infinite scroll fires only on a scroll: a page that leaves the screen unfilled (a tablet,
+   * short pages) would never lead to the next one. Only a record that says more pages follow
+   * asks for one, so the chain ends with the last page.
+   */
+  private async fillScreen(record: VantoRecord): Promise<void> {
+    if (record.isLastPage !== false || this.record() !== record) return;
+    const scroller = await this.content()?.getScrollElement();
+    if (scroller && scroller.scrollHeight <= scroller.clientHeight + 1) {
+      this.pager.more(record.isLastPage);
     }
   }
 

@@ -181,6 +181,11 @@ export class CatalogDetailPage implements OnInit {
       });
   }
 
+  /** Pushed on a stack, the screen knows only once it entered whether it can go back. */
+  ionViewWillEnter(): void {
+    void this.navigator.canGoBack().then((can) => this.canGoBack.set(can));
+  }
+
   back(): void {
     void this.navigator.pop();
   }
