@@ -39,8 +39,11 @@ describe('VantosAlbumDetailPage', () => {
     app.hold(definition);
   });
 
+  /** Opens the screen and answers its page 1 with the record held. */
   const open = (itemId: number | string) => {
+    const held = app.vantoSignal(7)();
     const opened = openScreen(VantosAlbumDetailPage, { vantoId: 7, itemId });
+    if (held) app.endPage({ kind: 'loaded', answer: held });
     return {
       ...opened,
       title: () => opened.texts('.band-title')[0],
@@ -186,6 +189,17 @@ describe('VantosAlbumDetailPage', () => {
     expect(harness.opened).toEqual([
       ['modal', 'VantosAlbumCommentsPage', { vantoId: 7, itemId: 3 }],
     ]);
+  });
+
+  it('asks for the likes and comments once page 1 has replaced the record', () => {
+    const { texts } = openScreen(VantosAlbumDetailPage, { vantoId: 7, itemId: 2 });
+    expect(app.reads).toEqual([]);
+    app.endPage({ kind: 'loaded', answer: album(photo(2, { likes: [like('a', 1)] })) });
+    expect(app.reads).toEqual([
+      ['likes', 7, 2],
+      ['comments', 7, 2],
+    ]);
+    expect(texts('.likes-count')).toEqual(['1']);
   });
 
   it('lays the header of an album photo over it', () => {

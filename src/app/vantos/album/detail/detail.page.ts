@@ -286,7 +286,12 @@ export class VantosAlbumDetailPage implements OnInit {
     if (vantoId === undefined || vantoId === null || itemId === undefined || itemId === null) {
       return;
     }
-    this.app.loadVanto(vantoId);
+    // Page 1's answer replaces the stored record, and with it any like or comment list stored
+    // before: the lists are asked for once it has come.
+    this.app
+      .loadVantoPage(vantoId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.getCommentsAndLikes(this.steppedId() ?? itemId));
     this.app
       .vanto(vantoId, itemId)
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -313,7 +318,6 @@ export class VantosAlbumDetailPage implements OnInit {
         },
         error: (error: unknown) => console.error('Erro ao carregar item', error),
       });
-    this.getCommentsAndLikes(itemId);
   }
 
   /** Pushed on a stack, the screen knows only once it entered whether it can go back. */
