@@ -21,7 +21,13 @@ register();
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-content class="viewer" [fullscreen]="true">
-      <ion-button slot="fixed" class="close-viewer" fill="clear" aria-label="Close" (click)="close()">
+      <ion-button
+        slot="fixed"
+        class="close-viewer"
+        fill="clear"
+        aria-label="Close"
+        (click)="close()"
+      >
         <ion-icon slot="icon-only" name="close"></ion-icon>
       </ion-button>
       <swiper-container zoom="true" class="viewer-swiper">
