@@ -8,7 +8,7 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonButton, IonContent, IonFooter, IonIcon, IonMenuButton } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
@@ -16,6 +16,7 @@ import { arrowBack } from 'ionicons/icons';
 import type { Id, VantoItem } from '../../../core/model';
 import { PageNavigator } from '../../../core/navigation/page-navigator';
 import { AppService } from '../../../core/services/app.service';
+import { isDarkColor } from '../../../core/util/colors';
 import {
   CustomBannerComponent,
   DescriptionHtmlComponent,
@@ -64,13 +65,13 @@ import { CATALOG_NAME, priceDisplay } from '../catalog-rules';
           </div>
           <br />
           <div class="information">
-            <h4 class="heading">Preço</h4>
+            <h4 class="heading" [style.color]="headingColor()">Preço</h4>
             @let price = prices();
             @if (price.previous !== null) {
               <p class="previous-price">{{ price.previous }}</p>
             }
             <p class="price">{{ price.price }}</p>
-            <h4 class="heading">Descrição</h4>
+            <h4 class="heading" [style.color]="headingColor()">Descrição</h4>
             <description-html
               [description]="product.description_html || product.description"
             ></description-html>
@@ -124,12 +125,9 @@ import { CATALOG_NAME, priceDisplay } from '../catalog-rules';
     }
     .heading {
       text-transform: uppercase;
-      color: var(--header-color);
       font-size: 0.95rem;
       font-weight: 700;
       margin: 16px 0 6px;
-      /* The header colour may be white: a faint outline keeps the heading readable. */
-      text-shadow: 0 0 1px rgba(0, 0, 0, 0.35);
     }
     .previous-price {
       margin: 0;
@@ -157,6 +155,11 @@ export class CatalogDetailPage implements OnInit {
   protected readonly vantoName = signal('');
   protected readonly canGoBack = signal(false);
   protected readonly prices = computed(() => priceDisplay(this.item() ?? {}));
+  /** The header colour, unless it is a light one that would vanish on the white page. */
+  private readonly colors = toSignal(this.app.colors());
+  protected readonly headingColor = computed(() =>
+    isDarkColor(this.colors()?.header_color) ? 'var(--header-color)' : 'var(--navigation-color)',
+  );
 
   constructor() {
     addIcons({ arrowBack });
