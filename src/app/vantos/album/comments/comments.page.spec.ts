@@ -100,6 +100,10 @@ describe('VantosAlbumCommentsPage', () => {
     type(el, '   ');
     fixture.detectChanges();
     expect(sendButton(el).disabled).toBe(false);
+    // A submit stays inside the app (a plain form would load the page again).
+    const submit = new Event('submit', { cancelable: true });
+    el.querySelector('form')!.dispatchEvent(submit);
+    expect(submit.defaultPrevented).toBe(true);
   });
 
   it('sends a guest to sign in and keeps the typed text for the return', async () => {

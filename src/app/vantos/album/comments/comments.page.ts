@@ -111,7 +111,7 @@ const draftKey = (vantoId: Id | undefined, itemId: Id | undefined) => `${vantoId
     </ion-content>
     <ion-footer>
       <ion-toolbar>
-        <form class="composer" (ngSubmit)="sendMessage()">
+        <form class="composer" (submit)="submitted($event)">
           <textarea
             autosize
             rows="1"
@@ -296,6 +296,12 @@ export class VantosAlbumCommentsPage implements OnInit {
           );
         },
       });
+  }
+
+  /** The form is the page's own: a submit never leaves the app. */
+  protected submitted(event: Event): void {
+    event.preventDefault();
+    void this.sendMessage();
   }
 
   async commentOptions(comment: VantoComment): Promise<void> {
