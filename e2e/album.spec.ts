@@ -112,7 +112,7 @@ test.describe('album', () => {
   test('a tap on the photo opens it full screen, closed by its cross', async ({ page }) => {
     await openApp(page, { appId: 16, preview: true, hash: '/album/1604/detail/16102' });
     await detail(page).locator('.photo').click();
-    const viewer = page.locator('ion-modal photo-viewer');
+    const viewer = page.locator('ion-modal app-photo-viewer');
     await expect(viewer.locator('.swiper-zoom-container img')).toHaveAttribute(
       'src',
       /album-cachoeira/,

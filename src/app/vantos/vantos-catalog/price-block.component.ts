@@ -9,7 +9,7 @@ import { priceDisplay } from './catalog-rules';
  * cards with and without a promotion stand at the same height.
  */
 @Component({
-  selector: 'price-block',
+  selector: 'app-price-block',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let shown = display();

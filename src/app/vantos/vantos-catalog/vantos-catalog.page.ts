@@ -112,7 +112,7 @@ const FILL_CHECK_MS = 250;
                   <ion-label class="ion-text-wrap">
                     <h2 class="product-title">{{ item.title }}</h2>
                     <p class="product-resume">{{ item.resume }}</p>
-                    <price-block [item]="item"></price-block>
+                    <app-price-block [item]="item"></app-price-block>
                   </ion-label>
                 </ion-item>
               }
@@ -129,7 +129,7 @@ const FILL_CHECK_MS = 250;
                   </ion-card-header>
                   <ion-card-content>
                     <p class="product-resume">{{ item.resume }}</p>
-                    <price-block [item]="item" [aligned]="true"></price-block>
+                    <app-price-block [item]="item" [aligned]="true"></app-price-block>
                   </ion-card-content>
                 </ion-card>
               }

@@ -97,7 +97,7 @@ const draftKey = (vantoId: Id | undefined, itemId: Id | undefined) => `${vantoId
               fill="clear"
               size="small"
               aria-label="Options"
-              (longPress)="commentOptions(comment)"
+              (appLongPress)="commentOptions(comment)"
             >
               <ion-icon slot="icon-only" name="ellipsis-vertical"></ion-icon>
             </ion-button>

@@ -5,9 +5,9 @@ export const LONG_PRESS_MS = 500;
 /** A move this far (px) is a scroll or a swipe, not a press. */
 const MOVE_TOLERANCE = 10;
 
-/** Emits `longPress` once a pointer has rested on the element for 500 ms; a plain tap emits nothing. */
+/** Emits `appLongPress` once a pointer has rested on the element for 500 ms; a plain tap emits nothing. */
 @Directive({
-  selector: '[longPress]',
+  selector: '[appLongPress]',
   host: {
     '(pointerdown)': 'start($event)',
     '(pointermove)': 'move($event)',
@@ -18,7 +18,7 @@ const MOVE_TOLERANCE = 10;
   },
 })
 export class LongPressDirective implements OnDestroy {
-  readonly longPress = output<void>();
+  readonly appLongPress = output<void>();
 
   private timer?: ReturnType<typeof setTimeout>;
   private origin: { x: number; y: number } | null = null;
@@ -28,7 +28,7 @@ export class LongPressDirective implements OnDestroy {
     this.origin = { x: event.clientX, y: event.clientY };
     this.timer = setTimeout(() => {
       this.origin = null;
-      this.longPress.emit();
+      this.appLongPress.emit();
     }, LONG_PRESS_MS);
   }
 

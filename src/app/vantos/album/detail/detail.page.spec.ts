@@ -54,7 +54,7 @@ describe('VantosAlbumDetailPage', () => {
   it('steps through the album with arrows and swipes, and stops at both ends', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     app.holdVanto(7, album(photo(1), photo(2), photo(3), photo(4), photo(5)));
-    const { screen, title, heart } = open(3);
+    const { screen, title } = open(3);
     expect(title()).toBe('Foto 3');
     screen.nextPicture();
     expect(title()).toBe('Foto 4');
@@ -76,7 +76,7 @@ describe('VantosAlbumDetailPage', () => {
   it('opens a photo by its id as digit text, and likes and steps from it', () => {
     harness.accounts.mirrored.next({ id: 12 });
     app.holdVanto(7, album(photo(6), photo(7), photo(8)));
-    const { screen, title, find, heart } = open('7');
+    const { screen, title, find } = open('7');
     expect(title()).toBe('Foto 7');
     find('.like-btn')!.click();
     expect(app.writeCalls).toEqual([['like', 7, 7]]);
@@ -123,7 +123,7 @@ describe('VantosAlbumDetailPage', () => {
   it('ignores a second tap while the first like is out, then removes the own like', () => {
     harness.accounts.mirrored.next({ id: 12 });
     app.holdVanto(7, album(photo(2, { likes: [] })));
-    const { find, heart } = open(2);
+    const { find } = open(2);
     find('.like-btn')!.click();
     find('.like-btn')!.click();
     expect(app.writeCalls).toEqual([['like', 7, 2]]);
@@ -142,7 +142,7 @@ describe('VantosAlbumDetailPage', () => {
   it('lets the heart be tapped again after a failed like', () => {
     harness.accounts.mirrored.next({ id: 12 });
     app.holdVanto(7, album(photo(2, { likes: [] })));
-    const { find, heart } = open(2);
+    const { find } = open(2);
     find('.like-btn')!.click();
     app.fail();
     find('.like-btn')!.click();
@@ -163,7 +163,7 @@ describe('VantosAlbumDetailPage', () => {
 
   it('sends a guest to the sign-in screen and sends no like', () => {
     app.holdVanto(7, album(photo(2, { likes: [] })));
-    const { find, heart } = open(2);
+    const { find } = open(2);
     find('.like-btn')!.click();
     expect(harness.opened).toEqual([['push', 'AuthHomePage', undefined]]);
     expect(app.writeCalls).toEqual([]);
@@ -172,7 +172,7 @@ describe('VantosAlbumDetailPage', () => {
   it('cuts the band title at 20 and shows it whole in the bar; no bar for a typed photo', () => {
     const long = 'Pôr do sol no Mirante da Serra';
     app.holdVanto(7, album(photo(2, { title: long }), photo(3, { type: 2 })));
-    const { screen, find, texts, title, heart } = open(2);
+    const { screen, find, texts, title } = open(2);
     expect(title()).toBe('Pôr do sol no Mirant...');
     expect(texts('.photo-title')).toEqual([long]);
     expect(find('.bar')).not.toBeNull();
@@ -182,7 +182,7 @@ describe('VantosAlbumDetailPage', () => {
 
   it('opens the comments of the photo shown', () => {
     app.holdVanto(7, album(photo(2, { comments: [{ _id: 'c' }] }), photo(3)));
-    const { screen, find, texts, heart } = open(2);
+    const { screen, find, texts } = open(2);
     expect(texts('.comments-count')).toEqual(['1']);
     screen.nextPicture();
     find('.comments-btn')!.click();
@@ -204,7 +204,7 @@ describe('VantosAlbumDetailPage', () => {
 
   it('lays the header of an album photo over it', () => {
     app.holdVanto(7, album(photo(2), photo(3, { vanto_name: 'rss' })));
-    const { find, heart } = open(2);
+    const { find } = open(2);
     expect(find('ion-header')!.classList).toContain('-overlay');
   });
 });

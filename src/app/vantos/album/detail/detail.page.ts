@@ -101,6 +101,8 @@ export type SwipeDirection = 'left' | 'right' | 'up' | 'down';
           #picture
           class="photo"
           draggable="false"
+          tabindex="0"
+          (keyup.enter)="tapped(picture)"
           [attr.src]="photo.image || null"
           [attr.alt]="photo.title || ''"
           (pointerdown)="pointerDown($event)"

@@ -15,7 +15,7 @@ register();
 
 /** A photo full screen, zoomable by pinch or double tap (Swiper's zoom), closed by its cross. */
 @Component({
-  selector: 'photo-viewer',
+  selector: 'app-photo-viewer',
   imports: [IonContent, IonButton, IonIcon],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -66,6 +66,10 @@ export class PhotoViewerComponent {
 
   readonly src = input<string | null>();
   readonly alt = input<string | null>();
+
+  constructor() {
+    addIcons({ close });
+  }
 
   close(): void {
     void this.modals.dismiss().catch(() => undefined);
