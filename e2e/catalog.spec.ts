@@ -62,7 +62,8 @@ test.describe('catalog', () => {
   test('a grid of two cards to a row; the number 0 is no promotion', async ({ page }) => {
     await page.setViewportSize({ width: 820, height: 1180 });
     await openApp(page, { appId: 16, preview: true, hash: '/catalog/1603' });
-    await expect(products(page)).toHaveCount(4);
+    // A tablet holds more than page 1: the next page follows by itself.
+    await expect(products(page)).toHaveCount(6);
     const boxes = await Promise.all([0, 1, 2].map((i) => products(page).nth(i).boundingBox()));
     expect(boxes[0]!.y).toBe(boxes[1]!.y);
     expect(boxes[1]!.x).toBeGreaterThan(boxes[0]!.x + boxes[0]!.width - 1);

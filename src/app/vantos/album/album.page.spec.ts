@@ -49,6 +49,13 @@ describe('VantosAlbumPage', () => {
     expect(el.querySelectorAll('.cell')).toHaveLength(0);
   });
 
+  it('ends the spinner with the empty message when page 1 cannot come and nothing is held', () => {
+    const { find } = openScreen(VantosAlbumPage, { vantoId: 7 });
+    harness.app.endPage({ kind: 'failed', failure: { status: 0 } });
+    expect(find('app-loading')).toBeNull();
+    expect(find('.empty-container')).not.toBeNull();
+  });
+
   it('opens a tapped photo, also one without any picture', () => {
     harness.app.holdVanto(7, record({ '4': photo(4, { image: '' }) }));
     const { find } = openScreen(VantosAlbumPage, { vantoId: 7 });

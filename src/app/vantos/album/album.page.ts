@@ -89,6 +89,10 @@ export function thumbnailOf(photo: VantoItem): string | null {
             </button>
           }
         </div>
+      } @else if (unavailable()) {
+        <div class="empty-container">
+          <h3>{{ 'shared.empty' | translate }}</h3>
+        </div>
       } @else {
         <app-loading></app-loading>
       }
@@ -141,6 +145,7 @@ export class VantosAlbumPage implements OnInit {
   protected readonly gate = injectVantoGate(this.vantoId);
 
   protected readonly record = signal<VantoRecord | null>(null);
+  protected readonly unavailable = signal(false);
   protected readonly photos = computed(() => albumPhotos(this.record()));
   protected readonly showSearch = computed(() => isDefinitionSwitchOn(this.record()?.search));
   protected readonly thumbnailOf = thumbnailOf;
@@ -152,7 +157,11 @@ export class VantosAlbumPage implements OnInit {
   ngOnInit(): void {
     const vantoId = this.vantoId();
     if (vantoId === undefined || vantoId === null) return;
-    this.app.loadVanto(vantoId);
+    // Without a record, a page 1 that cannot come (offline, the service down) ends the spinner.
+    this.app
+      .loadVantoPage(vantoId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((outcome) => this.unavailable.set(outcome.kind === 'failed'));
     this.app
       .vanto(vantoId)
       .pipe(

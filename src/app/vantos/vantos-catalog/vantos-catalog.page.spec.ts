@@ -48,6 +48,13 @@ describe('VantosCatalogPage', () => {
     expect(find('.product')).not.toBeNull();
   });
 
+  it('ends the spinner with the empty message when page 1 cannot come and nothing is held', () => {
+    const { find } = openScreen(VantosCatalogPage, { vantoId: 8 });
+    harness.app.endPage({ kind: 'failed', failure: { status: 0 } });
+    expect(find('app-loading')).toBeNull();
+    expect(find('.empty-container')).not.toBeNull();
+  });
+
   it.each([
     ['layout-1', '.rows ion-item.product ion-thumbnail', 2],
     ['layout-2', '.cards.-cards ion-card.product', 2],

@@ -139,6 +139,10 @@ const FILL_CHECK_MS = 250;
         <ion-infinite-scroll (ionInfinite)="doInfinite($any($event).target)">
           <ion-infinite-scroll-content></ion-infinite-scroll-content>
         </ion-infinite-scroll>
+      } @else if (unavailable()) {
+        <div class="empty-container">
+          <h3>{{ 'shared.empty' | translate }}</h3>
+        </div>
       } @else {
         <app-loading></app-loading>
       }
@@ -225,6 +229,7 @@ export class VantosCatalogPage implements OnInit {
 
   protected readonly catalogName = CATALOG_NAME;
   protected readonly record = signal<VantoRecord | null>(null);
+  protected readonly unavailable = signal(false);
   /** The type name of the last record that carried one. */
   protected readonly vantoName = signal('');
   protected readonly items = computed(() => shownItems(this.record()?.items));
@@ -241,7 +246,11 @@ export class VantosCatalogPage implements OnInit {
   ngOnInit(): void {
     const vantoId = this.vantoId();
     if (vantoId === undefined || vantoId === null) return;
-    this.app.loadVanto(vantoId);
+    // Without a record, a page 1 that cannot come (offline, the service down) ends the spinner.
+    this.app
+      .loadVantoPage(vantoId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((outcome) => this.unavailable.set(outcome.kind === 'failed'));
     this.app
       .vanto(vantoId)
       .pipe(

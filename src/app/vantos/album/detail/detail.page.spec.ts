@@ -202,6 +202,14 @@ describe('VantosAlbumDetailPage', () => {
     expect(texts('.likes-count')).toEqual(['1']);
   });
 
+  it('ends the spinner when page 1 cannot come and no photo is held', () => {
+    const { find } = openScreen(VantosAlbumDetailPage, { vantoId: 7, itemId: 2 });
+    expect(find('app-loading')).not.toBeNull();
+    app.endPage({ kind: 'failed', failure: { status: 0 } });
+    expect(find('app-loading')).toBeNull();
+    expect(find('.empty-container')).not.toBeNull();
+  });
+
   it('lays the header of an album photo over it', () => {
     app.holdVanto(7, album(photo(2), photo(3, { vanto_name: 'rss' })));
     const { find } = open(2);

@@ -22,6 +22,7 @@ import {
   IonToolbar,
   ModalController,
 } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chatbubble, chevronBack, chevronForward, heart, heartOutline } from 'ionicons/icons';
 import { Subscription, take } from 'rxjs';
@@ -63,6 +64,7 @@ export type SwipeDirection = 'left' | 'right' | 'up' | 'down';
     CustomBannerComponent,
     LoadingViewComponent,
     SafeHtmlPipe,
+    TranslatePipe,
     TruncatePipe,
     IonBackButton,
     IonButton,
@@ -130,6 +132,10 @@ export type SwipeDirection = 'left' | 'right' | 'up' | 'down';
         @if (photo.description) {
           <div class="description" [innerHTML]="photo.description | safeHtml"></div>
         }
+      } @else if (unavailable()) {
+        <div class="empty-container">
+          <h3>{{ 'shared.empty' | translate }}</h3>
+        </div>
       } @else {
         <app-loading></app-loading>
       }
@@ -240,6 +246,11 @@ export type SwipeDirection = 'left' | 'right' | 'up' | 'down';
     .description {
       padding: 12px 16px;
     }
+    .empty-container {
+      padding: 6rem 1rem 2rem;
+      text-align: center;
+      color: #555;
+    }
   `,
 })
 export class VantosAlbumDetailPage implements OnInit {
@@ -263,6 +274,7 @@ export class VantosAlbumDetailPage implements OnInit {
   protected readonly comments = signal<VantoComment[] | null>(null);
   protected readonly toggleLike = signal(false);
   protected readonly canGoBack = signal(true);
+  protected readonly unavailable = signal(false);
   protected readonly overlay = computed(() => OVERLAY_HEADERS.has(this.vantoName()));
 
   private user: UserRecord | null = null;
@@ -293,7 +305,11 @@ export class VantosAlbumDetailPage implements OnInit {
     this.app
       .loadVantoPage(vantoId)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.getCommentsAndLikes(this.steppedId() ?? itemId));
+      .subscribe((outcome) => {
+        // No photo held and none can come (offline, the service down): no endless spinner.
+        this.unavailable.set(outcome.kind === 'failed');
+        this.getCommentsAndLikes(this.steppedId() ?? itemId);
+      });
     this.app
       .vanto(vantoId, itemId)
       .pipe(takeUntilDestroyed(this.destroyRef))
