@@ -108,6 +108,18 @@ test.describe('catalog', () => {
     await expect(detail.locator('.menubtn')).toBeVisible();
   });
 
+  test('with the content service down, the catalog and the album end with the empty message', async ({
+    page,
+  }) => {
+    await page.route(/:8101\/content\//, (route) => route.abort());
+    await openApp(page, { appId: 16, preview: true, hash: '/catalog/1602' });
+    await expect(rootTop(page).locator('.empty-container')).toBeVisible();
+    await expect(rootTop(page).locator('app-loading')).toHaveCount(0);
+    await openApp(page, { appId: 16, preview: true, hash: '/album/1604/detail/16101' });
+    await page.reload();
+    await expect(page.locator('page-vantos-album-detail .empty-container')).toBeVisible();
+  });
+
   test('a tapped product opens its page, whose back button returns', async ({ page }) => {
     await openApp(page, { appId: 16, preview: true, hash: '/catalog/1602' });
     await products(page).filter({ hasText: 'Cachecol de lã da Serra' }).click();
