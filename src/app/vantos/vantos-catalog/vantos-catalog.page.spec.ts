@@ -98,6 +98,19 @@ describe('VantosCatalogPage', () => {
     expect(find('.empty-container')).not.toBeNull();
   });
 
+  it('survives items of the wrong kind', () => {
+    const items = {
+      a: null,
+      b: 'texto',
+      c: [1],
+      d: { id: 3, title: 7, value: ['1'], promoValue: {} },
+    };
+    harness.app.holdVanto(8, { ...record([]), items } as unknown as VantoRecord);
+    const { el, texts } = openScreen(VantosCatalogPage, { vantoId: 8 });
+    expect(el.querySelectorAll('.product')).toHaveLength(1);
+    expect(texts('.product .price')).toEqual(['']);
+  });
+
   it('shows a catalog of one product without opening it, and opens a tapped one', () => {
     harness.app.holdVanto(8, record([product(5)]));
     const { find } = openScreen(VantosCatalogPage, { vantoId: 8 });
