@@ -55,8 +55,8 @@ test.describe('home screen', () => {
   test('a tap on an entry opens its Vanto’s screen', async ({ page }) => {
     await openHome(page);
     await home(page).locator('.grid-cell', { hasText: 'Produtos' }).click();
-    await expect(topPage(page).locator('.page-name')).toHaveText('VantosCatalogPage');
-    await expect(topPage(page).locator('.page-params')).toHaveText('{"vantoId":1208}');
+    await expect(topPage(page).and(page.locator('page-vantos-catalog'))).toBeVisible();
+    await expect(page).toHaveURL(/#\/catalog\/1208$/);
   });
 
   test('Enter in a search box opens the search screen with the typed text', async ({ page }) => {

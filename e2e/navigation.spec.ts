@@ -50,7 +50,7 @@ test.describe('navigation by page name', () => {
         payload: { page: 'VantosAlbumPage', params: { vantoId: 3 } },
       }),
     );
-    await expect(topPage(page).locator('.page-name')).toHaveText('VantosAlbumPage');
+    await expect(topPage(page).and(page.locator('page-vantos-album'))).toBeVisible();
     await expect(page).toHaveURL(/#\/album\/3$/);
     expect(await navigate(page, 'canGoBack')).toBe(false);
   });

@@ -67,7 +67,7 @@ test.describe('iOS tab bar', () => {
   }) => {
     await openTabs(page);
     await tabTop(page).locator('.grid-cell', { hasText: 'Produtos' }).click();
-    await expect(tabTop(page).locator('.page-name')).toHaveText('VantosCatalogPage');
+    await expect(tabTop(page).and(page.locator('page-vantos-catalog'))).toBeVisible();
     await expect(page).toHaveURL(/#\/catalog\/1208$/);
 
     await tabButtons(page).nth(1).click();
@@ -76,15 +76,15 @@ test.describe('iOS tab bar', () => {
 
     await openMore(page);
     await moreMenu(page).locator('.menu-page', { hasText: 'Galeria' }).click();
-    await expect(tabTop(page).locator('.page-name')).toHaveText('VantosAlbumPage');
+    await expect(tabTop(page).and(page.locator('page-vantos-album'))).toBeVisible();
 
     await tabButtons(page).first().click();
-    await expect(tabTop(page).locator('.page-name')).toHaveText('VantosCatalogPage');
+    await expect(tabTop(page).and(page.locator('page-vantos-catalog'))).toBeVisible();
     await tabTop(page).locator('ion-back-button').click();
     await expect(tabTop(page)).toHaveJSProperty('tagName', 'PAGE-HOME');
 
     await tabButtons(page).last().click();
-    await expect(tabTop(page).locator('.page-name')).toHaveText('VantosAlbumPage');
+    await expect(tabTop(page).and(page.locator('page-vantos-album'))).toBeVisible();
     await expect(page.locator('ion-nav#main-content > .ion-page')).toHaveCount(1);
   });
 });

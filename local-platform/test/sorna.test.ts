@@ -221,6 +221,35 @@ describe('sorna comments, likes and reports', () => {
   });
 });
 
+describe('sorna writes of a signed-in account', () => {
+  it('fill in the account’s id and name, so the app finds its own like', async () => {
+    const signUp = await platform.services.inject({
+      method: 'POST',
+      url: '/zelphi/app/users',
+      headers: { 'content-type': 'application/json', 'app-id': '1' },
+      payload: JSON.stringify({
+        email: `sorna-${Date.now()}@example.test`,
+        password: 'secret-1',
+        name: 'Marina Couto',
+        status_id: 1,
+        requiresApproval: false,
+        login: true,
+      }),
+    });
+    const { access_token: token, user } = signUp.json();
+    assert.equal(typeof user.id, 'number');
+
+    const like = (await call('POST', 'm-album/31/1/likes', { token, body: {} })).json();
+    assert.equal(like.user, user.id);
+    const comment = (
+      await call('POST', 'm-album/31/1/comments', { token, body: { body: { comment: 'oi' } } })
+    ).json();
+    assert.deepEqual(comment.user, { name: 'Marina Couto' });
+    const removed = await call('DELETE', `m-album/31/1/likes/${like._id}`, { token });
+    assert.equal(removed.statusCode, 200);
+  });
+});
+
 describe('shipped sorna fixtures', () => {
   it('give album photos of the demo app comments and likes', async () => {
     const shipped = createPlatform({ dataDir: DEFAULT_DATA_DIR });

@@ -2,6 +2,21 @@
 // drawing in this folder (a Picture in its own design box; the file is cropped to fill
 // whatever box shows it) and a row here.
 import { appIcon, homeBackground, offerBanner, signIn, splash } from './brand.ts';
+import {
+  chapel,
+  cheese,
+  coffeeBag,
+  coffeeCup,
+  colonialStreet,
+  giftBasket,
+  jam,
+  marketStalls,
+  mountains,
+  sunsetValley,
+  waterfall,
+  winterFestival,
+  woolScarf,
+} from './emporio.ts';
 import { pageIcon } from './page-icon.ts';
 import { cap, mug, sticker, tShirt } from './products.ts';
 import {
@@ -66,6 +81,21 @@ export const IMAGES: readonly PlannedImage[] = [
   { name: 'product-2', size: [480, 480], draw: mug },
   { name: 'product-3', size: [480, 480], draw: cap },
   { name: 'product-4', size: [480, 480], draw: sticker },
+
+  // The Empório Serra Azul: its products and its albums' photos.
+  { name: 'shop-cafe-graos', size: [480, 480], draw: coffeeBag },
+  { name: 'shop-xicara', size: [480, 480], draw: coffeeCup },
+  { name: 'shop-queijo', size: [480, 480], draw: cheese },
+  { name: 'shop-doce-de-leite', size: [480, 480], draw: jam },
+  { name: 'shop-cesta', size: [480, 480], draw: giftBasket },
+  { name: 'shop-cachecol', size: [480, 480], draw: woolScarf },
+  { name: 'album-serra', size: [640, 480], draw: mountains },
+  { name: 'album-cachoeira', size: [640, 480], draw: waterfall },
+  { name: 'album-casario', size: [640, 480], draw: colonialStreet },
+  { name: 'album-feira', size: [640, 480], draw: marketStalls },
+  { name: 'album-por-do-sol', size: [640, 480], draw: sunsetValley },
+  { name: 'album-capela', size: [640, 480], draw: chapel },
+  { name: 'album-festival', size: [640, 480], draw: winterFestival },
 
   // Page icons, by what the page holds.
   icon('newspaper', '#1f4e79'),

@@ -5,6 +5,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { isFixtureId, isObject, type FixtureData, type Json, type JsonObject } from '../data.ts';
 import { acceptEmptyJsonBodies, bearerOf, fail, queryValue, type Query } from '../http.ts';
 import type { PlatformService } from '../platform-service.ts';
+import { accountsFor } from './zelphi/accounts.ts';
 
 /*
  * The search and data service, under /sorna/<appId>/:
@@ -34,7 +35,7 @@ interface Comment extends JsonObject {
 }
 interface Like extends JsonObject {
   _id: string;
-  user: string;
+  user: string | number;
   date: string;
 }
 interface ItemLists {
@@ -126,7 +127,9 @@ async function readLists(data: FixtureData, appId: string, pageId: string, itemI
 
 export const sornaService: PlatformService = {
   prefix: '/sorna',
-  register(app, { data, onReset }) {
+  register(app, context) {
+    const { data, onReset } = context;
+    const accounts = accountsFor(context);
     const writes = new Writes();
     onReset(() => writes.clear());
 
@@ -206,11 +209,28 @@ export const sornaService: PlatformService = {
       };
     }
 
-    /** The signed-in user of a write; answers 401 itself when there is none. */
-    function userOf(request: FastifyRequest, reply: FastifyReply): string | undefined {
+    /**
+     * The signed-in user of a write: the account service's user of the token (its id, as the
+     * app compares a like's user with it, and its name); other tokens stand for a user of their
+     * own. Answers 401 itself when there is no token.
+     */
+    function writerOf(
+      request: FastifyRequest,
+      reply: FastifyReply,
+    ): { id: string | number; name: string } | undefined {
       const token = bearerOf(request);
-      if (token === undefined) void fail(reply, 401, 'UNAUTHORIZED');
-      return token === undefined ? undefined : userIdOf(token);
+      if (token === undefined) {
+        void fail(reply, 401, 'UNAUTHORIZED');
+        return undefined;
+      }
+      const account = accounts.signedIn(token);
+      if (!account) return { id: userIdOf(token), name: USER_NAME };
+      const name = account.fields['name'];
+      return { id: account.id, name: typeof name === 'string' && name !== '' ? name : USER_NAME };
+    }
+
+    function userOf(request: FastifyRequest, reply: FastifyReply): string | number | undefined {
+      return writerOf(request, reply)?.id;
     }
 
     const base = '/:appId/m-album/:pageId/:itemId';
@@ -221,8 +241,8 @@ export const sornaService: PlatformService = {
     });
 
     app.post<{ Params: ItemParams }>(`${base}/comments`, async (request, reply) => {
-      const user = userOf(request, reply);
-      const item = user && (await itemOf(request.params, reply));
+      const writer = writerOf(request, reply);
+      const item = writer && (await itemOf(request.params, reply));
       if (!item) return reply;
       const text = body(request)['comment'];
       if (typeof text !== 'string' || text.trim() === '' || text.length > MAX_COMMENT) {
@@ -231,7 +251,7 @@ export const sornaService: PlatformService = {
       const comment: Comment = {
         _id: writes.nextId('comment'),
         comment: text,
-        user: { name: USER_NAME },
+        user: { name: writer.name },
         date: new Date().toISOString(),
       };
       item.written.comments.push(comment);

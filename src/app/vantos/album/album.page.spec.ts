@@ -1,0 +1,82 @@
+import type { AppDefinition, VantoItem, VantoRecord } from '../../core/model';
+import { openScreen, setUpScreenHarness, type ScreenHarness } from '../../testing/screen-harness';
+import { VantosAlbumPage } from './album.page';
+
+const definition = {
+  pages: [
+    { id: 70, name: 'Fotos', vantos: [{ instance: { id: 7 }, type: { superClass: 'm-album' } }] },
+  ],
+} as unknown as AppDefinition;
+
+const photo = (id: number, extra: Partial<VantoItem> = {}): VantoItem => ({
+  id,
+  title: `Foto ${id}`,
+  image: `/photo-${id}.svg`,
+  vanto_name: 'm-album',
+  ...extra,
+});
+
+const record = (items: Record<string, VantoItem> | undefined, extra: Partial<VantoRecord> = {}) =>
+  ({ id: 7, vantoId: 7, items, ...extra }) as VantoRecord;
+
+describe('VantosAlbumPage', () => {
+  let harness: ScreenHarness;
+  beforeEach(() => {
+    harness = setUpScreenHarness();
+    harness.app.hold(definition);
+  });
+
+  it('asks for page 1 only and shows the photos by ascending id, thumbnails first', () => {
+    const { el, find } = openScreen(VantosAlbumPage, { vantoId: 7 });
+    expect(find('app-loading')).not.toBeNull();
+    harness.app.holdVanto(
+      7,
+      record({ '33': photo(33), '10': photo(10, { img_thumb: '/thumb-10.svg' }), '2': photo(2) }),
+    );
+    find('.grid');
+    const sources = Array.from(el.querySelectorAll('.cell img')).map((i) => i.getAttribute('src'));
+    expect(sources).toEqual(['/photo-2.svg', '/thumb-10.svg', '/photo-33.svg']);
+    expect(harness.app.requests.filter((r) => r[0] === 'loadVanto')).toEqual([['loadVanto', 7, 1]]);
+  });
+
+  it.each([
+    ['an empty map', {}],
+    ['no items', undefined],
+  ])('shows the empty message for %s', (_case, items) => {
+    harness.app.holdVanto(7, record(items));
+    const { el, find } = openScreen(VantosAlbumPage, { vantoId: 7 });
+    expect(find('.empty-container')).not.toBeNull();
+    expect(el.querySelectorAll('.cell')).toHaveLength(0);
+  });
+
+  it('ends the spinner with the empty message when page 1 cannot come and nothing is held', () => {
+    const { find } = openScreen(VantosAlbumPage, { vantoId: 7 });
+    harness.app.endPage({ kind: 'failed', failure: { status: 0 } });
+    expect(find('app-loading')).toBeNull();
+    expect(find('.empty-container')).not.toBeNull();
+  });
+
+  it('opens a tapped photo, also one without any picture', () => {
+    harness.app.holdVanto(7, record({ '4': photo(4, { image: '' }) }));
+    const { find } = openScreen(VantosAlbumPage, { vantoId: 7 });
+    expect(find('.cell img')!.hasAttribute('src')).toBe(false);
+    find('.cell')!.click();
+    expect(harness.opened).toEqual([['vanto', { vantoId: 7, itemId: 4 }]]);
+  });
+
+  it.each([
+    [true, 1],
+    ['0', 1],
+    [0, 0],
+    ['', 0],
+  ])('with search %s shows %s search buttons', (search, n) => {
+    harness.app.holdVanto(7, record({ '1': photo(1) }, { search }));
+    const { el, find } = openScreen(VantosAlbumPage, { vantoId: 7 });
+    find('ion-content');
+    expect(el.querySelectorAll('.search-btn')).toHaveLength(n);
+    if (n) {
+      find('.search-btn')!.click();
+      expect(harness.opened).toEqual([['modal', 'SearchPage', { vantoId: 7 }]]);
+    }
+  });
+});

@@ -1,0 +1,232 @@
+import { ActionSheetController, LoadingController, ModalController } from '@ionic/angular';
+
+import type { AppDefinition, VantoComment, VantoRecord } from '../../../core/model';
+import { AppService } from '../../../core/services/app.service';
+import { ToastService } from '../../../core/services/toast.service';
+import {
+  FakeLoadingController,
+  FakeModalController,
+  FakeOverlayController,
+  FakeToastService,
+  provideTestTranslations,
+} from '../../../testing/account-fakes';
+import { AlbumFakeAppService } from '../../../testing/album-fakes';
+import { settle } from '../../../testing/fakes';
+import {
+  openScreen,
+  setUpScreenHarness,
+  type ScreenHarness,
+} from '../../../testing/screen-harness';
+import { LONG_PRESS_MS } from './long-press.directive';
+import { VantosAlbumCommentsPage } from './comments.page';
+
+const definition = {
+  pages: [
+    { id: 70, name: 'Fotos', vantos: [{ instance: { id: 7 }, type: { superClass: 'm-album' } }] },
+  ],
+} as unknown as AppDefinition;
+
+const albumWith = (comments?: VantoComment[]): VantoRecord => ({
+  id: 7,
+  vantoId: 7,
+  items: { '2': { id: 2, title: 'Foto', vanto_name: 'm-album', comments } },
+});
+
+describe('VantosAlbumCommentsPage', () => {
+  let harness: ScreenHarness;
+  let app: AlbumFakeAppService;
+  let loading: FakeLoadingController;
+  let sheets: FakeOverlayController;
+  let modal: FakeModalController;
+  let toasts: FakeToastService;
+
+  function setUp(isIos = false) {
+    app = new AlbumFakeAppService();
+    loading = new FakeLoadingController();
+    sheets = new FakeOverlayController();
+    modal = new FakeModalController();
+    toasts = new FakeToastService();
+    harness = setUpScreenHarness([
+      { provide: AppService, useValue: app },
+      { provide: LoadingController, useValue: loading },
+      { provide: ActionSheetController, useValue: sheets },
+      { provide: ModalController, useValue: modal },
+      { provide: ToastService, useValue: toasts },
+      ...provideTestTranslations('en'),
+    ]);
+    harness.device.isIos = isIos;
+    app.hold(definition);
+  }
+
+  const open = () => openScreen(VantosAlbumCommentsPage, { vantoId: 7, itemId: 2 });
+  const type = (el: HTMLElement, text: string) => {
+    const area = el.querySelector('textarea')!;
+    area.value = text;
+    area.dispatchEvent(new Event('input'));
+  };
+  const sendButton = (el: HTMLElement) => el.querySelector('.send-btn') as HTMLIonButtonElement;
+
+  it('shows each comment with its author and date, and an empty author line without user', () => {
+    setUp();
+    app.holdVanto(
+      7,
+      albumWith([
+        { _id: 'a', comment: 'Que vista!', user: { name: 'Marina' }, date: '2026-06-14T09:20:00Z' },
+        { _id: 'b', comment: '<b>sem autor</b>', date: 'não é data' },
+      ]),
+    );
+    const { texts, find } = open();
+    expect(app.reads).toEqual([['comments', 7, 2]]);
+    expect(texts('.comment-text')).toEqual(['Que vista!', '&lt;b&gt;sem autor&lt;/b&gt;']);
+    expect(texts('.user_name')).toEqual(['Marina', '']);
+    expect(texts('.date')[0]).not.toBe('');
+    expect(texts('.date')[1]).toBe('');
+    expect(find('textarea')!.getAttribute('placeholder')).toBe('Mensagem');
+  });
+
+  it('shows an empty list and the send box for a photo without comments', () => {
+    setUp();
+    app.holdVanto(7, albumWith(undefined));
+    const { el } = open();
+    expect(el.querySelectorAll('.comment')).toHaveLength(0);
+    expect(el.querySelector('textarea')).not.toBeNull();
+  });
+
+  it('enables sending for any text, three blanks too', () => {
+    setUp();
+    const { el, fixture } = open();
+    fixture.detectChanges();
+    expect(sendButton(el).disabled).toBe(true);
+    type(el, '   ');
+    fixture.detectChanges();
+    expect(sendButton(el).disabled).toBe(false);
+    // A submit stays inside the app (a plain form would load the page again).
+    const submit = new Event('submit', { cancelable: true });
+    el.querySelector('form')!.dispatchEvent(submit);
+    expect(submit.defaultPrevented).toBe(true);
+  });
+
+  it('sends a guest to sign in and keeps the typed text for the return', async () => {
+    setUp();
+    const first = open();
+    type(first.el, 'Linda vista');
+    await first.screen.sendMessage();
+    expect(app.writeCalls).toEqual([]);
+    expect(modal.dismissed).toHaveLength(1);
+    expect(harness.opened).toEqual([['push', 'AuthHomePage', undefined]]);
+    const again = open();
+    expect(again.screen.message.value).toBe('Linda vista');
+  });
+
+  it('sends as typed, empties the box once posted, and scrolls to the end twice', async () => {
+    setUp();
+    harness.accounts.mirrored.next({ id: 12 });
+    app.holdVanto(7, albumWith([]));
+    const { el, screen, fixture } = open();
+    const content = fixture.debugElement.nativeElement.querySelector('ion-content');
+    const scroll = vi.fn();
+    content.scrollToBottom = scroll;
+    type(el, '  Voltarei!  ');
+    vi.useFakeTimers();
+    try {
+      await screen.sendMessage();
+      expect(app.writeCalls).toEqual([['comment', '  Voltarei!  ', 7, 2]]);
+      expect(loading.created[0].options['message']).toBe('Please wait ...');
+      app.done();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(loading.created[0].dismissed).toBe(true);
+      expect(screen.message.value).toBe('');
+      await vi.advanceTimersByTimeAsync(499);
+      expect(scroll).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(scroll).toHaveBeenCalledWith(300);
+      app.holdVanto(7, albumWith([{ _id: 'n', comment: '  Voltarei!  ' }]));
+      expect(scroll).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('puts the text of a failed comment back and says so', async () => {
+    setUp();
+    harness.accounts.mirrored.next({ id: 12 });
+    const { el, screen } = open();
+    type(el, 'Não foi');
+    await screen.sendMessage();
+    app.fail();
+    await settle(10);
+    expect(loading.created[0].dismissed).toBe(true);
+    expect(screen.message.value).toBe('Não foi');
+    expect(toasts.messages).toEqual(['There was some error in the request']);
+  });
+
+  it('offers the report on a long press only, and sends it without a word', async () => {
+    setUp();
+    harness.accounts.mirrored.next({ id: 12 });
+    app.holdVanto(7, albumWith([{ _id: 'c-9', comment: 'spam' }]));
+    const { find } = open();
+    const options = find('.options')!;
+    vi.useFakeTimers();
+    try {
+      options.dispatchEvent(new PointerEvent('pointerdown'));
+      options.dispatchEvent(new PointerEvent('pointerup'));
+      options.click();
+      await vi.advanceTimersByTimeAsync(LONG_PRESS_MS);
+      expect(sheets.created).toHaveLength(0);
+      options.dispatchEvent(new PointerEvent('pointerdown'));
+      await vi.advanceTimersByTimeAsync(LONG_PRESS_MS);
+    } finally {
+      vi.useRealTimers();
+    }
+    await settle(10);
+    const buttons = sheets.created[0].options['buttons'] as {
+      text: string;
+      icon?: string;
+      role?: string;
+      handler?: () => void;
+    }[];
+    expect(buttons.map((b) => [b.text, b.icon, b.role])).toEqual([
+      ['Report comment', 'alert', undefined],
+      ['Cancel', 'close', 'cancel'],
+    ]);
+    buttons[0].handler!();
+    await settle(10);
+    expect(app.writeCalls).toEqual([['report', 'c-9', 7, 2]]);
+    expect(toasts.messages).toEqual([]);
+  });
+
+  it('sends a guest who reports to sign in', async () => {
+    setUp();
+    app.holdVanto(7, albumWith([{ _id: 'c-9', comment: 'spam' }]));
+    const { screen } = open();
+    await screen.commentOptions({ _id: 'c-9' });
+    const buttons = sheets.created[0].options['buttons'] as { handler?: () => void }[];
+    buttons[0].handler!();
+    await settle(10);
+    expect(app.writeCalls).toEqual([]);
+    expect(harness.opened).toEqual([['push', 'AuthHomePage', undefined]]);
+  });
+
+  it.each([
+    [true, 'Cancel', [undefined, undefined]],
+    [false, '', ['alert', 'close']],
+  ])(
+    'on iOS (%s) the close button reads "%s" and the sheet icons are %j',
+    async (ios, text, icons) => {
+      setUp(ios);
+      const { screen, texts, find } = open();
+      expect(texts('.close-btn')).toEqual([text]);
+      expect(!!find('.close-btn ion-icon')).toBe(!ios);
+      await screen.commentOptions({ _id: 'x' });
+      const buttons = sheets.created[0].options['buttons'] as { icon?: string }[];
+      expect(buttons.map((b) => b.icon)).toEqual(icons);
+    },
+  );
+
+  it('closes itself, and a failure to close is ignored', async () => {
+    setUp();
+    const { screen } = open();
+    modal.failDismiss = true;
+    await expect(screen.dismiss()).resolves.toBeUndefined();
+  });
+});

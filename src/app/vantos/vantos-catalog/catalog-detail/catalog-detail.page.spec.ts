@@ -1,0 +1,90 @@
+import type { VantoItem, VantoRecord } from '../../../core/model';
+import type { VantoPageOutcome } from '../../../core/services/app.service';
+import {
+  openScreen,
+  setUpScreenHarness,
+  type ScreenHarness,
+} from '../../../testing/screen-harness';
+import { CatalogDetailPage } from './catalog-detail.page';
+
+const product = (id: number, extra: Partial<VantoItem> = {}): VantoItem => ({
+  id,
+  title: `Produto ${id}`,
+  image: `/p${id}.svg`,
+  currency: 'R$',
+  value: '20',
+  vanto_name: 'm-catalog',
+  description_html: '<p>Descrição <strong>completa</strong></p>',
+  ...extra,
+});
+
+const recordOf = (isLastPage: boolean, ...items: VantoItem[]): VantoRecord => ({
+  id: 8,
+  vantoId: 8,
+  isLastPage,
+  items: Object.fromEntries(items.map((i) => [String(i.id), i])),
+});
+
+const page = (isLastPage: boolean, ...items: VantoItem[]): VantoPageOutcome => ({
+  kind: 'loaded',
+  answer: recordOf(isLastPage, ...items),
+});
+
+describe('CatalogDetailPage', () => {
+  let harness: ScreenHarness;
+  beforeEach(() => (harness = setUpScreenHarness()));
+
+  it('loads pages 1, 2 and 3 one after the other, then shows the product of page 3', async () => {
+    const { find, texts } = openScreen(CatalogDetailPage, { vantoId: 8, itemId: 30 });
+    harness.app.endPage(page(false, product(10)));
+    await flush();
+    harness.app.endPage(page(false, product(20)));
+    await flush();
+    expect(find('app-loading')).not.toBeNull();
+    harness.app.endPage(page(true, product(30, { promoValue: 15 })));
+    await flush();
+    expect(harness.app.pageRequests.map((r) => r.page)).toEqual([1, 2, 3]);
+    expect(texts('.product-title')).toEqual(['Produto 30']);
+    expect(texts('.heading')).toEqual(['Preço', 'Descrição']);
+    expect(texts('.previous-price')).toEqual(['R$ 20']);
+    expect(texts('.price')).toEqual(['R$ 15']);
+    expect(find('description-html')!.shadowRoot!.innerHTML).toContain('<strong>completa</strong>');
+  });
+
+  it('shows a product of a complete stored record at once, without image the band first', () => {
+    harness.app.holdVanto(8, recordOf(true, product(5, { image: '' })));
+    const { find, texts } = openScreen(CatalogDetailPage, { vantoId: 8, itemId: '5' });
+    expect(find('.product-image')).toBeNull();
+    expect(find('.image-block')!.firstElementChild!.className).toBe('title-band');
+    expect(texts('.price')).toEqual(['R$ 20']);
+    expect(find('.previous-price')).toBeNull();
+  });
+
+  it('draws nothing for a product of another type, and waits for one with a type name', () => {
+    harness.app.holdVanto(8, recordOf(true, product(5, { vanto_name: '' })));
+    const { find } = openScreen(CatalogDetailPage, { vantoId: 8, itemId: 5 });
+    expect(find('app-loading')).not.toBeNull();
+    harness.app.holdVanto(8, recordOf(true, product(5, { vanto_name: 'rss' })));
+    expect(find('app-loading')).toBeNull();
+    expect(find('.information')).toBeNull();
+  });
+
+  it.each([
+    [true, '.backbtn', '.menubtn'],
+    [false, '.menubtn', '.backbtn'],
+  ])('with a screen to go back to (%s) shows %s, not %s', async (canGoBack, shown, hidden) => {
+    harness.navigator.canGoBackAnswer = canGoBack;
+    const { find } = openScreen(CatalogDetailPage, { vantoId: 8, itemId: 5 });
+    await flush();
+    expect(find(shown)).not.toBeNull();
+    expect(find(hidden)).toBeNull();
+    if (canGoBack) {
+      find('.backbtn')!.click();
+      expect(harness.opened).toEqual([['pop']]);
+    }
+  });
+});
+
+function flush(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
+}
