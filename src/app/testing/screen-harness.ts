@@ -37,7 +37,7 @@ import {
 import { PageNavigator, declaredParams } from '../core/navigation/page-navigator';
 import type { NavParams, PageName } from '../core/navigation/page-table';
 import { vantoScreen } from '../core/navigation/vanto-screens';
-import { AppService } from '../core/services/app.service';
+import { AppService, type VantoPageOutcome } from '../core/services/app.service';
 import { AuthStoreService } from '../core/services/auth-store.service';
 import { AuthService } from '../core/services/auth.service';
 import { NavService, type VantoTarget } from '../core/services/nav.service';
@@ -64,6 +64,7 @@ type AppReads =
   | 'shouldRequireLogin'
   | 'loadAppDef'
   | 'loadVanto'
+  | 'loadVantoPage'
   | 'search';
 
 /**
@@ -78,6 +79,13 @@ export class FakeAppService implements Pick<AppService, AppReads> {
 
   /** `loadAppDef`, `loadVanto` and `search` calls: `['loadVanto', vantoId, page]`… */
   readonly requests: unknown[][] = [];
+  /** `loadVantoPage` calls, each with the subject through which the test ends it. */
+  readonly pageRequests: {
+    vantoId: Id;
+    page: number | string;
+    end: Subject<VantoPageOutcome>;
+    ended?: boolean;
+  }[] = [];
   /** Every gate question: `[vantoId, user, screen]`. */
   readonly gates: [Id, UserRecord | null | undefined, HTMLElement | undefined][] = [];
   /** What the gate answers (a failure for `'not-found'`). */
@@ -110,6 +118,33 @@ export class FakeAppService implements Pick<AppService, AppReads> {
 
   loadVanto(vantoId: Id, page: number | string = 1): void {
     this.requests.push(['loadVanto', vantoId, page]);
+  }
+
+  loadVantoPage(vantoId: Id, page: number | string = 1): Observable<VantoPageOutcome> {
+    this.requests.push(['loadVanto', vantoId, page]);
+    const end = new ReplaySubject<VantoPageOutcome>(1);
+    this.pageRequests.push({ vantoId, page, end });
+    return end.asObservable();
+  }
+
+  /**
+   * Ends the oldest open page request: with an answer (also held as the Vanto's record, merged
+   * as the store merges a later page), dropped or failed.
+   */
+  endPage(outcome: VantoPageOutcome): void {
+    const open = this.pageRequests.find((request) => !request.end.closed && !request.ended);
+    if (!open) throw new Error('no open page request');
+    open.ended = true;
+    if (outcome.kind === 'loaded') {
+      const held = this.records$.value[idKey(open.vantoId)];
+      const merged =
+        String(open.page) === '1' || !held
+          ? outcome.answer
+          : { ...held, ...outcome.answer, items: { ...held.items, ...outcome.answer.items } };
+      this.holdVanto(open.vantoId, merged);
+    }
+    open.end.next(outcome);
+    open.end.complete();
   }
 
   search(q: string, vantoId?: Id | null, group?: Id | null): void {

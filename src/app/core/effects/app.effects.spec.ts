@@ -230,6 +230,32 @@ describe('AppEffects', () => {
       expect(titles).toEqual(arrived);
     });
 
+    it('tells the requester how its page ended: answered, failed or dropped', () => {
+      const ask = (page: number) => {
+        const action = new GetVantoAction({ vantoId: 12, page });
+        const seen: unknown[] = [];
+        tracker.trackAnswer<VantoRecord>(action).subscribe({
+          next: (answer) => seen.push(['answer', answer.items]),
+          error: (failure) => seen.push(['failed', failure]),
+          complete: () => seen.push(['end']),
+        });
+        store.dispatch(action);
+        return seen;
+      };
+      const dropped = ask(1);
+      const answered = ask(2);
+      reply(api.vantos[1].answer, page(12, { '3': 'c' }));
+      const failed = ask(3);
+      api.vantos[2].answer.error({ status: 404 });
+      const noCopy = ask(4);
+      reply(api.vantos[3].answer, null);
+
+      expect(dropped).toEqual([['end']]);
+      expect(answered).toEqual([['answer', { '3': { id: '3', title: 'c' } }], ['end']]);
+      expect(failed).toEqual([['failed', { status: 404 }]]);
+      expect(noCopy).toEqual([['failed', { error: 'No stored copy of the Vanto' }]]);
+    });
+
     it.each([
       ['an HTTP failure', { status: 500, error: 'down' }],
       ['no stored copy offline', null],

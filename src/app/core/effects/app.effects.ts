@@ -6,6 +6,7 @@ import {
   catchError,
   EMPTY,
   filter,
+  finalize,
   from,
   map,
   mergeMap,
@@ -104,17 +105,28 @@ export class AppEffects {
   readonly getVanto$ = createEffect(() =>
     this.actions$.pipe(
       ofType<GetVantoAction>(GET_VANTO),
-      perRecord(({ payload: { vantoId, page } }) =>
-        this.api.vanto(vantoId, page ?? 1).pipe(
+      perRecord((action) => {
+        const { vantoId, page } = action.payload;
+        return this.api.vanto(vantoId, page ?? 1).pipe(
           map((record) => {
-            if (!record) return new AppApiErrorAction({ error: 'No stored copy of the Vanto' });
+            if (!record) {
+              const failure = { error: 'No stored copy of the Vanto' };
+              this.tracker.failed(action, failure);
+              return new AppApiErrorAction(failure);
+            }
             const answer: VantoRecord = { ...record, vantoId };
             if (answer.backupDate) this.showOfflineNotice(answer.backupDate);
+            this.tracker.answered(action, answer);
             return page === 1 ? new VantoLoadedAction(answer) : new VantoItemsLoadedAction(answer);
           }),
-          catchError((failure: unknown) => of(new AppApiErrorAction(failure))),
-        ),
-      ),
+          catchError((failure: unknown) => {
+            this.tracker.failed(action, failure);
+            return of(new AppApiErrorAction(failure));
+          }),
+          // Unsubscribed before an answer: a newer request for the Vanto took its place.
+          finalize(() => this.tracker.dropped(action)),
+        );
+      }),
     ),
   );
 

@@ -2,9 +2,14 @@ import { Injectable, inject, type Signal } from '@angular/core';
 import {
   Observable,
   ReplaySubject,
+  asapScheduler,
+  catchError,
+  defaultIfEmpty,
   filter,
   firstValueFrom,
   map,
+  observeOn,
+  of,
   switchMap,
   take,
   throwError,
@@ -43,6 +48,7 @@ import {
   GetVantoItemCommentsAction,
   GetVantoItemLikesAction,
   RemoveVantoItemLikeAction,
+  GetVantoAction,
   ReportVantoItemCommentAction,
   selectAppDef,
   selectAppError,
@@ -68,6 +74,15 @@ export interface LookupFailure {
 }
 
 export type { VantoListType };
+
+/**
+ * How one page request ended: its answer (a stored copy carries `backupDate`), a failure, or
+ * dropped because a newer request for the same Vanto took its place.
+ */
+export type VantoPageOutcome =
+  | { kind: 'loaded'; answer: VantoRecord }
+  | { kind: 'failed'; failure: unknown }
+  | { kind: 'dropped' };
 
 const present = <T>(): OperatorFunction<T | null | undefined, T> =>
   filter((value): value is T => value !== undefined && value !== null);
@@ -97,6 +112,22 @@ export class AppService extends AppRequests {
     if (itemId === undefined) return record$;
     const itemOf = selectVantoItem(vantoId, itemId).projector;
     return record$.pipe(map(itemOf), present<VantoItem>());
+  }
+
+  /**
+   * Asks for one page, as `loadVanto` does, and tells how the request ended. The outcome comes
+   * after the answer has reached the store, so a caller may ask for the next page at once.
+   */
+  loadVantoPage(vantoId: Id, page: number | string = 1): Observable<VantoPageOutcome> {
+    const action = new GetVantoAction({ vantoId, page });
+    const outcome = this.tracker.trackAnswer<VantoRecord>(action).pipe(
+      map((answer): VantoPageOutcome => ({ kind: 'loaded', answer })),
+      catchError((failure: unknown) => of<VantoPageOutcome>({ kind: 'failed', failure })),
+      defaultIfEmpty<VantoPageOutcome, VantoPageOutcome>({ kind: 'dropped' }),
+      observeOn(asapScheduler),
+    );
+    this.store.dispatch(action);
+    return outcome;
   }
 
   /** A Vanto's record as a signal: undefined while none is loaded. */

@@ -1,0 +1,9 @@
+// Paging shared by the Vanto screens: infinite scroll for lists, every page for details.
+export { PAGE_ATTEMPTS, everyPageThenItem, loadEveryPage, type EveryPageEnd } from './every-page';
+export { pageReceived, readPageOutcome, type PageVerdict } from './page-rules';
+export {
+  SCROLL_RELEASE_MS,
+  VantoPager,
+  injectVantoPager,
+  type InfiniteScrollControl,
+} from './vanto-pager';
