@@ -48,7 +48,7 @@ after(() => platform.close());
 
 describe('shipped fixtures', () => {
   it('serve every Vanto that a definition names, page by page up to the last', async () => {
-    assert.deepEqual([...definitions.keys()].sort(), ['1', '2', '3', '4', '5', '90', '91']);
+    assert.deepEqual([...definitions.keys()].sort(), ['1', '17', '2', '3', '4', '5', '90', '91']);
     for (const [appId, definition] of definitions) {
       assert.equal((await get(`/app-api/${appId}.json`)).statusCode, 200);
       for (const entry of flatten(definition['pages'])) {

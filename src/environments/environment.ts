@@ -13,7 +13,8 @@ export const environment: BuildSettings = {
   sorna: { url: 'https://search.platform.invalid' },
   formsApi: { url: 'https://forms.platform.invalid' },
   rewards: { uri: 'https://rewards.platform.invalid/graphql' },
-  maps: { key: '' },
+  maps: { key: '', scriptUrl: 'https://maps.googleapis.com/maps/api/' },
+  liveChat: { url: 'https://tawk.to' },
   icons: { url: 'https://img.icons8.com' },
   portal: { origin: '' },
 };

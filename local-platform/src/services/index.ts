@@ -1,8 +1,11 @@
 import type { PlatformService } from '../platform-service.ts';
 import { applicationService } from './application.ts';
 import { contentService } from './content.ts';
+import { liveChatService } from './live-chat.ts';
+import { mapsService } from './maps/index.ts';
 import { policiesService } from './policies.ts';
 import { sornaService } from './sorna.ts';
+import { webPagesService } from './web-pages.ts';
 import { zelphiService } from './zelphi/index.ts';
 
 /** Every service of the services port. A new one: its file or folder here, and one row. */
@@ -12,4 +15,7 @@ export const SERVICES: readonly PlatformService[] = [
   policiesService,
   zelphiService,
   sornaService,
+  webPagesService,
+  liveChatService,
+  mapsService,
 ];

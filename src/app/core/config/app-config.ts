@@ -51,7 +51,8 @@ export function buildAppConfig(globals: StartPageGlobals, settings: BuildSetting
     sorna: { url: withoutTrailingSlash(settings.sorna.url) },
     formsApi: { url: withoutTrailingSlash(settings.formsApi.url) },
     rewards: { uri: settings.rewards.uri },
-    maps: { key: settings.maps.key },
+    maps: { key: settings.maps.key, scriptUrl: settings.maps.scriptUrl.trim() },
+    liveChat: { url: withoutTrailingSlash(settings.liveChat.url) },
     icons: { url: withoutTrailingSlash(settings.icons.url) },
     portal: { origin: settings.portal.origin.trim() },
   });
