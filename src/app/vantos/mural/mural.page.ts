@@ -7,6 +7,7 @@ import {
   inject,
   input,
   signal,
+  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
@@ -189,6 +190,11 @@ export class VantosMuralPage implements OnInit {
   protected readonly vanto = signal<VantoRecord | undefined>(undefined);
   protected readonly entries = computed(() => wallEntries(this.vanto()?.items));
 
+  private readonly content = viewChild(IonContent);
+  /** The page last asked for to fill the screen: each page is asked so only once. */
+  private filledWith = 1;
+  private fillTimer?: ReturnType<typeof setTimeout>;
+
   private options = '';
   private reportMsg = '';
 
@@ -213,7 +219,35 @@ export class VantosMuralPage implements OnInit {
     this.app
       .vanto(vantoId)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((record) => this.vanto.set(record));
+      .subscribe((record) => {
+        this.vanto.set(record);
+        this.fillScreen(record);
+      });
+    this.destroyRef.onDestroy(() => clearTimeout(this.fillTimer));
+  }
+
+  /**
+   * Messages that do not fill the screen (a tablet, short messages) leave nothing to scroll, so
+   * the infinite scroll would never ask for more: the next page is asked at once instead.
+   */
+  private fillScreen(record: VantoRecord): void {
+    clearTimeout(this.fillTimer);
+    if (record.isLastPage === true) return;
+    this.fillTimer = setTimeout(async () => {
+      const scroller = await this.scrollElement();
+      if (!scroller || scroller.scrollHeight > scroller.clientHeight) return;
+      if (this.pager.page === this.filledWith || this.pager.isEnded) return;
+      this.filledWith = this.pager.page;
+      this.pager.more(this.vanto()?.isLastPage);
+    });
+  }
+
+  private async scrollElement(): Promise<HTMLElement | undefined> {
+    try {
+      return await this.content()?.getScrollElement();
+    } catch {
+      return undefined;
+    }
   }
 
   /** Signed in: the composer; a guest is sent to sign in first. */
