@@ -128,3 +128,22 @@ test.describe('message wall', () => {
     );
   });
 });
+
+test.describe('content screens with the content service down', () => {
+  for (const [screen, hash] of [
+    ['wall', '/mural/1701'],
+    ['calendar', '/calendar/1703'],
+    ['web page', '/web/1704'],
+    ['map', '/maps/1707'],
+  ]) {
+    test(`the ${screen} says the request failed instead of loading for ever`, async ({ page }) => {
+      await page.route(`${PLATFORM}/content/*.json*`, (route) => route.abort());
+      await openApp(page, { appId: 17, preview: true, hash });
+      await expect(rootTop(page).locator('.load-failed')).toHaveText(
+        'There was some error in the request',
+        { timeout: 15_000 },
+      );
+      await expect(rootTop(page).locator('ion-back-button')).toBeVisible();
+    });
+  }
+});

@@ -9,6 +9,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent, IonFooter, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { from, switchMap } from 'rxjs';
 
 import { dateFormatsInstalled, monthAbbreviation } from '../../core/i18n/date-formats';
@@ -105,6 +106,7 @@ const order = (date: EventDate): number => date.year * 10_000 + date.month * 100
     IonItem,
     IonLabel,
     StripHtmlPipe,
+    TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -130,6 +132,8 @@ const order = (date: EventDate): number => date.year * 10_000 + date.month * 100
             }
           </ion-list>
         }
+      } @else if (loadFailed()) {
+        <p class="load-failed">{{ 'errors.genericReqError' | translate }}</p>
       } @else {
         <app-loading></app-loading>
       }
@@ -141,6 +145,11 @@ const order = (date: EventDate): number => date.year * 10_000 + date.month * 100
   styles: `
     ion-content {
       --background: var(--background-color, #fff);
+    }
+    .load-failed {
+      padding: 16px;
+      text-align: center;
+      color: #555;
     }
     .year {
       padding-top: 8px;
@@ -191,6 +200,8 @@ export class VantosCalendarPage implements OnInit {
 
   /** The record as the store last gave it; none until the first one arrives. */
   protected readonly vanto = signal<VantoRecord | undefined>(undefined);
+  /** Page 1 failed with nothing held (offline without a copy, the service down). */
+  protected readonly loadFailed = signal(false);
   /** The groups of the last record; none (the spinner) until the first one is built. */
   protected readonly years = signal<CalendarYear[] | undefined>(undefined);
 
@@ -198,7 +209,12 @@ export class VantosCalendarPage implements OnInit {
     const vantoId = this.vantoId();
     if (vantoId === undefined || vantoId === null) return;
     // Page 1 only: a calendar never asks for more.
-    this.app.loadVanto(vantoId);
+    this.app
+      .loadVantoPage(vantoId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((outcome) => {
+        if (outcome.kind === 'failed' && !this.vanto()) this.loadFailed.set(true);
+      });
     this.app
       .vanto(vantoId)
       // Month names come from the language's date formats, which a cold start installs later.

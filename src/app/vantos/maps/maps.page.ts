@@ -155,6 +155,8 @@ export function mapTypeOf(value: unknown): string {
             </ion-list>
           }
         }
+      } @else if (loadFailed()) {
+        <p class="load-failed">{{ 'errors.genericReqError' | translate }}</p>
       } @else {
         <app-loading></app-loading>
       }
@@ -176,6 +178,11 @@ export function mapTypeOf(value: unknown): string {
     }
     .map[hidden] {
       display: none;
+    }
+    .load-failed {
+      padding: 16px;
+      text-align: center;
+      color: #555;
     }
     .place {
       padding: 8px 16px;
@@ -215,6 +222,8 @@ export class VantosMapsPage implements OnInit {
 
   /** The record, set once: the first one the store gives. */
   protected readonly vanto = signal<VantoRecord | undefined>(undefined);
+  /** Page 1 failed with nothing held (offline without a copy, the service down). */
+  protected readonly loadFailed = signal(false);
   protected readonly segment = signal<Segment>('map');
   protected readonly place = computed<MapPlace | null>(() => {
     const map = this.vanto()?.['map'];
@@ -245,7 +254,12 @@ export class VantosMapsPage implements OnInit {
   ngOnInit(): void {
     const vantoId = this.vantoId();
     if (vantoId === undefined || vantoId === null) return;
-    this.app.loadVanto(vantoId);
+    this.app
+      .loadVantoPage(vantoId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((outcome) => {
+        if (outcome.kind === 'failed' && !this.vanto()) this.loadFailed.set(true);
+      });
     // The first record only: a second visit shows what the store kept from the first.
     this.app
       .vanto(vantoId)

@@ -157,22 +157,30 @@ describe('VantosMuralPage', () => {
     vi.useFakeTimers();
     try {
       const { screen } = open();
-      harness.app.holdVanto(WALL, record({ '9': message(9) }));
+      harness.app.endPage({ kind: 'loaded', answer: record({ '9': message(9) }) });
       const control = { disabled: false, complete: vi.fn() };
       const scroll = () => screen.doInfinite({ target: control } as unknown as Event);
 
       scroll();
-      expect(harness.app.pageRequests.map((r) => r.page)).toEqual([2]);
+      expect(harness.app.pageRequests.map((r) => r.page)).toEqual([1, 2]);
       harness.app.endPage({ kind: 'loaded', answer: record({ '8': message(8) }, true) });
 
       scroll();
       expect(control.disabled).toBe(true);
       harness.app.holdVanto(WALL, record({ '9': message(9) }, false));
       scroll();
-      expect(harness.app.pageRequests.map((r) => r.page)).toEqual([2]);
+      expect(harness.app.pageRequests.map((r) => r.page)).toEqual([1, 2]);
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('says so instead of loading for ever when page 1 fails with nothing held', async () => {
+    const { view, find } = open();
+    harness.app.endPage({ kind: 'failed', failure: { status: 503 } });
+    await settle();
+    expect(view().loading).toBe(false);
+    expect(find('.load-failed')?.textContent?.trim()).toBe('errors.genericReqError');
   });
 
   it('opens the composer for a user and sends a guest to sign in', async () => {

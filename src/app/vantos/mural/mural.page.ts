@@ -126,6 +126,8 @@ const plainText = (value: unknown): string =>
         <ion-infinite-scroll (ionInfinite)="doInfinite($event)">
           <ion-infinite-scroll-content></ion-infinite-scroll-content>
         </ion-infinite-scroll>
+      } @else if (loadFailed()) {
+        <p class="load-failed">{{ 'errors.genericReqError' | translate }}</p>
       } @else {
         <app-loading></app-loading>
       }
@@ -164,6 +166,11 @@ const plainText = (value: unknown): string =>
       z-index: 1;
       --color: #666;
     }
+    .load-failed {
+      padding: 16px;
+      text-align: center;
+      color: #555;
+    }
     .empty-wall {
       text-align: center;
       padding: 32px 16px;
@@ -188,6 +195,8 @@ export class VantosMuralPage implements OnInit {
 
   /** The record as the store last gave it; none until the first one arrives. */
   protected readonly vanto = signal<VantoRecord | undefined>(undefined);
+  /** Page 1 failed with nothing held (offline without a copy, the service down). */
+  protected readonly loadFailed = signal(false);
   protected readonly entries = computed(() => wallEntries(this.vanto()?.items));
 
   private readonly content = viewChild(IonContent);
@@ -215,7 +224,12 @@ export class VantosMuralPage implements OnInit {
   ngOnInit(): void {
     const vantoId = this.vantoId();
     if (vantoId === undefined || vantoId === null) return;
-    this.app.loadVanto(vantoId);
+    this.app
+      .loadVantoPage(vantoId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((outcome) => {
+        if (outcome.kind === 'failed' && !this.vanto()) this.loadFailed.set(true);
+      });
     this.app
       .vanto(vantoId)
       .pipe(takeUntilDestroyed(this.destroyRef))

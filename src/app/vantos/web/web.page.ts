@@ -10,6 +10,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent, IonFooter } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { catchError, combineLatest, of } from 'rxjs';
 
 import { APP_CONFIG } from '../../core/config/app-config';
@@ -65,7 +66,14 @@ export function frameSource(
 /** The screen of a web Vanto: its page in a frame, or the live chat. */
 @Component({
   selector: 'page-vantos-web',
-  imports: [AppHeaderComponent, CustomBannerComponent, LoadingViewComponent, IonContent, IonFooter],
+  imports: [
+    AppHeaderComponent,
+    CustomBannerComponent,
+    LoadingViewComponent,
+    IonContent,
+    IonFooter,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (gate.showHeader()) {
@@ -83,7 +91,9 @@ export function frameSource(
           (load)="iframeLoaded()"
         ></iframe>
       }
-      @if (loading()) {
+      @if (loadFailed()) {
+        <p class="load-failed">{{ 'errors.genericReqError' | translate }}</p>
+      } @else if (loading()) {
         <app-loading></app-loading>
       }
     </ion-content>
@@ -99,6 +109,11 @@ export function frameSource(
       height: 100%;
       border: 0;
       display: block;
+    }
+    .load-failed {
+      padding: 16px;
+      text-align: center;
+      color: #555;
     }
     .web-frame.ios {
       top: 44px;
@@ -120,6 +135,9 @@ export class VantosWebPage implements OnInit {
   /** The address the frame shows; none until a record gives one that may be framed. */
   protected readonly src = signal<string | null>(null);
   protected readonly trustedSrc = computed(() => this.safe.resourceUrl(this.src()));
+  /** Page 1 failed with nothing held (offline without a copy, the service down). */
+  protected readonly loadFailed = signal(false);
+  private held = false;
   /** The spinner shows until the frame's first load. */
   protected readonly loading = signal(true);
   private loadTimer?: ReturnType<typeof setTimeout>;
@@ -128,11 +146,18 @@ export class VantosWebPage implements OnInit {
     this.destroyRef.onDestroy(() => clearTimeout(this.loadTimer));
     const vantoId = this.vantoId();
     if (vantoId === undefined || vantoId === null) return;
-    this.app.loadVanto(vantoId);
+    this.app
+      .loadVantoPage(vantoId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((outcome) => {
+        if (outcome.kind === 'failed' && !this.held) this.loadFailed.set(true);
+      });
     const superClass$ = this.app.getVantoSuperClass(vantoId).pipe(catchError(() => of(undefined)));
     combineLatest([this.app.vanto(vantoId), superClass$])
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(([record, superClass]) => {
+        this.held = true;
+        this.loadFailed.set(false);
         const address = frameSource(record, superClass, this.config.liveChat.url);
         if (mayFrame(address, globalThis.location?.origin ?? '')) this.src.set(address);
       });
