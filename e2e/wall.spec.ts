@@ -147,3 +147,13 @@ test.describe('content screens with the content service down', () => {
     });
   }
 });
+
+test('the composer started at its own address closes back to the home screen', async ({ page }) => {
+  await openApp(page, { appId: 17, preview: true, hash: '/add-comment' });
+  const composer = rootTop(page);
+  await expect(composer).toHaveJSProperty('localName', 'page-vantos-mural-add-comment', {
+    timeout: 15_000,
+  });
+  await composer.locator('.close-button').click();
+  await expect(rootTop(page)).toHaveJSProperty('localName', 'page-home');
+});

@@ -51,17 +51,29 @@ describe('VantosMuralAddCommentlPage', () => {
   let loadings: FakeLoadingController;
   let toasts: FakeToastService;
   let closed: number;
+  /** Whether the composer is a modal (false: opened at its own address). */
+  let modal: boolean;
+  let harness: ReturnType<typeof setUpScreenHarness>;
 
   beforeEach(() => {
     app = new WallApp();
     loadings = new FakeLoadingController();
     toasts = new FakeToastService();
     closed = 0;
-    setUpScreenHarness([
+    modal = true;
+    harness = setUpScreenHarness([
       { provide: AppService, useValue: app },
       { provide: LoadingController, useValue: loadings },
       { provide: ToastService, useValue: toasts },
-      { provide: ModalController, useValue: { dismiss: async () => closed++ } },
+      {
+        provide: ModalController,
+        useValue: {
+          dismiss: async () => {
+            closed++;
+            return modal;
+          },
+        },
+      },
     ]);
   });
 
@@ -141,6 +153,24 @@ describe('VantosMuralAddCommentlPage', () => {
     app.posts[0].end.error({ status: 500 });
     await settle(10);
     expect(toasts.messages).toEqual(['errors.genericReqError']);
+  });
+
+  it.each<[boolean, string, boolean]>([
+    [true, 'shared.cancel', false],
+    [false, '', true],
+  ])('closes with a text on iOS, an icon elsewhere (iOS %s)', (isIos, text, icon) => {
+    harness.device.isIos = isIos;
+    const { find } = open();
+    expect(find('.close-button')!.textContent!.trim()).toBe(text);
+    expect(!!find('.close-button ion-icon[name="close"]')).toBe(icon);
+  });
+
+  it('goes back when opened as a page rather than a modal', async () => {
+    modal = false;
+    const { find } = open();
+    find('.close-button')!.click();
+    await settle();
+    expect(harness.opened).toEqual([['pop']]);
   });
 
   it('never posts from the close button', async () => {

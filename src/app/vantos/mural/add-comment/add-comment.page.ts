@@ -18,6 +18,7 @@ import { close } from 'ionicons/icons';
 import { firstValueFrom, map, startWith } from 'rxjs';
 
 import type { Id } from '../../../core/model';
+import { PageNavigator } from '../../../core/navigation/page-navigator';
 import { AppService } from '../../../core/services/app.service';
 import { ToastService } from '../../../core/services/toast.service';
 import { DevicePlatform } from '../../../platform';
@@ -104,6 +105,7 @@ export class VantosMuralAddCommentlPage {
   private readonly overlays = inject(LoadingController);
   private readonly translate = inject(TranslateService);
   private readonly toasts = inject(ToastService);
+  private readonly navigator = inject(PageNavigator);
   protected readonly isIos = inject(DevicePlatform).isIos;
 
   readonly vantoId = input<Id>();
@@ -124,8 +126,10 @@ export class VantosMuralAddCommentlPage {
     addIcons({ close });
   }
 
-  dismiss(): Promise<unknown> {
-    return this.modals.dismiss().catch(() => undefined);
+  /** Closes the modal; opened as a page (at its own address), goes back instead. */
+  async dismiss(): Promise<void> {
+    const closed = await this.modals.dismiss().catch(() => false);
+    if (!closed) await this.navigator.pop().catch(() => undefined);
   }
 
   /**
