@@ -206,6 +206,10 @@ export function mapTypeOf(value: unknown): string {
       --color-checked: var(--navigation-color);
       --indicator-color: var(--navigation-color);
     }
+    /* The iOS look fills the active segment with its indicator: the label must stay on top. */
+    ion-segment-button.ios {
+      --indicator-color: #fff;
+    }
     .location ion-icon {
       color: var(--nav-header-darker-color, #444);
     }
@@ -269,7 +273,10 @@ export class VantosMapsPage implements OnInit {
 
   handleVantoLoad(record: VantoRecord): void {
     this.vanto.set(record);
-    this.later(() => void this.initMap(mapKey(record, this.config.maps.key)));
+    // A maps script that breaks leaves the map area empty; the rest of the screen works.
+    this.later(
+      () => void this.initMap(mapKey(record, this.config.maps.key)).catch(() => undefined),
+    );
   }
 
   async initMap(key: string): Promise<void> {

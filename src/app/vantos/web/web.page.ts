@@ -115,10 +115,10 @@ export function frameSource(
       text-align: center;
       color: #555;
     }
+    /* A frame does not stretch between top and bottom: its height is given. */
     .web-frame.ios {
       top: 44px;
-      bottom: 50px;
-      height: auto;
+      height: calc(100% - 94px);
     }
   `,
 })
