@@ -31,8 +31,8 @@ test.describe('group screen', () => {
     await expect(page).toHaveURL(/#\/group\/1217$/);
 
     await rootTop(page).locator('.entry', { hasText: 'Mural antigo' }).click();
-    await expect(rootTop(page).locator('.page-name')).toHaveText('VantosMuralPage');
-    await expect(rootTop(page).locator('.page-params')).toHaveText('{"vantoId":1218}');
+    await expect(rootTop(page)).toHaveJSProperty('localName', 'page-vantos-mural');
+    await expect(page).toHaveURL(/#\/mural\/1218$/);
 
     await rootTop(page).locator('ion-back-button').click();
     await rootTop(page).locator('ion-back-button').click();

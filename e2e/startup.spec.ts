@@ -80,7 +80,7 @@ test.describe('side menu', () => {
     const names = await menu.locator('.menu-page ion-label').allTextContents();
     expect(names).toEqual(DEMO_VISIBLE_PAGES);
     await menu.locator('.menu-page', { hasText: 'Mural' }).click();
-    await expect(rootPage(page).locator('.page-name')).toHaveText('VantosMuralPage');
+    await expect(rootPage(page)).toHaveJSProperty('localName', 'page-vantos-mural');
     await expect(page).toHaveURL(/#\/mural\/1202$/);
 
     await menu.evaluate((m: HTMLIonMenuElement) => m.open());

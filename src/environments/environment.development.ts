@@ -15,7 +15,9 @@ export const environment: BuildSettings = {
   sorna: { url: `${platform}/sorna` },
   formsApi: { url: `${platform}/forms` },
   rewards: { uri: `${platform}/rewards/api/app` },
-  maps: { key: 'local-maps-key' },
+  // The local platform's stand-in of the maps script, and a chat page of its own.
+  maps: { key: 'local-maps-key', scriptUrl: `${platform}/maps/` },
+  liveChat: { url: `${platform}/live-chat` },
   // The public icon service: the tests reach nothing outside loopback, and the tab bar works
   // without its pictures.
   icons: { url: 'https://img.icons8.com' },

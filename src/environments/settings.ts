@@ -17,7 +17,10 @@ export interface BuildSettings {
   sorna: { url: string };
   formsApi: { url: string };
   rewards: { uri: string };
-  maps: { key: string };
+  /** The maps key, and the base address of the maps web API's script ("…/js?&key=" follows). */
+  maps: { key: string; scriptUrl: string };
+  /** Base address of the live-chat service; a chat page is "<url>/chat/<id>/default/…". */
+  liveChat: { url: string };
   /** Base address of the public icon service whose recoloured icons the iOS tab bar shows. */
   icons: { url: string };
   /** Origin of the builder portal; live-preview messages come only from it. Empty accepts none. */

@@ -106,3 +106,8 @@ export function formatDate(date: dayjs.ConfigType, format: FormatName): string {
 export function calendarDate(date: dayjs.ConfigType, now?: dayjs.ConfigType): string {
   return dayjs(date).calendar(now);
 }
+
+/** The abbreviated month name of a date in the installed language ("jan", "Feb"). */
+export function monthAbbreviation(date: dayjs.ConfigType): string {
+  return dayjs(date).format('MMM');
+}

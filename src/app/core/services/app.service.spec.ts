@@ -14,6 +14,8 @@ import {
   GET_VANTO_ITEM_COMMENTS,
   REMOVE_VANTO_ITEM_LIKE,
   REPORT_VANTO_ITEM_COMMENT,
+  SearchAction,
+  SearchLoadedAction,
   UPDATE_APP_COLORS,
   VantoItemCommentsLoadedAction,
   VantoItemsLoadedAction,
@@ -435,6 +437,15 @@ describe('AppService', () => {
         { login_heading: 'Hello' },
       ]);
     });
+  });
+
+  it('tells when no search or report is under way, at once when none is', () => {
+    expect(record(service.idle())).toMatchObject({ seen: [undefined], done: true });
+    store.dispatch(new SearchAction({ q: 'sarau' }));
+    const waiting = record(service.idle());
+    expect(waiting.seen).toEqual([]);
+    store.dispatch(new SearchLoadedAction({ total: 0, results: [] }));
+    expect(waiting).toMatchObject({ seen: [undefined], done: true });
   });
 
   describe('comments, likes and posts', () => {

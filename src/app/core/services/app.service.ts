@@ -52,6 +52,7 @@ import {
   ReportVantoItemCommentAction,
   selectAppDef,
   selectAppError,
+  selectAppLoading,
   selectColors,
   selectForm,
   selectFormVanto,
@@ -141,6 +142,15 @@ export class AppService extends AppRequests {
   /** The last failure of an app effect, also when there is none. */
   error(): Observable<unknown> {
     return this.store.select(selectAppError);
+  }
+
+  /** Emits once, and completes, as soon as no search or report is under way (at once when none is). */
+  idle(): Observable<void> {
+    return this.store.select(selectAppLoading).pipe(
+      filter((loading) => !loading),
+      take(1),
+      map(() => undefined),
+    );
   }
 
   colors(): Observable<AppColors> {
