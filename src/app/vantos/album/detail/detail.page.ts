@@ -10,7 +10,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -42,6 +41,7 @@ import { AppService } from '../../../core/services/app.service';
 import { AuthStoreService } from '../../../core/services/auth-store.service';
 import { NavService } from '../../../core/services/nav.service';
 import { CustomBannerComponent, LoadingViewComponent } from '../../../shared/components';
+import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
 import { SafeHtmlPipe, TruncatePipe } from '../../../shared/pipes';
 import { findIndex, ownLike, stepPhoto, stepRefusal, type PhotoStep } from './photo-steps';
 
@@ -66,7 +66,7 @@ export type SwipeDirection = 'left' | 'right' | 'up' | 'down';
     SafeHtmlPipe,
     TranslatePipe,
     TruncatePipe,
-    IonBackButton,
+    BackButtonComponent,
     IonButton,
     IonButtons,
     IonContent,
