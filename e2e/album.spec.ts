@@ -125,7 +125,7 @@ test.describe('album', () => {
     await openApp(page, { appId: 16, preview: true, hash: '/album/1604/detail/16101' });
     await expect(likesCount(page)).toHaveText('3');
     await likeButton(page).click();
-    await expect(rootTop(page).locator('.page-name')).toHaveText('AuthHomePage');
+    await expect(rootTop(page)).toHaveJSProperty('localName', 'page-auth-home');
     expect(await sornaWrites(request, '16101/likes')).toEqual([]);
   });
 

@@ -103,9 +103,9 @@ test.describe('catalog', () => {
     await expect(detail.locator('.previous-price')).toHaveText('R$ 64,00');
     await expect(detail.locator('.price')).toHaveText('R$ 52,00');
     await expect(detail.locator('description-html')).toContainText('Notas de mel, laranja');
-    // Nothing to go back to: the menu takes the back button's place.
-    await expect(detail.locator('.backbtn')).toHaveCount(0);
-    await expect(detail.locator('.menubtn')).toBeVisible();
+    // The home lies beneath a screen opened at its address: back leads there.
+    await detail.locator('.backbtn').click();
+    await expect(page.locator('page-home')).toBeVisible();
   });
 
   test('with the content service down, the catalog and the album end with the empty message', async ({
