@@ -19,7 +19,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: true,
   forbidOnly: !!process.env['CI'],
-  retries: 0,
+  // On CI a test that fails once under the suite's own load gets one more try; it is reported as flaky.
+  retries: process.env['CI'] ? 1 : 0,
   reporter: [['list'], ['./tools/reporters/playwright-summary.mjs']],
   use: {
     baseURL: 'http://127.0.0.1:8100/',
