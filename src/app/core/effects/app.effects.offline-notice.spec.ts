@@ -1,5 +1,3 @@
-// Its own file: the date formats are installed once per run, and these cases need a run in
-// which they are not installed yet.
 import { TestBed } from '@angular/core/testing';
 import { provideEffects } from '@ngrx/effects';
 import { provideStore, Store } from '@ngrx/store';
@@ -8,7 +6,7 @@ import { of } from 'rxjs';
 
 import { KeyValueStorage } from '../../platform';
 import { MemoryStorage, settle } from '../../testing/fakes';
-import { installDateFormats } from '../i18n/date-formats';
+import { DATE_FORMATS_READY, installDateFormats } from '../i18n/date-formats';
 import type { AppDefinition } from '../model';
 import { AppApiService } from '../services/app-api.service';
 import { AppService } from '../services/app.service';
@@ -29,6 +27,9 @@ const copy: AppDefinition = {
 describe('the offline notice before the language is chosen', () => {
   it('waits for the date formats of the language', async () => {
     const toasts = { show: vi.fn(async () => undefined) };
+    // The run installs the formats once, maybe before this test: its own readiness stands in.
+    let formatsInstalled!: () => void;
+    const ready = new Promise<void>((resolve) => (formatsInstalled = resolve));
     TestBed.configureTestingModule({
       providers: [
         provideStore(rootReducers),
@@ -38,6 +39,7 @@ describe('the offline notice before the language is chosen', () => {
         { provide: AppService, useValue: {} },
         { provide: KeyValueStorage, useValue: new MemoryStorage() },
         { provide: ToastService, useValue: toasts },
+        { provide: DATE_FORMATS_READY, useValue: () => ready },
         { provide: TranslateService, useValue: { get: () => of('Sem conexão. Último backup:') } },
       ],
     });
@@ -46,6 +48,7 @@ describe('the offline notice before the language is chosen', () => {
     expect(toasts.show).not.toHaveBeenCalled();
 
     installDateFormats('pt-br');
+    formatsInstalled();
     await settle();
     expect(toasts.show).toHaveBeenCalledExactlyOnceWith(
       'Sem conexão. Último backup: 5 de março de 2025 às 21:05',

@@ -19,7 +19,7 @@ import {
 } from 'rxjs';
 
 import { KeyValueStorage } from '../../platform';
-import { dateFormatsInstalled, formatDate } from '../i18n/date-formats';
+import { DATE_FORMATS_READY, formatDate } from '../i18n/date-formats';
 import { vantoIdOfPage, type AppDefinition, type Entry, type Id, type VantoRecord } from '../model';
 import { APPDEF_KEY, AppApiService, vantoKey } from '../services/app-api.service';
 import { RequestTracker } from '../services/request-tracker';
@@ -77,6 +77,7 @@ export class AppEffects {
   private readonly storage = inject(KeyValueStorage);
   private readonly toasts = inject(ToastService);
   private readonly translate = inject(TranslateService);
+  private readonly dateFormatsReady = inject(DATE_FORMATS_READY);
   private readonly tracker = inject(RequestTracker);
   private readonly sorna = inject(SornaService);
 
@@ -312,7 +313,7 @@ export class AppEffects {
    * can come before the language is chosen, so the notice waits for its date formats.
    */
   private showOfflineNotice(backupDate: string): void {
-    from(dateFormatsInstalled())
+    from(this.dateFormatsReady())
       .pipe(
         switchMap(() => this.translate.get('noConnection')),
         take(1),

@@ -1,3 +1,4 @@
+import { InjectionToken } from '@angular/core';
 import dayjs from 'dayjs';
 import 'dayjs/locale/pt-br';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
@@ -71,6 +72,12 @@ const installed = new Promise<void>((resolve) => (markInstalled = resolve));
 export function dateFormatsInstalled(): Promise<void> {
   return installed;
 }
+
+/** What waits for the date formats; a test hands in its own, as the run installs them once. */
+export const DATE_FORMATS_READY = new InjectionToken<() => Promise<void>>('DATE_FORMATS_READY', {
+  providedIn: 'root',
+  factory: () => dateFormatsInstalled,
+});
 
 /** Replaces the LT inside a format by the locale's LT: the date library expands one level only. */
 export function expandTime(format: string, lt: string): string {

@@ -42,6 +42,8 @@ export class FacebookLoginService {
   /** Every set-up uses the first definition the store held, whatever came later. */
   private readonly firstDefinition = firstValueFrom(
     this.store.select(selectAppDef).pipe(filter((def): def is AppDefinition => !!def)),
+    // A store that ends without a definition (the app torn down) gives none, not a rejection.
+    { defaultValue: null },
   );
 
   constructor() {
@@ -59,7 +61,7 @@ export class FacebookLoginService {
     }
     if (!isOnline()) return false;
     const def = await this.firstDefinition;
-    const appId = def.info?.fb_access_key;
+    const appId = def?.info?.fb_access_key;
     const sdk = webSdk();
     if (typeof appId !== 'string' || appId === '' || !sdk) return false;
     sdk.init({ appId, xfbml: true, version: SDK_VERSION });
