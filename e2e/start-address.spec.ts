@@ -29,6 +29,10 @@ test.describe('a reload inside a folder, on Android', () => {
     await rootTop(page).locator('ion-back-button').click();
     await expect(rootTop(page)).toHaveJSProperty('tagName', 'PAGE-HOME');
     await expect(page).toHaveURL(/#\/home$/);
+    // The back button's pop asks the store for nothing, yet the store follows the screen.
+    await expect
+      .poll(async () => (await page.evaluate(() => window.torvane.state())).nav)
+      .toEqual({ page: 'HomePage', params: {} });
   });
 
   test('opens the search address as the modal over the home, which closes', async ({ page }) => {

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { mergeMap } from 'rxjs';
+import { map, mergeMap } from 'rxjs';
 
 import { PageNavigator } from '../navigation/page-navigator';
 import { isPageName } from '../navigation/page-table';
-import { POP, POP_TO_ROOT, PUSH, PushAction, SET_ROOT, SetRootAction } from '../store';
+import { POP, POP_TO_ROOT, PUSH, PushAction, SET_ROOT, SetRootAction, ShownAction } from '../store';
 
 /**
  * Carries the navigation actions out on the screen stacks, all four kinds in one queue so they
@@ -70,5 +70,10 @@ export class NavEffects {
         ),
       ),
     { dispatch: false },
+  );
+
+  /** Records the screen on top after every change of the stacks, requested or not. */
+  readonly shown$ = createEffect(() =>
+    this.navigator.shown$.pipe(map((top) => new ShownAction(top))),
   );
 }

@@ -1,7 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
+import { provideEffects } from '@ngrx/effects';
+import { Store, provideStore } from '@ngrx/store';
+import { firstValueFrom } from 'rxjs';
 
 import { DevicePlatform } from '../../platform';
+import { NavEffects } from '../effects/nav.effects';
+import { PushAction, navReducer, type NavState } from '../store';
 import { PageNavigator } from './page-navigator';
 import type { PageName } from './page-table';
 
@@ -21,26 +26,28 @@ function fakeNav() {
     return { component, params, element };
   };
   const drop = (removed: View[]) => removed.forEach((v) => v.element.remove());
+  // Like Ionic, every change of the views ends with `ionNavDidChange`.
+  const changed = () => nav.dispatchEvent(new CustomEvent('ionNavDidChange')) || true;
   Object.assign(nav, {
     push: async (component: unknown, params?: Record<string, unknown>) => {
       views.push(view(component, params));
-      return true;
+      return changed();
     },
     insert: async (index: number, component: unknown, params?: Record<string, unknown>) => {
       views.splice(index, 0, view(component, params));
-      return true;
+      return changed();
     },
     setRoot: async (component: unknown, params?: Record<string, unknown>) => {
       drop(views.splice(0, views.length, view(component, params)));
-      return true;
+      return changed();
     },
     removeIndex: async (index: number, count = 1) => {
       drop(views.splice(index, count));
-      return true;
+      return changed();
     },
     pop: async () => {
       drop(views.splice(-1, 1));
-      return true;
+      return changed();
     },
     getByIndex: async (index: number) => views[index],
     getActive: async () => views.at(-1),
@@ -116,5 +123,60 @@ describe('PageNavigator', () => {
       expect(pages()).toEqual(['VantosListPage']);
       expect(views[0].params).toEqual({ vantoId: 12 });
     });
+  });
+});
+
+describe('the store’s page, beside the navigator', () => {
+  let navigator: PageNavigator;
+  let store: Store<{ nav: NavState }>;
+
+  beforeEach(async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ModalController, useValue: {} },
+        { provide: DevicePlatform, useValue: { isDevice: true } },
+        provideStore({ nav: navReducer }),
+        provideEffects(NavEffects),
+      ],
+    });
+    navigator = TestBed.inject(PageNavigator);
+    store = TestBed.inject(Store);
+    navigator.attachRoot(fakeNav().nav);
+    await navigator.setRoot('HomePage');
+  });
+
+  afterEach(() => document.body.replaceChildren());
+
+  const nav = () => firstValueFrom(store.select((s) => s.nav));
+
+  // None of these changes goes through a store request, yet the top page changes.
+  it.each<[string, () => Promise<unknown>, NavState]>([
+    [
+      'a pop that no action asked for (the back button, a swipe)',
+      async () => {
+        store.dispatch(new PushAction({ page: 'VantosListPage', params: { vantoId: 12 } }));
+        await vi.waitFor(async () => expect((await nav()).page).toBe('VantosListPage'));
+        await vi.waitFor(async () => expect(await navigator.canGoBack()).toBe(true));
+        await navigator.activeStack()!.element.pop();
+      },
+      { page: 'HomePage', params: {} },
+    ],
+    [
+      'a tab switch',
+      async () => {
+        for (const [tab, page] of [
+          ['home', 'HomePage'],
+          ['list', 'VantosListPage'],
+        ] as const) {
+          await navigator.attachTab(tab, fakeNav().nav).setRoot(page, { vantoId: 7 });
+        }
+        navigator.selectTab('home');
+        navigator.selectTab('list');
+      },
+      { page: 'VantosListPage', params: { vantoId: 7 } },
+    ],
+  ])('follows the screen on top after %s', async (_, change, expected) => {
+    await change();
+    await vi.waitFor(async () => expect(await nav()).toEqual(expected));
   });
 });

@@ -1,6 +1,7 @@
 import { Injectable, Type, inject, reflectComponentType } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { ModalOptions } from '@ionic/core';
+import { Subject } from 'rxjs';
 
 import { DevicePlatform } from '../../platform';
 import { addressFor, pageAtAddress, type AddressedPage } from './deep-link';
@@ -113,11 +114,17 @@ export class PageNavigator {
    * (the tab bar in the tab that holds it), so back leads home.
    */
   private startPage = pageAtAddress(globalThis.location?.hash ?? '');
+  private readonly tops = new Subject<AddressedPage>();
+  /**
+   * The active stack's top page after every change: pushes, pops by any means (the back button,
+   * a swipe), roots and tab switches.
+   */
+  readonly shown$ = this.tops.asObservable();
 
   /** Hands the root `ion-nav` to the navigator; the root component calls it once it is shown. */
   attachRoot(element: HTMLIonNavElement): NavStack {
     this.root = new NavStack(element, this);
-    element.addEventListener('ionNavDidChange', () => void this.syncAddress());
+    element.addEventListener('ionNavDidChange', () => void this.syncTop());
     return this.root;
   }
 
@@ -125,7 +132,7 @@ export class PageNavigator {
   attachTab(tab: string, element: HTMLIonNavElement): NavStack {
     const stack = new NavStack(element, this);
     this.tabs.set(tab, stack);
-    element.addEventListener('ionNavDidChange', () => void this.syncAddress());
+    element.addEventListener('ionNavDidChange', () => void this.syncTop());
     return stack;
   }
 
@@ -136,7 +143,7 @@ export class PageNavigator {
 
   selectTab(tab: string): void {
     this.selectedTab = this.tabs.has(tab) ? tab : undefined;
-    void this.syncAddress();
+    void this.syncTop();
   }
 
   /** The stack that pushes and pops act on. */
@@ -241,10 +248,12 @@ export class PageNavigator {
     return start;
   }
 
-  private async syncAddress(): Promise<void> {
-    if (this.device.isDevice || !globalThis.history) return;
+  private async syncTop(): Promise<void> {
     const top = await this.activeStack()?.top();
     if (!top) return;
+    // A copy: the store freezes what it is given, and these are the page's own inputs.
+    this.tops.next({ page: top.page, params: { ...top.params } });
+    if (this.device.isDevice || !globalThis.history) return;
     const hash = `#/${addressFor(top.page, top.params)}`;
     if (globalThis.location.hash !== hash) {
       globalThis.history.replaceState(globalThis.history.state, '', hash);

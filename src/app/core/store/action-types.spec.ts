@@ -12,7 +12,7 @@ describe('action type registry', () => {
   it.each([
     ['app', 32, '[App] '],
     ['auth', 16, '[Auth] '],
-    ['nav', 9, '[Nav] '],
+    ['nav', 10, '[Nav] '],
   ] as const)('holds the %s table of %i types, each naming its slice', (slice, count, prefix) => {
     const types = typeStrings(tables[slice]);
     expect(types).toHaveLength(count);
@@ -27,7 +27,7 @@ describe('action type registry', () => {
 
   it('has registered every type of the three tables, and they are distinct', () => {
     const all = Object.values(tables).flatMap(typeStrings);
-    expect(new Set(all).size).toBe(57);
+    expect(new Set(all).size).toBe(58);
     for (const type of all) expect(() => registerActionType(type)).toThrow(type);
   });
 

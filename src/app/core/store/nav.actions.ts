@@ -7,6 +7,8 @@ export const PUSH = registerActionType('[Nav] Push');
 export const POP = registerActionType('[Nav] Pop');
 export const POP_TO_ROOT = registerActionType('[Nav] Pop To Root');
 export const SET_ROOT = registerActionType('[Nav] Set Root');
+/** The screen now on top of the active stack; records it, navigates nowhere. */
+export const SHOWN = registerActionType('[Nav] Shown');
 /** Type only: never dispatched. */
 export const OPEN_VANTO = registerActionType('[Nav] go to vanto item');
 /** Type only: never dispatched. */
@@ -59,4 +61,9 @@ export class SetRootAction implements Action {
   constructor(public payload: NavTarget) {}
 }
 
-export type NavActions = PushAction | PopAction | PopToRootAction | SetRootAction;
+export class ShownAction implements Action {
+  readonly type = SHOWN;
+  constructor(public payload: NavTarget) {}
+}
+
+export type NavActions = PushAction | PopAction | PopToRootAction | SetRootAction | ShownAction;

@@ -1,6 +1,6 @@
 import { Action } from '@ngrx/store';
 
-import { PopAction, PopToRootAction, PushAction, SetRootAction } from './nav.actions';
+import { PopAction, PopToRootAction, PushAction, SetRootAction, ShownAction } from './nav.actions';
 import { navReducer, type NavState } from './nav.reducer';
 
 describe('navReducer', () => {
@@ -26,6 +26,11 @@ describe('navReducer', () => {
       new PushAction({ page: 'AuthHomePage' }),
       { page: 'AuthHomePage', params: { vantoId: 3 } },
     ],
+    [
+      'the screen shown, with its own parameters only',
+      new ShownAction({ page: 'HomePage', params: {} }),
+      { page: 'HomePage', params: {} },
+    ],
   ])('keeps %s', (_, action, expected) => {
     expect(navReducer(pushed, Object.freeze(action))).toEqual(expected);
   });
@@ -34,6 +39,10 @@ describe('navReducer', () => {
     ['pop', new PopAction()],
     ['pop to root', new PopToRootAction()],
     ['open signUp page', { type: '[Nav] open signUp page' }],
+    [
+      'the screen shown as recorded',
+      new ShownAction({ page: 'VantosListPage', params: { vantoId: 3 } }),
+    ],
   ])('leaves the slice itself for %s', (_, action) => {
     expect(navReducer(pushed, action)).toBe(pushed);
   });

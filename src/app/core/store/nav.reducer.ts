@@ -10,10 +10,15 @@ import {
   PUSH_LOGIN,
   PUSH_VANTO,
   SET_ROOT,
+  SHOWN,
   type NavParams,
+  type ShownAction,
 } from './nav.actions';
 
-/** The last navigation request. */
+/**
+ * The last navigation request, until the screen on top of the active stack is shown; then that
+ * screen, however it got there (a back button's pop goes through no request).
+ */
 export interface NavState {
   page: string;
   params?: NavParams;
@@ -33,7 +38,18 @@ export function navReducer(state: NavState = initialNavState, action: Action): N
     case OPEN_FAKE_SPLASH:
       // Actions without payload leave the last request as it was.
       return merge(state, (action as Action & { payload?: Partial<NavState> }).payload);
+    case SHOWN: {
+      const { page, params = {} } = (action as ShownAction).payload;
+      return page === state.page && sameParams(state.params, params) ? state : { page, params };
+    }
     default:
       return state;
   }
+}
+
+function sameParams(a: NavParams | undefined, b: NavParams): boolean {
+  const keys = Object.keys(b);
+  return (
+    !!a && Object.keys(a).length === keys.length && keys.every((key) => Object.is(a[key], b[key]))
+  );
 }
