@@ -424,6 +424,26 @@ describe('zelphi: settings', () => {
     );
   });
 
+  it("answers an app's own field settings, and its seeded user holds every kind of value", async () => {
+    const fields = await call('/app/users/field-settings?lang=pt-br&mode=visualization', {
+      method: 'GET',
+      app: '20',
+    });
+    assert.equal(fields.status, 200);
+    const types = new Map(fields.body.map((f: { name: string; type: string }) => [f.name, f.type]));
+    assert.equal(types.get('dependents'), 'number');
+    assert.equal(types.get('birth_date'), 'date');
+    const login = await call('/app/auth/login', {
+      body: { email: 'marina.costa@i20.example', password: 'vertice-20' },
+      app: '20',
+    });
+    assert.equal(login.status, 200);
+    const { user } = login.body;
+    assert.equal(user.dependents, 0);
+    assert.equal(user.birth_date, '1988-03-05');
+    assert.equal(user.visits, 3);
+  });
+
   it('answers the countries with the fields asked for, and their flags', async () => {
     const fields = 'fields[]=name&fields[]=flag&fields[]=callingCodes&fields[]=alpha2Code';
     const { status, body } = await call(`/app/settings/countries?${fields}`, { method: 'GET' });

@@ -10,9 +10,12 @@ export function registerSettingsRoutes(app: FastifyInstance, { data, guard }: Ze
     ((await data.json('zelphi', 'countries.json')) ?? []) as JsonObject[];
 
   app.get<{ Querystring: Query }>('/app/users/field-settings', async (request, reply) => {
-    if (guard.appIdOf(request, reply) === undefined) return reply;
+    const appId = guard.appIdOf(request, reply);
+    if (appId === undefined) return reply;
     const { lang, mode } = request.query;
-    const settings = (await data.json('zelphi', 'field-settings.json')) as
+    // An app may have settings of its own; the others share the default ones.
+    const settings = ((await data.json('zelphi', `field-settings.${appId}.json`)) ??
+      (await data.json('zelphi', 'field-settings.json'))) as
       Record<string, Record<string, Json>> | undefined;
     const byLang = typeof mode === 'string' ? settings?.[mode] : undefined;
     if (!byLang || typeof byLang !== 'object') return fail(reply, 400, 'INVALID_MODE');

@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import type { Observable } from 'rxjs';
+import { firstValueFrom, type Observable } from 'rxjs';
 
 import type { FieldSetting, Id, SignupRecord, UserRecord } from '../model';
 import {
@@ -14,6 +14,7 @@ import {
   UpdateUserAction,
   ValidatePasswordTokenAction,
   selectAuthError,
+  selectAuthState,
   selectUser,
   type RootState,
   type SigninPayload,
@@ -22,6 +23,12 @@ import { AppApiService } from './app-api.service';
 import { AuthService, type CountryInfo } from './auth.service';
 
 export type { CountryInfo };
+
+/** The address and accepted token of the password recovery under way. */
+export interface PasswordRecovery {
+  email: string | undefined;
+  token: string | undefined;
+}
 
 /**
  * The screens' way to the accounts: account operations as store actions, the `auth` slice, and
@@ -93,6 +100,17 @@ export class AuthStoreService {
     this.store.dispatch(
       new ResetUserPasswordAction({ email, password, password_confirmation, token }),
     );
+  }
+
+  /**
+   * The running password recovery as the `auth` slice holds it now: the address the token was
+   * sent to and the token the service accepted. Read once, never waited for.
+   */
+  recovery(): Promise<PasswordRecovery> {
+    return firstValueFrom(this.store.select(selectAuthState)).then((auth) => ({
+      email: auth.passwordResetEmailSent,
+      token: auth.token,
+    }));
   }
 
   /** The last account failure, also when there is none. */
