@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton, IonContent, IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -41,7 +48,13 @@ import { profileRows } from './profile-rules';
         <ion-button class="raised-btn edit" expand="block" (click)="goToEditProfile()">
           {{ 'myProfile.editButton' | translate }}
         </ion-button>
-        <ion-button class="delete" expand="block" fill="clear" color="danger" (click)="deleteAlert()">
+        <ion-button
+          class="delete"
+          expand="block"
+          fill="clear"
+          color="danger"
+          (click)="deleteAlert()"
+        >
           <ion-icon slot="start" name="trash-outline"></ion-icon>
           {{ 'myProfile.cancelButton' | translate }}
         </ion-button>

@@ -6,7 +6,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { AuthStoreService } from '../../core/services/auth-store.service';
 import { AUTH_SCREEN_STYLES, AuthBackButton, MenuSwipe } from '../shared/auth-screen';
-import { RECOVERY_STYLES, RecoveryHeading, escapeMarkup, showsTokenError } from '../shared/recovery';
+import {
+  RECOVERY_STYLES,
+  RecoveryHeading,
+  escapeMarkup,
+  showsTokenError,
+} from '../shared/recovery';
 
 /** The second recovery step: the token from the e-mail, checked by the service. */
 @Component({

@@ -65,7 +65,7 @@ export const TERMS_EN: TermsText = {
     'Do not post **Content** that describes, encourages or glorifies crimes, violence, the use of illegal drugs or any form of discrimination.',
     '{name} reserves the right to delete, at any time and without prior notice, **Content** that it considers abusive or contrary to these rules, and to ban the users responsible for it from the **Services**.',
     '**Stay within the law. You alone are responsible for what you post.**',
-    'Do not post illegal **Content**, nor use the **Services** to commit or facilitate unlawful acts, such as fraud, infringement of copyright or other intellectual property, or the disclosure of other people\'s personal data without consent.',
+    "Do not post illegal **Content**, nor use the **Services** to commit or facilitate unlawful acts, such as fraud, infringement of copyright or other intellectual property, or the disclosure of other people's personal data without consent.",
     'Do not post defamatory, slanderous or libellous **Content**, nor **Content** that threatens, harasses or ridicules other people, or that violates their privacy, honour or image.',
     'Only post **Content** that you created or to which you hold the necessary rights. By posting, you state that the **Content** is yours and that its use by {name}, as set out above, does not infringe the rights of others.',
     'Ending These Terms',

@@ -25,9 +25,21 @@ import { termsFor, type TermsPiece } from './terms-text';
     <ion-content class="ion-padding">
       <div class="terms" [attr.lang]="english() ? 'en' : 'pt-BR'">
         <!-- Runs sit side by side with no white space between them. -->
-        <p class="terms-title">@for (run of shown().title; track $index) {<span>{{ run.text }}</span>}</p>
+        <p class="terms-title">
+          @for (run of shown().title; track $index) {
+            <span>{{ run.text }}</span>
+          }
+        </p>
         @for (paragraph of shown().paragraphs; track $index) {
-          <p>@for (run of paragraph; track $index) {@if (run.bold) {<strong>{{ run.text }}</strong>} @else {<span>{{ run.text }}</span>}}</p>
+          <p>
+            @for (run of paragraph; track $index) {
+              @if (run.bold) {
+                <strong>{{ run.text }}</strong>
+              } @else {
+                <span>{{ run.text }}</span>
+              }
+            }
+          </p>
         }
       </div>
     </ion-content>
