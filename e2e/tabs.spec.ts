@@ -144,10 +144,12 @@ test.describe('iOS more menu', () => {
     const header = moreMenu(page).locator('.yarrik-menu-header');
     await expect(header.locator('.yarrik-menu-user')).toHaveText('Menu Tester');
     await moreMenu(page).locator('.menu-profile').click();
-    await expect(tabTop(page).locator('.page-name')).toHaveText('AuthMyProfilePage');
+    await expect(tabTop(page)).toHaveJSProperty('localName', 'page-auth-my-profile');
+    await expect(tabTop(page).locator('h1')).toHaveText('Personal data');
+    await expect(tabTop(page).locator('.fields tr', { hasText: 'Menu Tester' })).toBeVisible();
     await tabTop(page).locator('ion-back-button').click();
     await header.locator('.yarrik-menu-user').click();
-    await expect(tabTop(page).locator('.page-name')).toHaveText('AuthMyProfilePage');
+    await expect(tabTop(page)).toHaveJSProperty('localName', 'page-auth-my-profile');
     await tabTop(page).locator('ion-back-button').click();
 
     const alert = page.locator('ion-alert');
