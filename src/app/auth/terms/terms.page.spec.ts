@@ -30,16 +30,19 @@ describe('terms texts', () => {
     let run = 0;
     for (const line of text.paragraphs) {
       if (line.startsWith('- ')) run++;
-      else if (run > 0) (runs.push(run), (run = 0));
+      else if (run > 0) {
+        runs.push(run);
+        run = 0;
+      }
     }
     expect(runs).toEqual([11, 11, 9]);
     // The heading of the app's rights holds the name; the last paragraph is in capitals.
     expect(text.paragraphs.some((line) => line.length < 30 && places(line) === 1)).toBe(true);
     const last = text.paragraphs.at(-1)!.replaceAll(NAME_SLOT, '');
     expect(last).toBe(last.toUpperCase());
-    expect(text.paragraphs.some((line) => line.startsWith(`${lettered}`) && line.length < 80)).toBe(
-      true,
-    );
+    expect(
+      text.paragraphs.some((line) => line.startsWith(`**${lettered}`) && line.length < 80),
+    ).toBe(true);
   });
 
   it('puts the name at the end of the Portuguese title and at the start of the English one', () => {

@@ -59,7 +59,7 @@ import { termsFor, type TermsPiece } from './terms-text';
       max-width: 760px;
       margin: 0 auto;
       line-height: 1.5;
-      text-align: justify;
+      text-align: start;
       overflow-wrap: break-word;
     }
     .terms-title {
