@@ -1,27 +1,14 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton, IonContent, IonInput, IonItem, IonList } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
 
 import { AuthStoreService } from '../../core/services/auth-store.service';
-import { AUTH_SCREEN_STYLES, AuthBackButton, MenuSwipe } from '../shared/auth-screen';
-import { RECOVERY_STYLES, RecoveryHeading } from '../shared/recovery';
+import { AUTH_SCREEN_STYLES, SwipeOffScreen, validity } from '../shared/auth-screen';
+import { RECOVERY_IMPORTS, RECOVERY_STYLES } from '../shared/recovery';
 
 /** The first recovery step: the account's address, to which the service sends a token. */
 @Component({
   selector: 'page-auth-password-recover',
-  imports: [
-    ReactiveFormsModule,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonButton,
-    TranslatePipe,
-    AuthBackButton,
-    RecoveryHeading,
-  ],
+  imports: RECOVERY_IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-auth-back fallback="AuthHomePage"></app-auth-back>
@@ -52,9 +39,8 @@ import { RECOVERY_STYLES, RecoveryHeading } from '../shared/recovery';
   `,
   styles: [AUTH_SCREEN_STYLES, RECOVERY_STYLES],
 })
-export class AuthPasswordRecover {
+export class AuthPasswordRecover extends SwipeOffScreen {
   private readonly authStore = inject(AuthStoreService);
-  private readonly menuSwipe = inject(MenuSwipe);
 
   readonly form = new FormGroup({
     email: new FormControl('', {
@@ -63,16 +49,7 @@ export class AuthPasswordRecover {
     }),
   });
 
-  private readonly status = toSignal(this.form.statusChanges, { initialValue: this.form.status });
-  readonly valid = computed(() => this.status() === 'VALID');
-
-  ionViewDidEnter(): void {
-    this.menuSwipe.off();
-  }
-
-  ionViewWillLeave(): void {
-    this.menuSwipe.on();
-  }
+  readonly valid = validity(this.form);
 
   /** Sends the address as typed; the account effects push the token screen on success. */
   sendPasswordResetEmail(): void {

@@ -1,14 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton, IonContent, IonInput, IonItem, IonList } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
 
 import { AuthStoreService } from '../../core/services/auth-store.service';
-import { AUTH_SCREEN_STYLES, AuthBackButton, MenuSwipe } from '../shared/auth-screen';
+import { AUTH_SCREEN_STYLES, SwipeOffScreen, validity } from '../shared/auth-screen';
 import {
+  RECOVERY_IMPORTS,
   RECOVERY_STYLES,
-  RecoveryHeading,
   resetErrorText,
   showsResetRow,
 } from '../shared/recovery';
@@ -19,17 +17,7 @@ import {
  */
 @Component({
   selector: 'page-password-reset',
-  imports: [
-    ReactiveFormsModule,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonButton,
-    TranslatePipe,
-    AuthBackButton,
-    RecoveryHeading,
-  ],
+  imports: RECOVERY_IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-auth-back fallback="AuthHomePage"></app-auth-back>
@@ -82,29 +70,19 @@ import {
     `,
   ],
 })
-export class AuthPasswordResetPage {
+export class AuthPasswordResetPage extends SwipeOffScreen {
   private readonly authStore = inject(AuthStoreService);
-  private readonly menuSwipe = inject(MenuSwipe);
 
   readonly form = new FormGroup({
     password: new FormControl('', { nonNullable: true, validators: Validators.required }),
     confirmPassword: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
 
-  private readonly status = toSignal(this.form.statusChanges, { initialValue: this.form.status });
-  readonly valid = computed(() => this.status() === 'VALID');
+  readonly valid = validity(this.form);
 
   private readonly error = toSignal(this.authStore.error());
   readonly errorRow = computed(() => showsResetRow(this.error()));
   readonly errorText = computed(() => resetErrorText(this.error()));
-
-  ionViewDidEnter(): void {
-    this.menuSwipe.off();
-  }
-
-  ionViewWillLeave(): void {
-    this.menuSwipe.on();
-  }
 
   /** Address and token of the running recovery, with both fields as typed. */
   async resetUserPassword(): Promise<void> {

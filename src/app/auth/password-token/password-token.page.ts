@@ -1,14 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton, IonContent, IonInput, IonItem, IonList } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
 
 import { AuthStoreService } from '../../core/services/auth-store.service';
-import { AUTH_SCREEN_STYLES, AuthBackButton, MenuSwipe } from '../shared/auth-screen';
+import { AUTH_SCREEN_STYLES, SwipeOffScreen, validity } from '../shared/auth-screen';
 import {
+  RECOVERY_IMPORTS,
   RECOVERY_STYLES,
-  RecoveryHeading,
   escapeMarkup,
   showsTokenError,
 } from '../shared/recovery';
@@ -16,17 +14,7 @@ import {
 /** The second recovery step: the token from the e-mail, checked by the service. */
 @Component({
   selector: 'page-auth-password-token',
-  imports: [
-    ReactiveFormsModule,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonButton,
-    TranslatePipe,
-    AuthBackButton,
-    RecoveryHeading,
-  ],
+  imports: RECOVERY_IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-auth-back fallback="AuthHomePage"></app-auth-back>
@@ -80,9 +68,8 @@ import {
     `,
   ],
 })
-export class AuthPasswordTokenPage {
+export class AuthPasswordTokenPage extends SwipeOffScreen {
   private readonly authStore = inject(AuthStoreService);
-  private readonly menuSwipe = inject(MenuSwipe);
 
   /** The address typed on the e-mail screen, shown only. */
   readonly email = input<unknown>();
@@ -97,19 +84,10 @@ export class AuthPasswordTokenPage {
     token: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
 
-  private readonly status = toSignal(this.form.statusChanges, { initialValue: this.form.status });
-  readonly valid = computed(() => this.status() === 'VALID');
+  readonly valid = validity(this.form);
 
   private readonly error = toSignal(this.authStore.error());
   readonly tokenError = computed(() => showsTokenError(this.error()));
-
-  ionViewDidEnter(): void {
-    this.menuSwipe.off();
-  }
-
-  ionViewWillLeave(): void {
-    this.menuSwipe.on();
-  }
 
   /** Checks the token for the address of the running recovery, as the store holds it. */
   async sendPasswordResetEmail(): Promise<void> {

@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, Injectable, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Directive,
+  Injectable,
+  inject,
+  input,
+  type Signal,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import type { AbstractControl } from '@angular/forms';
 import {
   IonButton,
   IonButtons,
@@ -10,7 +20,7 @@ import {
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, map } from 'rxjs';
 
 import { GENERIC_REQUEST_ERROR, isDefinitionSwitchOn } from '../../core/model';
 import { PageNavigator } from '../../core/navigation/page-navigator';
@@ -37,6 +47,27 @@ export class MenuSwipe {
   on(): void {
     this.menus.swipeGesture(true, GENERAL_MENU).catch(() => undefined);
   }
+}
+
+/** A screen that keeps the side menu's swipe off while it shows. */
+@Directive()
+export abstract class SwipeOffScreen {
+  private readonly menuSwipe = inject(MenuSwipe);
+
+  ionViewDidEnter(): void {
+    this.menuSwipe.off();
+  }
+
+  ionViewWillLeave(): void {
+    this.menuSwipe.on();
+  }
+}
+
+/** Whether a form is valid, following its status. Call in an injection context. */
+export function validity(form: AbstractControl): Signal<boolean> {
+  return toSignal(form.statusChanges.pipe(map((status) => status === 'VALID')), {
+    initialValue: form.status === 'VALID',
+  });
 }
 
 /** The account screens' notices: 3000 ms at the bottom with the close button "X". */

@@ -1,8 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonButton, IonContent, IonInput, IonItem, IonList } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { AppService } from '../../core/services/app.service';
+import { AuthBackButton } from './auth-screen';
 
 /** The reason the account service gives for a recovery token that does not match. */
 export const INVALID_TOKEN = 'INVALID_TOKEN';
@@ -93,3 +96,16 @@ export const RECOVERY_STYLES = `
     margin-top: 20px;
   }
 `;
+
+/** What the recovery screens' views use. */
+export const RECOVERY_IMPORTS = [
+  ReactiveFormsModule,
+  IonContent,
+  IonList,
+  IonItem,
+  IonInput,
+  IonButton,
+  TranslatePipe,
+  AuthBackButton,
+  RecoveryHeading,
+];

@@ -4,7 +4,7 @@ import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/
 
 import { AppService } from '../../core/services/app.service';
 import { BackButtonComponent } from '../../shared/components/back-button/back-button.component';
-import { MenuSwipe } from '../shared/auth-screen';
+import { SwipeOffScreen } from '../shared/auth-screen';
 import { termsFor, type TermsPiece } from './terms-text';
 
 /**
@@ -73,8 +73,7 @@ import { termsFor, type TermsPiece } from './terms-text';
     }
   `,
 })
-export class AuthTermsPage {
-  private readonly menuSwipe = inject(MenuSwipe);
+export class AuthTermsPage extends SwipeOffScreen {
   private readonly definition = toSignal(inject(AppService).appDef$);
 
   readonly lang = computed<unknown>(() => this.definition()?.info?.language ?? '');
@@ -91,12 +90,4 @@ export class AuthTermsPage {
       line.map((piece) => ({ text: piece.isName ? name : piece.text, bold: piece.bold }));
     return { title: fill(title), paragraphs: paragraphs.map(fill) };
   });
-
-  ionViewDidEnter(): void {
-    this.menuSwipe.off();
-  }
-
-  ionViewWillLeave(): void {
-    this.menuSwipe.on();
-  }
 }
