@@ -1,6 +1,6 @@
 import type { Browser, BrowserContextOptions, Page, Request } from '@playwright/test';
 
-import { IPHONE, PLATFORM, expect, openApp, rootTop, test } from './support/fixtures';
+import { IPHONE, PLATFORM, expect, openApp, rootTop, splashGone, test } from './support/fixtures';
 
 // The account screens against the local platform. Apps: 19 (list layout, a gated group, Facebook
 // on), 190 (sign-in required, approved users only), 191 ("page_home" whose first entry is a wall).
@@ -38,6 +38,7 @@ async function signInWithEmail(page: Page, email: string, password: string): Pro
 /** Waits for the first root and for its parameters, which set it once more 1000 ms later. */
 async function rootSettled(page: Page): Promise<void> {
   await expect(top(page)).toBeVisible();
+  await splashGone(page);
   await page.waitForTimeout(1300);
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { APP, expect, openApp, test } from './support/fixtures';
+import { APP, expect, openApp, splashGone, test } from './support/fixtures';
 
 const APP_ID = 96;
 
@@ -146,6 +146,7 @@ test.describe('the live preview splash', () => {
   test('covers the whole screen, as the start splash does', async ({ page }) => {
     await openApp(page, { preview: true });
     await expect(page.locator('page-home')).toBeVisible({ timeout: 10_000 });
+    await splashGone(page);
     await page.evaluate(() =>
       window.torvane.nav.openFakeSplash('HomePage', 'assets/imgs/logo.png'),
     );

@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_VISIBLE_PAGES, PLATFORM, expect, openApp, test } from './support/fixtures';
+import {
+  DEMO_VISIBLE_PAGES,
+  PLATFORM,
+  expect,
+  openApp,
+  splashGone,
+  test,
+} from './support/fixtures';
 
 const home = (page: Page) => page.locator('page-home');
 const topPage = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
@@ -12,6 +19,7 @@ const topPage = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-
 async function openHome(page: Page): Promise<void> {
   await openApp(page, { preview: true });
   await expect(home(page)).toBeVisible();
+  await splashGone(page);
   // The start-up may already have asked for it; one more request is harmless.
   await page.evaluate(() => window.torvane.app.loadAppDef());
   await expect(home(page).locator('.grid-cell').first()).toBeVisible();

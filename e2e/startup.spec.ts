@@ -1,4 +1,12 @@
-import { DEMO_VISIBLE_PAGES, IPHONE, expect, openApp, rootTop, test } from './support/fixtures';
+import {
+  DEMO_VISIBLE_PAGES,
+  IPHONE,
+  expect,
+  openApp,
+  rootTop,
+  splashGone,
+  test,
+} from './support/fixtures';
 
 const rootPage = rootTop;
 
@@ -9,9 +17,11 @@ test.describe('start-up', () => {
     const started = Date.now();
     await openApp(page);
     await expect(page.locator('ion-modal.fake-splash-modal fake-splash')).toBeVisible();
-    await expect(page.locator('page-home')).toBeVisible({ timeout: 10_000 });
+    // The home may be drawn beneath the splash before; it shows once the splash goes.
+    await splashGone(page);
     expect(Date.now() - started).toBeGreaterThanOrEqual(4000);
-    await expect(page.locator('ion-modal.fake-splash-modal')).toHaveCount(0);
+    await expect(page.locator('page-home')).toBeVisible();
+    await expect(page.locator('ion-nav#main-content')).not.toHaveAttribute('inert');
     await expect(page.locator('ion-menu[menu-id="general-menu"]')).toBeAttached();
   });
 

@@ -2,7 +2,7 @@
 // brotli and gzip copies of the text files for compressed serving.
 //   node tools/build.mjs [production|development|bench]
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -13,6 +13,8 @@ import { writeCompressedCopies } from './compress.mjs';
 import { startFiles, withModulePreloads } from './start-files.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+// The start bundle's budget as served compressed; Angular's own budgets count raw bytes only.
+const START_GZIP_BUDGET = 200 * 1024;
 
 // Per configuration: Angular's configurations, the settings file (the worker reads it too), the
 // output folder. "bench" is the store build with settings that point at the bench's local platform.
@@ -102,3 +104,20 @@ console.log(
   `compressed copies of ${compressed.files} files: ${kib(compressed.raw)} raw, ` +
     `${kib(compressed.gzip)} gzip, ${kib(compressed.brotli)} brotli`,
 );
+
+if (!development) {
+  const files = await startFiles(outDir);
+  const served = (file) => {
+    try {
+      return statSync(join(outDir, `${file}.gz`)).size;
+    } catch {
+      return statSync(join(outDir, file)).size;
+    }
+  };
+  const gzip = files.reduce((sum, file) => sum + served(file), 0);
+  console.log(`start bundle: ${files.length} files, ${kib(gzip)} gzip`);
+  if (gzip > START_GZIP_BUDGET) {
+    console.error(`start bundle over its budget of ${kib(START_GZIP_BUDGET)} gzip`);
+    process.exit(1);
+  }
+}

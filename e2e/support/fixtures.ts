@@ -35,6 +35,14 @@ export const DEMO_VISIBLE_PAGES = [
 export const rootTop = (page: Page) =>
   page.locator('ion-nav#main-content > .ion-page:not(.ion-page-hidden)').last();
 
+/**
+ * Waits for the start's splash to go. The first root is drawn beneath it a while before, so a
+ * screen being in the page does not yet mean that it shows.
+ */
+export async function splashGone(page: Page): Promise<void> {
+  await expect(page.locator('ion-modal.fake-splash-modal')).toHaveCount(0, { timeout: 15_000 });
+}
+
 export interface StartOptions {
   /** Which app of the local platform's fixtures the start page names. */
   appId?: number;

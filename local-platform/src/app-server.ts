@@ -6,6 +6,22 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import { pathOf } from './request-log.ts';
 
+/** A server's key and certificate (PEM). */
+export interface Tls {
+  key: string;
+  cert: string;
+}
+
+/**
+ * A server of plain HTTP/1.1, or with `tls` of HTTP/2 over TLS (browsers speak HTTP/2 only over
+ * TLS); the routes are the same for both.
+ */
+export function newServer(tls?: Tls): FastifyInstance {
+  if (!tls) return Fastify({ logger: false });
+  const server = Fastify({ logger: false, http2: true, https: { ...tls, allowHTTP1: true } });
+  return server as unknown as FastifyInstance;
+}
+
 /** A year: the longest lifetime hosts give a file whose name changes with its content. */
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 
@@ -26,9 +42,9 @@ export function cachePolicy(path: string): string | undefined {
  * `main.js.gz`) under the files' own addresses by `Accept-Encoding`, so the worker's pre-cache
  * list still matches, and the caching of `cachePolicy`.
  */
-export function createAppServer(appDir: string): FastifyInstance {
+export function createAppServer(appDir: string, tls?: Tls): FastifyInstance {
   const root = resolve(appDir);
-  const server = Fastify({ logger: false });
+  const server = newServer(tls);
   // The start page of another fixture app: "/?appId=4&preview=true" sets the start page's
   // globals as a build of that app would, so one build can show every fixture.
   server.get<{ Querystring: { appId?: string; preview?: string } }>('/', async (request, reply) => {

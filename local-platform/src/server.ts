@@ -1,9 +1,9 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance } from 'fastify';
 import { resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { createAppServer } from './app-server.ts';
+import { createAppServer, newServer, type Tls } from './app-server.ts';
 import { FixtureData, FixtureError } from './data.ts';
 import type { PlatformContext } from './platform-service.ts';
 import { createPortalServer } from './portal.ts';
@@ -34,6 +34,8 @@ export interface PlatformOptions {
   delayMs?: number;
   /** Ports of the builder portal's stand-in, a page that frames the app (live preview). */
   portalPorts?: number[];
+  /** Serve the services and the app over TLS, with HTTP/2, as a real host does. */
+  tls?: Tls;
 }
 
 export interface Platform {
@@ -49,12 +51,14 @@ export interface Platform {
 export function createPlatform(options: PlatformOptions): Platform {
   const port = options.port ?? DEFAULT_SERVICES_PORT;
   const appPort = options.appPort ?? DEFAULT_APP_PORT;
-  const appOrigins = options.appOrigins ?? [`http://${HOST}:${appPort}`];
+  const scheme = options.tls ? 'https' : 'http';
+  const appOrigins = options.appOrigins ?? [`${scheme}://${HOST}:${appPort}`];
   const requestLog = new RequestLog();
   // The address that fixtures name; with port 0 it is known once the services listen.
-  let ownAddress = `http://${HOST}:${port}`;
+  let ownAddress = `${scheme}://${HOST}:${port}`;
   const services = createServices(options, appOrigins, requestLog, () => ownAddress);
-  const app = options.appDir === undefined ? undefined : createAppServer(options.appDir);
+  const app =
+    options.appDir === undefined ? undefined : createAppServer(options.appDir, options.tls);
   const portalPorts = options.portalPorts ?? [];
   const portals = portalPorts.map(() => createPortalServer(`http://${HOST}:${appPort}/`));
 
@@ -88,7 +92,7 @@ function createServices(
   requestLog: RequestLog,
   ownAddress: () => string,
 ): FastifyInstance {
-  const server = Fastify({ logger: false });
+  const server = newServer(options.tls);
   const resets: Array<() => void> = [];
   const context: PlatformContext = {
     data: new FixtureData(resolve(options.dataDir), ownAddress),

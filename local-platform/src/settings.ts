@@ -38,7 +38,7 @@ export function readSettings(
   argv: readonly string[],
   env: Readonly<Record<string, string | undefined>>,
   cwd: string,
-): Required<Omit<PlatformOptions, 'appDir' | 'portalPorts'>> &
+): Required<Omit<PlatformOptions, 'appDir' | 'portalPorts' | 'tls'>> &
   Pick<PlatformOptions, 'appDir' | 'portalPorts'> {
   const given: Partial<Record<Flag, string>> = {};
   for (let i = 0; i < argv.length; i++) {

@@ -1,11 +1,13 @@
 // The app port as a real host serves a build: compressed copies by Accept-Encoding, and caching.
 import assert from 'node:assert/strict';
 import { writeFile } from 'node:fs/promises';
+import { connect, type IncomingHttpHeaders } from 'node:http2';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { cachePolicy, createAppServer, IMMUTABLE, preferredEncoding } from '../src/app-server.ts';
+import { loopbackCertificate } from '../src/tls.ts';
 import { removeDir, tempDir } from './helpers.ts';
 
 const SCRIPT = 'export const answer = 42;'.repeat(40);
@@ -154,5 +156,35 @@ describe('preferredEncoding', () => {
     ];
     for (const [header, expected] of cases)
       assert.equal(preferredEncoding(header), expected, header);
+  });
+});
+
+describe('the app server over TLS', () => {
+  it('speaks HTTP/2 and still sends the compressed copies', async () => {
+    const tlsDir = await tempDir({});
+    const secure = createAppServer(appDir, await loopbackCertificate(tlsDir));
+    try {
+      const address = await secure.listen({ host: '127.0.0.1', port: 0 });
+      // The certificate is the test's own.
+      const session = connect(address, { rejectUnauthorized: false });
+      const answer = await new Promise<{ headers: IncomingHttpHeaders; body: Buffer }>(
+        (resolve, reject) => {
+          const stream = session.request({ ':path': '/main-2GAYTWGT.js', 'accept-encoding': 'br' });
+          const chunks: Buffer[] = [];
+          let headers: IncomingHttpHeaders = {};
+          stream.on('response', (given) => (headers = given));
+          stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+          stream.on('end', () => resolve({ headers, body: Buffer.concat(chunks) }));
+          stream.on('error', reject);
+        },
+      );
+      session.close();
+      assert.equal(answer.headers[':status'], 200);
+      assert.equal(answer.headers['content-encoding'], 'br');
+      assert.equal(brotliDecompressSync(answer.body).toString(), 'main, brotli');
+    } finally {
+      await secure.close();
+      await removeDir(tlsDir);
+    }
   });
 });

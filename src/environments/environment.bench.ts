@@ -2,8 +2,9 @@ import { BuildSettings } from './settings';
 
 // `npm run bench`: the store build's settings with every service at the bench's own local
 // platform on loopback (tools/bench/), on another port than the app so that calls are
-// cross-origin. The service token is the local platform's; the build holds no real key.
-const platform = 'http://127.0.0.1:8121';
+// cross-origin, both over HTTP/2 with a certificate the bench makes. The service token is the
+// local platform's; the build holds no real key.
+const platform = 'https://127.0.0.1:8121';
 
 export const environment: BuildSettings = {
   mode: 'production',

@@ -18,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 import { createAppServer } from '../../local-platform/src/app-server.ts';
 import { createPlatform, HOST } from '../../local-platform/src/server.ts';
 import { DEFAULT_DATA_DIR } from '../../local-platform/src/settings.ts';
+import { loopbackCertificate } from '../../local-platform/src/tls.ts';
 import { writeCompressedCopies } from '../compress.mjs';
 import { startBundle, type StartBundle } from './start-bundle.ts';
 
@@ -56,7 +57,7 @@ interface Target {
 const TARGETS: Target[] = [
   {
     name: 'app',
-    url: (appId) => `http://${HOST}:${APP_PORT}/?appId=${appId}`,
+    url: (appId) => `https://${HOST}:${APP_PORT}/?appId=${appId}`,
     marks: {
       splash: 'ion-modal.fake-splash-modal fake-splash',
       entries: 'page-home .entry .entry-name, page-home .tile .grid-name',
@@ -64,7 +65,7 @@ const TARGETS: Target[] = [
   },
   {
     name: 'bare',
-    url: (appId) => `http://${HOST}:${BARE_PORT}/?appId=${appId}`,
+    url: (appId) => `https://${HOST}:${BARE_PORT}/?appId=${appId}`,
     marks: { entries: '.entry .entry-name' },
   },
 ];
@@ -114,6 +115,8 @@ async function newPage(browser: Browser, target: Target, marksSource: string) {
   const context: BrowserContext = await browser.newContext({
     ...devices['Pixel 7'],
     serviceWorkers: 'block',
+    // The loopback certificate of this run.
+    ignoreHTTPSErrors: true,
   });
   const page = await context.newPage();
   await page.addInitScript({
@@ -367,15 +370,18 @@ async function main(): Promise<void> {
   const bareDir = await bareSite();
   const bundles = { app: await startBundle(appDir), bare: await startBundle(bareDir) };
 
+  // Real hosts serve over HTTP/2, which browsers speak only over TLS.
+  const tls = await loopbackCertificate(join(benchDir, 'tls'));
   const platform = createPlatform({
     // The fixtures name the services by a placeholder, answered with the port listened on.
     dataDir: DEFAULT_DATA_DIR,
     port: SERVICES_PORT,
     appDir,
     appPort: APP_PORT,
-    appOrigins: [`http://${HOST}:${APP_PORT}`, `http://${HOST}:${BARE_PORT}`],
+    appOrigins: [`https://${HOST}:${APP_PORT}`, `https://${HOST}:${BARE_PORT}`],
+    tls,
   });
-  const bare = createAppServer(bareDir);
+  const bare = createAppServer(bareDir, tls);
   try {
     await platform.listen();
     await bare.listen({ host: HOST, port: BARE_PORT });

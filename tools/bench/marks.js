@@ -12,7 +12,8 @@
 //                   the first frame in which it is no longer shown, whichever comes first.
 //   entriesVisible  first frame, after the splash end when there is a splash, in which the name
 //                   of a home entry (`entries`, a CSS selector) has text and is shown inside the
-//                   viewport.
+//                   viewport; never before the splash end (the frame that the splash left during
+//                   starts before the removal).
 //   longTasks       every long task (over 50 ms) of the page's main thread, from the start.
 //   fcp             the browser's first contentful paint.
 //
@@ -90,7 +91,9 @@ function benchMarks(options) {
       }
     }
     if ((!options.splash || marks.splashEnd !== undefined) && entryShown()) {
-      marks.entriesVisible = time;
+      // Entries drawn beneath the splash show in the frame that the splash left during (its
+      // time is that frame's start, before the removal): visible from the splash end on.
+      marks.entriesVisible = Math.max(time, marks.splashEnd ?? time);
       entriesSeen();
       return;
     }

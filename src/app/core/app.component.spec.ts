@@ -20,7 +20,7 @@ import { LanguageService } from './i18n/language.service';
 import type { AppColors, AppDefinition, UserRecord } from './model';
 import type { AddressedPage } from './navigation/deep-link';
 import { PageNavigator } from './navigation/page-navigator';
-import type { NavParams, PageName } from './navigation/page-table';
+import { PAGE_TABLE, type NavParams, type PageName } from './navigation/page-table';
 import { AdsScheduler } from './services/admob.service';
 import { AppService } from './services/app.service';
 import { AuthStoreService } from './services/auth-store.service';
@@ -100,6 +100,16 @@ describe('AppComponent start-up', () => {
   let refreshes: number;
   let statusBar: Record<string, ReturnType<typeof vi.fn>>;
   let splashModal: { dismiss: ReturnType<typeof vi.fn> };
+
+  // The screens' chunks, loaded once: a later load settles at once, as in a start whose chunks
+  // came while the splash showed.
+  beforeAll(async () => {
+    await Promise.all(
+      (['HomePage', 'VantosListPage', 'AuthHomePage'] as const).map((page) =>
+        PAGE_TABLE[page].load(),
+      ),
+    );
+  });
 
   beforeEach(async () => {
     // Frames stay real: the view updates on timers that the tests pass.
@@ -204,6 +214,9 @@ describe('AppComponent start-up', () => {
   }
 
   describe('splash time and the root', () => {
+    const nav = (fixture: ComponentFixture<AppComponent>): HTMLElement | null =>
+      fixture.nativeElement.querySelector('ion-nav');
+
     it.each<[string, number, number]>([
       ['chosen 1.5 s after start: shown at 4 s', 1500, 2500],
       ['chosen 6 s after start: shown at once', 6000, 0],
@@ -212,13 +225,42 @@ describe('AppComponent start-up', () => {
       await pass(fixture, chosenAt);
       defs.next(definition());
       if (waited) {
+        // Drawn beneath the splash, out of reach, and not yet the root.
         await pass(fixture, waited - 1);
-        expect(navigator.moves).toEqual([]);
-        expect(fixture.nativeElement.querySelector('ion-nav')).toBeNull();
+        expect(navigator.moves).toEqual(['root HomePage']);
+        expect(nav(fixture)?.hasAttribute('inert')).toBe(true);
+        expect(fixture.componentInstance.rootPage()).toBe('');
+        expect(splashModal.dismiss).not.toHaveBeenCalled();
       }
       await pass(fixture, 1);
       expect(navigator.moves).toEqual(['root HomePage']);
-      expect(splashModal.dismiss).toHaveBeenCalled();
+      expect(nav(fixture)?.hasAttribute('inert')).toBe(false);
+      expect(fixture.componentInstance.rootPage()).toBe('HomePage');
+      expect(splashModal.dismiss).toHaveBeenCalledTimes(1);
+    });
+
+    it('draws nothing beneath the splash until 1.5 s before it ends', async () => {
+      const fixture = start();
+      defs.next(definition());
+      await pass(fixture, 2499);
+      expect(nav(fixture)).toBeNull();
+      await pass(fixture, 1);
+      expect(navigator.moves).toEqual(['root HomePage']);
+    });
+
+    it('gives the drawn stack a root chosen later during the splash', async () => {
+      const fixture = start();
+      defs.next(definition(pageHome(12)));
+      await pass(fixture, 3000);
+      expect(navigator.moves).toEqual(['root VantosListPage']);
+      defs.next(definition());
+      await pass(fixture, 999);
+      expect(navigator.moves).toEqual(['root VantosListPage', 'root HomePage']);
+      expect(splashModal.dismiss).not.toHaveBeenCalled();
+      await pass(fixture, 3000);
+      // No re-apply of the replaced root's parameters.
+      expect(navigator.moves).toEqual(['root VantosListPage', 'root HomePage']);
+      expect(splashModal.dismiss).toHaveBeenCalledTimes(1);
     });
 
     it('shows a device root at once', async () => {

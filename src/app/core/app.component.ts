@@ -50,6 +50,11 @@ import { homeImages, preloadImages } from './util/preload';
 
 /** How long a browser start shows its splash at least. */
 const SPLASH_MS = 4000;
+/**
+ * How long before the splash ends its first root is drawn beneath it: drawing a screen takes a
+ * while on a slow phone, and roots chosen earlier than this may still be replaced by a newer one.
+ */
+const DRAW_AHEAD_MS = 1500;
 /** How long a start waits for its definition before it says so. */
 export const DEFINITION_WAIT_MS = 15000;
 
@@ -89,6 +94,11 @@ export class AppComponent {
   private readonly globals = inject(START_PAGE_GLOBALS);
 
   readonly rootPage = signal<PageName | ''>('');
+  /**
+   * The page the root stack was first drawn with. The first root is drawn beneath the splash,
+   * which hides it, and is only shown (made reachable) once `rootPage` is set.
+   */
+  readonly stackRoot = signal<PageName | ''>('');
   readonly appDef = signal<AppDefinition | null>(null);
   readonly pages = signal<AppPage[]>([]);
   readonly user = signal<UserRecord | null>(null);
@@ -116,6 +126,7 @@ export class AppComponent {
   /** Only the newest root decision may still land; older waits and re-applies are dropped. */
   private rootDecision = 0;
   private reapplyTimer?: ReturnType<typeof setTimeout>;
+  private drawTimer?: ReturnType<typeof setTimeout>;
   private menuHideTimer?: ReturnType<typeof setTimeout>;
   private signInFollower?: Subscription;
   private definitionLoad?: Subscription;
@@ -150,10 +161,10 @@ export class AppComponent {
     const onMessage = (event: MessageEvent): void => this.portal.receive(event);
     globalThis.addEventListener('message', onMessage);
 
-    // The root stack exists once the first root is set; hand it to the navigator then.
+    // The root stack exists once the first root is drawn; hand it to the navigator then.
     effect(() => {
       const element = this.navElement()?.nativeElement;
-      const page = this.rootPage();
+      const page = this.stackRoot();
       if (!element || !page) return;
       untracked(() => {
         if (this.navigator.rootStack()?.element === element) return;
@@ -169,6 +180,7 @@ export class AppComponent {
       this.signInFollower?.unsubscribe();
       globalThis.removeEventListener('message', onMessage);
       clearTimeout(this.reapplyTimer);
+      clearTimeout(this.drawTimer);
       clearTimeout(this.menuHideTimer);
       clearTimeout(this.definitionTimer);
       this.definitionLoad?.unsubscribe();
@@ -253,21 +265,45 @@ export class AppComponent {
   setRoot(page: PageName, params?: NavParams): void {
     const decision = ++this.rootDecision;
     clearTimeout(this.reapplyTimer);
-    // The screen's chunk loads while the splash shows, so the root is drawn as the splash ends.
-    void PAGE_TABLE[page].load().catch(() => undefined);
+    clearTimeout(this.drawTimer);
+    // The screen's chunk loads while the splash shows.
+    const loaded = PAGE_TABLE[page].load().then(
+      () => true,
+      () => false,
+    );
     const wait = Math.max(0, this.splashDeadline - Date.now());
+    // The first root is drawn beneath the splash, so that it is there when the splash goes.
+    if (!this.firstRootSet && wait > 0) {
+      this.drawTimer = setTimeout(
+        () =>
+          void loaded.then((ok) => {
+            if (ok && decision === this.rootDecision && !this.firstRootSet) {
+              this.drawFirstRoot(page, params);
+            }
+          }),
+        Math.max(0, wait - DRAW_AHEAD_MS),
+      );
+    }
     setTimeout(() => {
       if (decision !== this.rootDecision) return;
       const first = !this.firstRootSet;
       this.firstRootSet = true;
-      if (first) this.firstRootParams = params;
-      if (!first && this.rootPage() !== page) void this.navigator.setRoot(page);
+      if (first) this.drawFirstRoot(page, params);
+      else if (this.rootPage() !== page) void this.navigator.setRoot(page);
       this.rootPage.set(page);
       if (params) {
         this.reapplyTimer = setTimeout(() => void this.reapplyRoot(decision, page, params), 1000);
       }
       void this.dismissSplash();
     }, wait);
+  }
+
+  /** Draws the first root's stack, or gives a stack drawn with another page this one. */
+  private drawFirstRoot(page: PageName, params?: NavParams): void {
+    this.firstRootParams = params;
+    const drawn = this.stackRoot();
+    this.stackRoot.set(page);
+    if (drawn && drawn !== page) void this.navigator.setRoot(page);
   }
 
   /** The re-apply of a root with its parameters, unless another root came meanwhile. */

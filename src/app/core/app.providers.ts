@@ -4,7 +4,6 @@ import {
   EnvironmentProviders,
   Provider,
   Type,
-  importProvidersFrom,
   inject,
   makeEnvironmentProviders,
   provideAppInitializer,
@@ -16,7 +15,6 @@ import { provideStore } from '@ngrx/store';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { initialize, type IonicConfig } from '@ionic/core/components';
-import { IonicStorageModule } from '@ionic/storage-angular';
 
 import { AppEffects } from './effects/app.effects';
 import { AuthEffects } from './effects/auth.effects';
@@ -86,7 +84,6 @@ export const appProviders: (Provider | EnvironmentProviders)[] = [
   // The XHR backend (no withFetch), which reports upload progress.
   provideHttpClient(withInterceptorsFromDi()),
   { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
-  importProvidersFrom(IonicStorageModule.forRoot()),
   provideTranslations(),
   provideStore(rootReducers, {
     runtimeChecks: {

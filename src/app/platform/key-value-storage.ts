@@ -1,13 +1,21 @@
-import { Injectable, inject } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
+import { Injectable } from '@angular/core';
+import type { Storage } from '@ionic/storage-angular';
 
 @Injectable({ providedIn: 'root' })
 export class IonicKeyValueStorage implements KeyValueStorage {
-  private readonly storage = inject(Storage);
   private ready?: Promise<Storage>;
 
+  // The storage library (and its IndexedDB driver) is a chunk of its own, fetched on first use
+  // while the start asks for the definition: the start bundle does not carry it. The same
+  // database as the storage module's default configuration.
   private db(): Promise<Storage> {
-    this.ready ??= this.storage.create();
+    this.ready ??= import('@ionic/storage-angular')
+      .then(({ Storage }) => new Storage().create())
+      .catch((error: unknown) => {
+        // A chunk that did not come (a lost connection) is asked for again next time.
+        this.ready = undefined;
+        throw error;
+      });
     return this.ready;
   }
 

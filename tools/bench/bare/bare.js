@@ -3,7 +3,7 @@
 // no framework: what the app's start would cost if it did nothing else.
 (function () {
   // The services port of the bench (tools/bench/bench.ts, src/environments/environment.bench.ts).
-  var SERVICES = 'http://127.0.0.1:8121';
+  var SERVICES = 'https://127.0.0.1:8121';
   var home = document.getElementById('home');
 
   function on(value) {

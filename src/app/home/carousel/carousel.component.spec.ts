@@ -107,6 +107,29 @@ describe('carousel', () => {
       expect(margin()).toBe('95px');
     });
 
+    it('holds on its first slide while drawn out of reach beneath the splash', async () => {
+      vi.useFakeTimers();
+      document.body.setAttribute('inert', '');
+      try {
+        const { fixture, el } = render();
+        const start = vi.fn();
+        const container = el.querySelector('swiper-container') as unknown as { swiper: unknown };
+        Object.defineProperty(container, 'swiper', {
+          value: { autoplay: { start, stop: vi.fn() }, animating: false, destroyed: false },
+        });
+        fixture.componentInstance.change();
+        fixture.componentInstance.resume();
+        vi.advanceTimersByTime(3000);
+        expect(start).not.toHaveBeenCalled();
+
+        document.body.removeAttribute('inert');
+        await vi.advanceTimersByTimeAsync(0);
+        expect(start).toHaveBeenCalledTimes(1);
+      } finally {
+        document.body.removeAttribute('inert');
+      }
+    });
+
     it('restarts autoplay 3000 ms after a change, and not once it is destroyed', () => {
       vi.useFakeTimers();
       const { fixture, el } = render();

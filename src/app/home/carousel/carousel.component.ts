@@ -62,6 +62,9 @@ export class CarouselComponent {
   protected readonly slidesPerView = 1;
 
   private readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  /** Watches the screen drawn out of reach beneath the start's splash until it shows. */
+  private hiddenWatch?: MutationObserver;
 
   constructor() {
     addIcons({ chevronBack, chevronForward });
@@ -89,29 +92,48 @@ export class CarouselComponent {
         slidesPerView: this.slidesPerView,
       });
       element.initialize();
+      this.holdWhileOutOfReach();
     });
 
     // A screen opened over the home hides the slide show mid-slide: that transition never ends,
     // and autoplay would wait for it for good. Back on top, the slide show ends it and goes on.
-    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     const resume = (): void => this.resume();
     let page: Element | null = null;
     afterNextRender(() => {
-      page = host.closest('.ion-page');
+      page = this.host.closest('.ion-page');
       page?.addEventListener('ionViewDidEnter', resume);
     });
 
     inject(DestroyRef).onDestroy(() => {
       page?.removeEventListener('ionViewDidEnter', resume);
+      this.hiddenWatch?.disconnect();
       for (const timer of this.timers) clearTimeout(timer);
       this.timers.clear();
     });
   }
 
+  /**
+   * The home is drawn beneath the start's splash, out of reach (inert) until it shows: the slide
+   * show stays on its first slide until then.
+   */
+  private holdWhileOutOfReach(): void {
+    const hidden = this.host.closest('[inert]');
+    if (!hidden) return;
+    this.swiper()?.autoplay?.stop();
+    this.hiddenWatch?.disconnect();
+    this.hiddenWatch = new MutationObserver(() => {
+      if (hidden.hasAttribute('inert')) return;
+      this.hiddenWatch?.disconnect();
+      this.hiddenWatch = undefined;
+      this.resume();
+    });
+    this.hiddenWatch.observe(hidden, { attributes: true, attributeFilter: ['inert'] });
+  }
+
   /** Ends a transition cut short while hidden, and starts autoplay again. */
   resume(): void {
     const swiper = this.swiper();
-    if (!swiper || swiper.destroyed) return;
+    if (!swiper || swiper.destroyed || this.host.closest('[inert]')) return;
     if (swiper.animating) swiper.transitionEnd(true);
     swiper.autoplay?.start();
   }
@@ -120,6 +142,7 @@ export class CarouselComponent {
   change(): void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
+      if (this.host.closest('[inert]')) return;
       this.swiper()?.autoplay?.start();
     }, AUTOPLAY_RESTART_MS);
     this.timers.add(timer);
