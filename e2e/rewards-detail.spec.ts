@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { IPHONE, PLATFORM, expect, openApp, test } from './support/fixtures';
+import { readQrCode } from './support/qr';
 
 // The campaign detail of app 23 ("Aroma & Letras") against the local rewards service: 2301 a
 // ten-stamp card of a café, 2302 a bookshop's points with three rewards (3, 12 and 25 points),
@@ -178,6 +179,65 @@ test.describe('campaign detail', () => {
     await expect(screen.locator('.join-button')).toHaveCount(0);
   });
 
+  test('the add-stamp code, a shop scan, and the next poll counts the points', async ({
+    page,
+    request,
+  }) => {
+    await signedInList(page, request, { 2301: 3 }, 'fabio');
+    await openCampaign(page, 'Cartão Fidelidade Café Jardim');
+    const screen = detail(page);
+    await screen.locator('.main-fab').click();
+    await screen.locator('.add-stamp-action').click();
+    const modal = page.locator('ion-modal page-add-stamp');
+    const printed = modal.locator('.coupon-text');
+    await expect(printed).toHaveText(/\d{4}-\d{4}-\d{4}/);
+    const coupon = (await printed.textContent())!.trim();
+    expect(await readQrCode(modal.locator('.qr-image'))).toBe(coupon);
+    await shot(page, 'add-stamp-phone');
+
+    const scanned = await scan(request, coupon);
+    expect(scanned).toMatchObject({ ok: true, score: 4, lastPoint: 1 });
+    // The next poll, at most 10 s later, sees the new score.
+    await expect(modal).toHaveCount(0, { timeout: 15_000 });
+    const feedback = page.locator('ion-modal page-feedback-points');
+    await expect(feedback.locator('.points-gained')).toHaveText('+1', { timeout: 8_000 });
+    await expect(feedback.locator('.total-points')).toHaveText('4', { timeout: 8_000 });
+    await shot(page, 'feedback-points-phone');
+    await feedback.locator('.close-button').click();
+    await expect(feedback).toHaveCount(0);
+    await expect(screen.locator('.stamp-li.-active')).toHaveCount(4);
+    await expect(screen.locator('campaign-points-btn ion-badge')).toHaveText('4');
+  });
+
+  test('redeeming a reward: closing its code after the scan celebrates it', async ({
+    page,
+    request,
+  }) => {
+    await signedInList(page, request, { 2302: 15 }, 'gil');
+    await openCampaign(page, 'Leitores do Sebo Central');
+    const screen = detail(page);
+    await screen
+      .locator('.reward-card', { hasText: 'Ecobag Sebo Central' })
+      .locator('.redeem-button')
+      .click();
+    const modal = page.locator('ion-modal page-retrieve-reward');
+    const printed = modal.locator('.coupon-text');
+    await expect(printed).toHaveText(/\d{4}-\d{4}-\d{4}/);
+    const coupon = (await printed.textContent())!.trim();
+    expect(await readQrCode(modal.locator('.qr-image'))).toBe(coupon);
+    expect(await scan(request, coupon)).toMatchObject({ ok: true, score: 3 });
+
+    await modal.locator('.close-button').click();
+    const feedback = page.locator('ion-modal page-feedback-reward');
+    await expect(feedback.locator('.points-value')).toHaveText('12');
+    await expect(feedback).toContainText('Ecobag Sebo Central');
+    await shot(page, 'feedback-reward-phone');
+    await feedback.locator('.close-button').click();
+    await expect(screen.locator('campaign-points-btn ion-badge')).toHaveText('3');
+    // Only the 3-point reward is still affordable.
+    await expect(screen.locator('.reward-card .redeem-button')).toHaveCount(1);
+  });
+
   test('a campaign without rewards shows the campaign', async ({ page, request }) => {
     await signedInList(page, request, {}, 'caio');
     await openCampaign(page, 'Clube de Leitura da Semana do Livro');
@@ -252,5 +312,3 @@ test.describe('campaign detail', () => {
     });
   });
 });
-
-export { scan };
