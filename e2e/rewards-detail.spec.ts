@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { IPHONE, PLATFORM, expect, openApp, test } from './support/fixtures';
 import { readQrCode } from './support/qr';
+import { REWARDS_PASSWORD, createRewardsUser, seedRewards } from './support/rewards';
 
 // The campaign detail of app 23 ("Aroma & Letras") against the local rewards service: 2301 a
 // ten-stamp card of a café, 2302 a bookshop's points with three rewards (3, 12 and 25 points),
@@ -10,33 +11,16 @@ import { readQrCode } from './support/qr';
 
 const APP_ID = 23;
 const VANTO = 2301;
-const PASSWORD = 'secret-1';
+const PASSWORD = REWARDS_PASSWORD;
 
 const newEmail = (tag: string) =>
   `${tag}-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@i23.example`;
 
-async function createUser(request: APIRequestContext, email: string, name: string) {
-  const response = await request.post(`${PLATFORM}/zelphi/app/users`, {
-    headers: { 'app-id': String(APP_ID) },
-    data: {
-      email,
-      password: PASSWORD,
-      name,
-      phone_number: '55-81987654321',
-      status_id: 1,
-      requiresApproval: false,
-      login: true,
-    },
-  });
-  expect(response.ok()).toBe(true);
-}
+const createUser = (request: APIRequestContext, email: string, name: string) =>
+  createRewardsUser(request, APP_ID, email, name);
 
-async function seed(request: APIRequestContext, participations: object[]) {
-  const response = await request.post(`${PLATFORM}/__test/rewards/seed/${APP_ID}`, {
-    data: { participations },
-  });
-  expect(response.ok()).toBe(true);
-}
+const seed = (request: APIRequestContext, participations: object[]) =>
+  seedRewards(request, APP_ID, participations);
 
 /** A shop scans a code through the service's test endpoint. */
 async function scan(request: APIRequestContext, coupon: string, points = 1) {

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { PLATFORM, expect, openApp, test } from './support/fixtures';
+import { REWARDS_PASSWORD, createRewardsUser, seedRewards } from './support/rewards';
 
 // The campaign list of app 22 ("Vila Clube") against the local rewards service. Campaigns in
 // the service's order: 2201 Café Jardim, 2202 Pão Dourado (no acceptance needed), 2203 Amigo
@@ -9,33 +10,16 @@ import { PLATFORM, expect, openApp, test } from './support/fixtures';
 test.describe.configure({ mode: 'default' });
 
 const APP_ID = 22;
-const PASSWORD = 'secret-1';
+const PASSWORD = REWARDS_PASSWORD;
 
 const newEmail = (tag: string) =>
   `${tag}-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@i22.example`;
 
-async function createUser(request: APIRequestContext, email: string, name: string) {
-  const response = await request.post(`${PLATFORM}/zelphi/app/users`, {
-    headers: { 'app-id': String(APP_ID) },
-    data: {
-      email,
-      password: PASSWORD,
-      name,
-      phone_number: '55-81987654321',
-      status_id: 1,
-      requiresApproval: false,
-      login: true,
-    },
-  });
-  expect(response.ok()).toBe(true);
-}
+const createUser = (request: APIRequestContext, email: string, name: string) =>
+  createRewardsUser(request, APP_ID, email, name);
 
-async function seed(request: APIRequestContext, participations: object[]) {
-  const response = await request.post(`${PLATFORM}/__test/rewards/seed/${APP_ID}`, {
-    data: { participations },
-  });
-  expect(response.ok()).toBe(true);
-}
+const seed = (request: APIRequestContext, participations: object[]) =>
+  seedRewards(request, APP_ID, participations);
 
 async function failRequests(request: APIRequestContext, body: object | null) {
   if (body === null) await request.delete(`${PLATFORM}/__test/rewards/fail`);

@@ -725,6 +725,15 @@ describe('CampaignDetailPage', () => {
       expect(feedback()).toEqual([]);
     });
 
+    it('a second tap while a code is on its way opens no second code', async () => {
+      await joinedWithScores();
+      const first = page.addStamp();
+      void page.retrievePrize(0);
+      void page.addStamp();
+      await first;
+      expect(navigator().modals.map((m) => m.page)).toEqual(['AddStampPage']);
+    });
+
     it('a changed lastPoint alone merges and stops polling without feedback', async () => {
       const { watch, service } = await joinedWithScores();
       await page.addStamp();

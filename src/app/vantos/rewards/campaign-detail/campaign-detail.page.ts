@@ -176,6 +176,8 @@ export class CampaignDetailPage implements OnInit, OnDestroy {
   previousScore?: number | null;
   modalOn = false;
   polling = false;
+  /** A code is on its way: a second tap before it shows would stack another one. */
+  private openingQr = false;
   private pollTimeout?: ReturnType<typeof setTimeout>;
   /** What the reward feedback shows, taken from the reward when its code was opened. */
   private rewardFeedback?: { points: number; rewardName: string };
@@ -366,7 +368,7 @@ export class CampaignDetailPage implements OnInit, OnDestroy {
 
   async addStamp(): Promise<void> {
     const campaign = this.campaign();
-    if (!campaign) return;
+    if (!campaign || this.openingQr) return;
     this.modalType = 'feedback-points';
     this.previousScore = campaign.score;
     await this.openQRModal('AddStampPage', {
@@ -378,7 +380,7 @@ export class CampaignDetailPage implements OnInit, OnDestroy {
   async retrievePrize(position: number): Promise<void> {
     const campaign = this.campaign();
     const reward = this.rewards()[position];
-    if (!campaign || !reward) return;
+    if (!campaign || !reward || this.openingQr) return;
     this.modalType = 'feedback-reward';
     this.previousScore = campaign.score;
     this.rewardFeedback = { points: priceOf(reward), rewardName: shownText(reward.name) };
@@ -403,7 +405,13 @@ export class CampaignDetailPage implements OnInit, OnDestroy {
       this.polling = true;
       this.pollTimeout = setTimeout(() => this.stopPolling(), POLL_LIMIT_MS);
     }
-    const modal = await this.navigator.openModal(page, params);
+    this.openingQr = true;
+    let modal: HTMLIonModalElement;
+    try {
+      modal = await this.navigator.openModal(page, params);
+    } finally {
+      this.openingQr = false;
+    }
     if (this.destroyed) return;
     this.qrModal = modal;
     this.modalOn = true;
