@@ -108,6 +108,10 @@ test.describe('campaign detail', () => {
     await expect(screen.locator('campaign-points-btn ion-badge')).toHaveText('7');
     await expect(screen.locator('.view-more')).toHaveText(/See more/);
     await shot(page, 'stamp-card-phone');
+    const phone = page.viewportSize()!;
+    await page.setViewportSize({ width: 820, height: 1180 });
+    await shot(page, 'stamp-card-tablet');
+    await page.setViewportSize(phone);
 
     await screen.locator('.main-fab').click();
     await expect(screen.locator('.fab-label')).toHaveText(['Add Stamp', 'Redeem award']);

@@ -56,9 +56,12 @@ interface LoggedOperation {
   headers: { authorization?: string; 'app-id'?: string };
 }
 
-async function operations(request: APIRequestContext): Promise<LoggedOperation[]> {
+/** This app's logged requests whose document matches; other tests' apps share the log. */
+async function operations(request: APIRequestContext, root: RegExp): Promise<LoggedOperation[]> {
   const log = await (await request.get(`${PLATFORM}/__test/rewards/requests`)).json();
-  return log.requests as LoggedOperation[];
+  return (log.requests as LoggedOperation[]).filter(
+    (op) => op.headers['app-id'] === String(APP_ID) && root.test(op.query),
+  );
 }
 
 test.describe('campaign list', () => {
@@ -85,9 +88,10 @@ test.describe('campaign list', () => {
       'assets/images/rewards/campaign-img.svg',
     );
 
-    const guest = (await operations(request)).filter((op) => op.query.includes('campaigns'));
+    const guest = await operations(request, /\bcampaigns\s*\{/);
     expect(guest.length).toBeGreaterThan(0);
-    expect(guest.at(-1)?.headers).toEqual({ 'app-id': String(APP_ID) });
+    // A guest's list never carries a token, whichever test sent it.
+    expect(guest.map((op) => op.headers)).toEqual(guest.map(() => ({ 'app-id': String(APP_ID) })));
 
     await cards(page).first().locator('.card-button').click();
     await expect
@@ -132,9 +136,9 @@ test.describe('campaign list', () => {
     ]);
     await expect(cards(page).locator('campaign-points-btn ion-badge')).toHaveText(['4', '8', '0']);
 
-    const signedIn = (await operations(request)).filter((op) => op.query.includes('me'));
+    const signedIn = await operations(request, /\bme\s*\{/);
     const token = await page.evaluate(() => window.torvane.auth.authorization$.value.access_token);
-    expect(signedIn.at(-1)?.headers).toEqual({
+    expect(signedIn.map((op) => op.headers)).toContainEqual({
       authorization: `Bearer ${token}`,
       'app-id': String(APP_ID),
     });
