@@ -54,13 +54,18 @@ interface LoggedOperation {
   operationName: string | null;
   query: string;
   headers: { authorization?: string; 'app-id'?: string };
+  time: number;
 }
 
 /** This app's logged requests whose document matches; other tests' apps share the log. */
-async function operations(request: APIRequestContext, root: RegExp): Promise<LoggedOperation[]> {
+async function operations(
+  request: APIRequestContext,
+  root: RegExp,
+  since: number,
+): Promise<LoggedOperation[]> {
   const log = await (await request.get(`${PLATFORM}/__test/rewards/requests`)).json();
   return (log.requests as LoggedOperation[]).filter(
-    (op) => op.headers['app-id'] === String(APP_ID) && root.test(op.query),
+    (op) => op.headers['app-id'] === String(APP_ID) && root.test(op.query) && op.time >= since,
   );
 }
 
@@ -71,6 +76,7 @@ test.describe('campaign list', () => {
     page,
     request,
   }) => {
+    const start = Date.now();
     await openList(page);
     await expect(names(page)).toHaveText([
       'Cartão Fidelidade Café Jardim',
@@ -88,7 +94,7 @@ test.describe('campaign list', () => {
       'assets/images/rewards/campaign-img.svg',
     );
 
-    const guest = await operations(request, /\bcampaigns\s*\{/);
+    const guest = await operations(request, /\bcampaigns\s*\{/, start);
     expect(guest.length).toBeGreaterThan(0);
     // A guest's list never carries a token, whichever test sent it.
     expect(guest.map((op) => op.headers)).toEqual(guest.map(() => ({ 'app-id': String(APP_ID) })));
@@ -103,6 +109,7 @@ test.describe('campaign list', () => {
     page,
     request,
   }) => {
+    const start = Date.now();
     const email = newEmail('ana');
     await createUser(request, email, 'Ana Souza');
     await seed(request, [
@@ -136,7 +143,7 @@ test.describe('campaign list', () => {
     ]);
     await expect(cards(page).locator('campaign-points-btn ion-badge')).toHaveText(['4', '8', '0']);
 
-    const signedIn = await operations(request, /\bme\s*\{/);
+    const signedIn = await operations(request, /\bme\s*\{/, start);
     const token = await page.evaluate(() => window.torvane.auth.authorization$.value.access_token);
     expect(signedIn.map((op) => op.headers)).toContainEqual({
       authorization: `Bearer ${token}`,
@@ -223,8 +230,10 @@ test.describe('campaign list', () => {
     expect(await page.evaluate(() => window.torvane.auth.user$.value.email)).toBe(b);
   });
 
-  test('a failing service shows the error text', async ({ page, request }) => {
-    await failRequests(request, { mode: 'http' });
+  test('a failing service shows the error text', async ({ page }) => {
+    // Failed in this page's own network: the service's switch would fail other tests' requests.
+    const endpoint = `${PLATFORM}/rewards/api/app`;
+    await page.route(endpoint, (route) => route.fulfill({ status: 503, json: {} }));
     await openList(page);
     await expect(list(page).locator('.search-error')).toHaveText(
       'Error fetching information, please try again',
@@ -232,7 +241,10 @@ test.describe('campaign list', () => {
     await expect(list(page).locator('.skeleton')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/rewards-error.png' });
 
-    await failRequests(request, { mode: 'errors' });
+    await page.unroute(endpoint);
+    await page.route(endpoint, (route) =>
+      route.fulfill({ json: { data: null, errors: [{ message: 'INTERNAL_ERROR' }] } }),
+    );
     await page.reload();
     await expect(list(page).locator('.search-error')).toBeVisible();
   });
