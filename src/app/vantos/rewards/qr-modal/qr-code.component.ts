@@ -18,7 +18,9 @@ export const QR_OPTIONS = { errorCorrectionLevel: 'M', width: 256, margin: 2 } a
 @Injectable({ providedIn: 'root' })
 export class QrDrawer {
   async draw(text: string): Promise<string> {
-    const { toDataURL } = await import('qrcode');
+    const library = await import('qrcode');
+    // A CommonJS package: its functions may come as the module's default export only.
+    const { toDataURL } = library.default ?? library;
     return toDataURL(text, QR_OPTIONS);
   }
 }
