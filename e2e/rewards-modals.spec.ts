@@ -5,9 +5,7 @@ import { readQrCode } from './support/qr';
 
 // The QR code modals and the feedback screens of app 22 ("Vila Clube"), opened as the campaign
 // screen opens them. Campaign 2201 "Cartão Fidelidade Café Jardim" (carimbo/carimbos) has one
-// reward, 220101, of 10 points. The failure switch of the rewards service is shared, so these
-// tests run one after the other. The test browser's language is English.
-test.describe.configure({ mode: 'default' });
+// reward, 220101, of 10 points. The test browser's language is English.
 
 const APP_ID = 22;
 const PASSWORD = 'secret-1';
@@ -56,7 +54,9 @@ const openModal = (page: Page, name: string, params: object) =>
 const scan = (request: APIRequestContext, coupon: string, points = 1) =>
   request.post(`${PLATFORM}/__test/rewards/scan`, { data: { coupon, points } });
 
-async function operations(request: APIRequestContext) {
+/** The QR queries this page's user sent (other tests may be talking to the service meanwhile). */
+async function qrQueries(request: APIRequestContext, page: Page) {
+  const token = await page.evaluate(() => window.torvane.auth.getAccessToken());
   const log = await (await request.get(`${PLATFORM}/__test/rewards/requests`)).json();
   return (
     log.requests as {
@@ -64,7 +64,11 @@ async function operations(request: APIRequestContext) {
       variables: unknown;
       headers: { authorization?: string };
     }[]
-  ).filter((operation) => operation.operationName === 'campaignAndQrCode');
+  ).filter(
+    (operation) =>
+      operation.operationName === 'campaignAndQrCode' &&
+      operation.headers.authorization === `Bearer ${token}`,
+  );
 }
 
 // As an installed app: the mobile browser's installation offer would cover the close buttons.
@@ -74,17 +78,12 @@ test.beforeEach(async ({ context }) => {
   );
 });
 
-test.afterEach(async ({ request }) => {
-  await request.delete(`${PLATFORM}/__test/rewards/fail`);
-});
-
 test('the points code reads as the printed coupon, is fresh at each opening and scans', async ({
   page,
   request,
 }) => {
   const email = await newParticipant(request, 4);
   await signedIn(page, email);
-  await request.delete(`${PLATFORM}/__test/rewards/requests`);
 
   const modal = page.locator('ion-modal page-add-stamp');
   const codes: string[] = [];
@@ -101,15 +100,11 @@ test('the points code reads as the printed coupon, is fresh at each opening and 
     await expect(page.locator('ion-modal')).toHaveCount(0);
   }
   expect(codes[0]).not.toBe(codes[1]);
-  const sent = await operations(request);
-  expect(sent).toHaveLength(2);
-  for (const operation of sent) {
-    expect(operation.variables).toEqual({
-      campaignFilter: { id: CAMPAIGN },
-      couponFilter: { campaignId: CAMPAIGN },
-    });
-    expect(operation.headers.authorization).toMatch(/^Bearer \S+/);
-  }
+  const sent = await qrQueries(request, page);
+  expect(sent.map((operation) => operation.variables)).toEqual([
+    { campaignFilter: { id: CAMPAIGN }, couponFilter: { campaignId: CAMPAIGN } },
+    { campaignFilter: { id: CAMPAIGN }, couponFilter: { campaignId: CAMPAIGN } },
+  ]);
   expect((await scan(request, codes[1])).ok()).toBe(true);
   expect((await scan(request, codes[0])).ok()).toBe(true);
 });
@@ -150,14 +145,16 @@ test('with the service down the modal says so, asks again on request and still c
 }) => {
   const email = await newParticipant(request, 4);
   await signedIn(page, email);
-  await request.post(`${PLATFORM}/__test/rewards/fail`, { data: { mode: 'http' } });
+  // Unreachable for this page only: the service's own failure switch is shared by all tests.
+  const endpoint = `${PLATFORM}/rewards/api/app`;
+  await page.route(endpoint, (route) => route.abort('connectionrefused'));
   await openModal(page, 'AddStampPage', { vantoId: 2201, campaignId: CAMPAIGN });
   const modal = page.locator('ion-modal page-add-stamp');
   await expect(modal.locator('.qr-failure')).toContainText('Error fetching information');
   await expect(modal.locator('ion-spinner')).toHaveCount(0);
   await expect(modal.locator('.heading-lead')).toHaveText('Add');
 
-  await request.delete(`${PLATFORM}/__test/rewards/fail`);
+  await page.unroute(endpoint);
   await modal.locator('.retry-button').click();
   const printed = (await modal.locator('.coupon-text').textContent())!.trim();
   expect(await readQrCode(modal.locator('.qr-image'))).toBe(printed);

@@ -8,12 +8,11 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { IonButton, IonContent, IonIcon } from '@ionic/angular';
+import { IonContent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 
 import { PageNavigator } from '../../../core/navigation/page-navigator';
+import { RewardsCloseButton } from '../shared/close-button.component';
 import { closeScreen } from '../shared/close-screen';
 import { capitalizeWords } from '../shared/words';
 
@@ -51,7 +50,7 @@ export const COIN_SPRITE = 'assets/images/rewards/coin.svg';
  */
 @Component({
   selector: 'page-feedback-points',
-  imports: [IonContent, IonButton, IonIcon, TranslatePipe],
+  imports: [IonContent, RewardsCloseButton, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './feedback-points.page.html',
   styleUrl: './feedback-points.page.scss',
@@ -81,10 +80,6 @@ export class FeedbackPointsPage implements OnDestroy {
   private interval1?: ReturnType<typeof setInterval>;
   private interval2?: ReturnType<typeof setInterval>;
   private delays: ReturnType<typeof setTimeout>[] = [];
-
-  constructor() {
-    addIcons({ close });
-  }
 
   /** Each showing counts again from the start; counters of an earlier showing are cleared. */
   ionViewWillEnter(): void {

@@ -7,13 +7,12 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { IonButton, IonContent, IonIcon } from '@ionic/angular';
+import { IonContent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 
 import { PageNavigator } from '../../../core/navigation/page-navigator';
 import { shownText } from '../../../shared/rewards';
+import { RewardsCloseButton } from '../shared/close-button.component';
 import { closeScreen } from '../shared/close-screen';
 
 /** What the reward feedback shows, taken from the reward when its code was opened. */
@@ -28,19 +27,12 @@ export const TAG_CHECK_IMAGE = 'assets/images/rewards/tag-check.svg';
 /** Celebrates a reward just redeemed: its price and its name inside a pulsing ring. */
 @Component({
   selector: 'page-feedback-reward',
-  imports: [IonContent, IonButton, IonIcon, TranslatePipe],
+  imports: [IonContent, RewardsCloseButton, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-content class="feedback-content">
       <div class="feedback-page">
-        <ion-button
-          class="close-button"
-          fill="clear"
-          [attr.aria-label]="'rewards.close' | translate"
-          (click)="closeModal()"
-        >
-          <ion-icon slot="icon-only" name="close"></ion-icon>
-        </ion-button>
+        <app-rewards-close-button class="close" (closed)="closeModal()"></app-rewards-close-button>
         <div class="ring" aria-hidden="true"></div>
         @if (shown(); as reward) {
           <div class="reward">
@@ -75,14 +67,10 @@ export const TAG_CHECK_IMAGE = 'assets/images/rewards/tag-check.svg';
       text-align: center;
       font-family: var(--font-family);
     }
-    .close-button {
+    .close {
       position: absolute;
-      z-index: 2;
       top: calc(8px + var(--ion-safe-area-top, 0px));
       right: 8px;
-      --color: var(--navigation-color, #fff);
-      color: var(--navigation-color, #fff);
-      font-size: 1.1rem;
     }
     /* Grows from 350 to 600 px across while fading, every 1.5 s, for as long as it shows. */
     .ring {
@@ -164,10 +152,6 @@ export class FeedbackRewardPage implements OnInit {
   protected readonly tagCheckImg = TAG_CHECK_IMAGE;
   /** The reward as read when the page loaded; null without data. */
   protected readonly shown = signal<{ points: string; name: string } | null>(null);
-
-  constructor() {
-    addIcons({ close });
-  }
 
   ngOnInit(): void {
     const data: unknown = this.data();

@@ -12,7 +12,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { close, helpCircle, listCircle } from 'ionicons/icons';
+import { helpCircle, listCircle } from 'ionicons/icons';
 import { Observable, Subscription, filter, map, switchMap, take } from 'rxjs';
 
 import type { UserRecord } from '../../../core/model';
@@ -25,6 +25,7 @@ import {
   type CouponRecord,
   type RewardsResult,
 } from '../data';
+import { RewardsCloseButton } from '../shared/close-button.component';
 import { closeScreen } from '../shared/close-screen';
 import { capitalizeWords } from '../shared/words';
 import { QrCodeComponent } from './qr-code.component';
@@ -37,6 +38,7 @@ export const QR_MODAL_IMPORTS = [
   IonSpinner,
   TranslatePipe,
   QrCodeComponent,
+  RewardsCloseButton,
 ] as const;
 
 /** Which of the twins a modal is. */
@@ -122,7 +124,7 @@ export abstract class QrCouponModal implements OnInit {
   private query?: Subscription;
 
   constructor() {
-    addIcons({ close, helpCircle, listCircle });
+    addIcons({ helpCircle, listCircle });
     this.clients.user$.pipe(takeUntilDestroyed()).subscribe((user) => this.user.set(user ?? null));
     inject(DestroyRef).onDestroy(() => this.query?.unsubscribe());
   }
