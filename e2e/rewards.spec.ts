@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { PLATFORM, expect, openApp, test } from './support/fixtures';
+import { REWARDS_PASSWORD, createRewardsUser, seedRewards } from './support/rewards';
 
 // The campaign list of app 22 ("Vila Clube") against the local rewards service. Campaigns in
 // the service's order: 2201 Café Jardim, 2202 Pão Dourado (no acceptance needed), 2203 Amigo
@@ -9,33 +10,16 @@ import { PLATFORM, expect, openApp, test } from './support/fixtures';
 test.describe.configure({ mode: 'default' });
 
 const APP_ID = 22;
-const PASSWORD = 'secret-1';
+const PASSWORD = REWARDS_PASSWORD;
 
 const newEmail = (tag: string) =>
   `${tag}-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@i22.example`;
 
-async function createUser(request: APIRequestContext, email: string, name: string) {
-  const response = await request.post(`${PLATFORM}/zelphi/app/users`, {
-    headers: { 'app-id': String(APP_ID) },
-    data: {
-      email,
-      password: PASSWORD,
-      name,
-      phone_number: '55-81987654321',
-      status_id: 1,
-      requiresApproval: false,
-      login: true,
-    },
-  });
-  expect(response.ok()).toBe(true);
-}
+const createUser = (request: APIRequestContext, email: string, name: string) =>
+  createRewardsUser(request, APP_ID, email, name);
 
-async function seed(request: APIRequestContext, participations: object[]) {
-  const response = await request.post(`${PLATFORM}/__test/rewards/seed/${APP_ID}`, {
-    data: { participations },
-  });
-  expect(response.ok()).toBe(true);
-}
+const seed = (request: APIRequestContext, participations: object[]) =>
+  seedRewards(request, APP_ID, participations);
 
 async function failRequests(request: APIRequestContext, body: object | null) {
   if (body === null) await request.delete(`${PLATFORM}/__test/rewards/fail`);
@@ -70,11 +54,19 @@ interface LoggedOperation {
   operationName: string | null;
   query: string;
   headers: { authorization?: string; 'app-id'?: string };
+  time: number;
 }
 
-async function operations(request: APIRequestContext): Promise<LoggedOperation[]> {
+/** This app's logged requests whose document matches; other tests' apps share the log. */
+async function operations(
+  request: APIRequestContext,
+  root: RegExp,
+  since: number,
+): Promise<LoggedOperation[]> {
   const log = await (await request.get(`${PLATFORM}/__test/rewards/requests`)).json();
-  return log.requests as LoggedOperation[];
+  return (log.requests as LoggedOperation[]).filter(
+    (op) => op.headers['app-id'] === String(APP_ID) && root.test(op.query) && op.time >= since,
+  );
 }
 
 test.describe('campaign list', () => {
@@ -84,6 +76,7 @@ test.describe('campaign list', () => {
     page,
     request,
   }) => {
+    const start = Date.now();
     await openList(page);
     await expect(names(page)).toHaveText([
       'Cartão Fidelidade Café Jardim',
@@ -101,9 +94,10 @@ test.describe('campaign list', () => {
       'assets/images/rewards/campaign-img.svg',
     );
 
-    const guest = (await operations(request)).filter((op) => op.query.includes('campaigns'));
+    const guest = await operations(request, /\bcampaigns\s*\{/, start);
     expect(guest.length).toBeGreaterThan(0);
-    expect(guest.at(-1)?.headers).toEqual({ 'app-id': String(APP_ID) });
+    // A guest's list never carries a token, whichever test sent it.
+    expect(guest.map((op) => op.headers)).toEqual(guest.map(() => ({ 'app-id': String(APP_ID) })));
 
     await cards(page).first().locator('.card-button').click();
     await expect
@@ -115,6 +109,7 @@ test.describe('campaign list', () => {
     page,
     request,
   }) => {
+    const start = Date.now();
     const email = newEmail('ana');
     await createUser(request, email, 'Ana Souza');
     await seed(request, [
@@ -148,9 +143,9 @@ test.describe('campaign list', () => {
     ]);
     await expect(cards(page).locator('campaign-points-btn ion-badge')).toHaveText(['4', '8', '0']);
 
-    const signedIn = (await operations(request)).filter((op) => op.query.includes('me'));
+    const signedIn = await operations(request, /\bme\s*\{/, start);
     const token = await page.evaluate(() => window.torvane.auth.authorization$.value.access_token);
-    expect(signedIn.at(-1)?.headers).toEqual({
+    expect(signedIn.map((op) => op.headers)).toContainEqual({
       authorization: `Bearer ${token}`,
       'app-id': String(APP_ID),
     });
@@ -235,8 +230,10 @@ test.describe('campaign list', () => {
     expect(await page.evaluate(() => window.torvane.auth.user$.value.email)).toBe(b);
   });
 
-  test('a failing service shows the error text', async ({ page, request }) => {
-    await failRequests(request, { mode: 'http' });
+  test('a failing service shows the error text', async ({ page }) => {
+    // Failed in this page's own network: the service's switch would fail other tests' requests.
+    const endpoint = `${PLATFORM}/rewards/api/app`;
+    await page.route(endpoint, (route) => route.fulfill({ status: 503, json: {} }));
     await openList(page);
     await expect(list(page).locator('.search-error')).toHaveText(
       'Error fetching information, please try again',
@@ -244,7 +241,10 @@ test.describe('campaign list', () => {
     await expect(list(page).locator('.skeleton')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/rewards-error.png' });
 
-    await failRequests(request, { mode: 'errors' });
+    await page.unroute(endpoint);
+    await page.route(endpoint, (route) =>
+      route.fulfill({ json: { data: null, errors: [{ message: 'INTERNAL_ERROR' }] } }),
+    );
     await page.reload();
     await expect(list(page).locator('.search-error')).toBeVisible();
   });

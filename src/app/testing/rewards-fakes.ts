@@ -28,7 +28,13 @@ export class FakeWatch<T = unknown> {
   released = 0;
   polling: number | null = null;
   refetches = 0;
+  /** When each poll was sent (the test's clock), as the real client polls: the next one an
+   * interval after the previous one settled. */
+  readonly polls: number[] = [];
+  /** What a poll or a refetch does once sent (answer or fail); its promise is the time it takes. */
+  onRequest?: (kind: 'poll' | 'refetch') => void | Promise<void>;
   readonly results$: Observable<RewardsResult<T>>;
+  private pollTimer?: ReturnType<typeof setTimeout>;
 
   constructor(
     readonly module: RewardsModule,
@@ -40,7 +46,11 @@ export class FakeWatch<T = unknown> {
       this.subscriptions++;
       return this.results.pipe(
         reportChanges<T>(),
-        finalize(() => this.released++),
+        finalize(() => {
+          this.released++;
+          // Releasing the watch ends its polling.
+          if (!this.open) clearTimeout(this.pollTimer);
+        }),
       );
     });
   }
@@ -68,14 +78,33 @@ export class FakeWatch<T = unknown> {
 
   async refetch(): Promise<void> {
     this.refetches++;
+    await this.onRequest?.('refetch');
   }
 
   startPolling(interval: number): void {
+    if (this.polling === interval) return;
     this.polling = interval;
+    this.nextPoll();
   }
 
   stopPolling(): void {
     this.polling = null;
+    clearTimeout(this.pollTimer);
+  }
+
+  private nextPoll(): void {
+    clearTimeout(this.pollTimer);
+    const interval = this.polling;
+    if (interval === null || !this.open) return;
+    this.pollTimer = setTimeout(async () => {
+      if (this.polling === null || !this.open) return;
+      this.polls.push(Date.now());
+      try {
+        await this.onRequest?.('poll');
+      } finally {
+        this.nextPoll();
+      }
+    }, interval);
   }
 }
 

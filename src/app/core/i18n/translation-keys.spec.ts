@@ -32,7 +32,7 @@ const groups: Record<string, string> = {
   formVanto:
     'submitBtn, success, successTitle, successMessage, inactiveFormMessage, uploadBtn, sending, errors.generic, errors.required, errors.minlength, errors.maxlength, errors.min, errors.max, errors.minChoices, errors.maxChoices, errors.maxSize, errors.wrongType',
   rewards:
-    'noContent, searchError, follow, feedback, get, addStamp, recoverAwards, accumulate, participate, Miss, miss, awards, recoverAwardsButton, viewMore, viewLess, viewPoints, add, support, sopport, terms, rescued, retrieve.title, retrieve.retrieve, addStampPage.addStamp',
+    'noContent, searchError, follow, feedback, get, addStamp, recoverAwards, accumulate, participate, Miss, miss, awards, recoverAwardsButton, viewMore, viewLess, viewPoints, add, support, sopport, terms, rescued, retrieve.title, retrieve.retrieve, addStampPage.addStamp, campaignMissing, close, tryAgain',
 };
 const allKeys = Object.entries(groups).flatMap(([group, names]) =>
   names.split(/,\s*/).map((name) => (group ? `${group}.${name}` : name)),
@@ -45,7 +45,6 @@ const onlyIn: Record<string, Lang[]> = {
   'myProfile.button': ['en', 'pt-br'],
   'vantosList.description': ['en', 'pt-br'],
   'rewards.support': ['en', 'pt-br'],
-  'rewards.miss': ['pt-br', 'es-Es'],
   'signIn.ForgotPassword': ['es-Es'],
   'myProfile.botón': ['es-Es'],
   'vantosLists.description': ['es-Es'],

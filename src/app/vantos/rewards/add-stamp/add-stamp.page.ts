@@ -1,18 +1,39 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 
 import {
-  PLACEHOLDER_IMPORTS,
-  PLACEHOLDER_TEMPLATE,
-  PlaceholderPage,
-} from '../../../shared/pages/placeholder/placeholder-page';
+  CAMPAIGN_AND_POINT_COUPON,
+  toCampaignId,
+  type CampaignAndPointCouponAnswer,
+  type RewardsClients,
+} from '../data';
+import {
+  QR_MODAL_IMPORTS,
+  QrCouponModal,
+  qrAnswers,
+  type QrModalKind,
+} from '../qr-modal/qr-coupon-modal';
 
-/** Stands in for the screen until it is built. */
+/** The code with which the shop adds points (stamps) to the user's score in a campaign. */
 @Component({
   selector: 'page-add-stamp',
-  imports: PLACEHOLDER_IMPORTS,
+  imports: [...QR_MODAL_IMPORTS],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: PLACEHOLDER_TEMPLATE,
+  templateUrl: '../qr-modal/qr-modal.page.html',
+  styleUrl: '../qr-modal/qr-modal.page.scss',
 })
-export class AddStampPage extends PlaceholderPage {
-  readonly pageName = 'AddStampPage';
+export class AddStampPage extends QrCouponModal {
+  protected readonly kind: QrModalKind = 'add';
+  readonly helpKey = 'rewards.addStampPage.addStamp';
+  protected readonly ready = computed(() => !!this.campaign() && !!this.coupon());
+
+  protected watch(clients: RewardsClients) {
+    const campaignId = toCampaignId(this.campaignId());
+    const watch = clients.watch<CampaignAndPointCouponAnswer>(
+      'add-stamp',
+      CAMPAIGN_AND_POINT_COUPON,
+      { campaignFilter: { id: campaignId }, couponFilter: { campaignId } },
+      { fetchPolicy: 'network-only' },
+    );
+    return qrAnswers(watch.results$, (data) => data.couponPoint);
+  }
 }

@@ -1,18 +1,46 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
 import {
-  PLACEHOLDER_IMPORTS,
-  PLACEHOLDER_TEMPLATE,
-  PlaceholderPage,
-} from '../../../shared/pages/placeholder/placeholder-page';
+  CAMPAIGN_AND_REWARD_COUPON,
+  toCampaignId,
+  type CampaignAndRewardCouponAnswer,
+  type RewardsClients,
+} from '../data';
+import {
+  QR_MODAL_IMPORTS,
+  QrCouponModal,
+  qrAnswers,
+  type QrModalKind,
+} from '../qr-modal/qr-coupon-modal';
 
-/** Stands in for the screen until it is built. */
+/** The code with which the shop redeems one reward of a campaign. */
 @Component({
   selector: 'page-retrieve-reward',
-  imports: PLACEHOLDER_IMPORTS,
+  imports: [...QR_MODAL_IMPORTS],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: PLACEHOLDER_TEMPLATE,
+  templateUrl: '../qr-modal/qr-modal.page.html',
+  styleUrl: '../qr-modal/qr-modal.page.scss',
+  host: { class: 'retrieve' },
 })
-export class RetrieveRewardPage extends PlaceholderPage {
-  readonly pageName = 'RetrieveRewardPage';
+export class RetrieveRewardPage extends QrCouponModal {
+  readonly rewardId = input<unknown>();
+
+  protected readonly kind: QrModalKind = 'retrieve';
+  readonly helpKey = 'rewards.retrieve.retrieve';
+  // The campaign alone shows the content; a missing coupon shows in the code's place.
+  protected readonly ready = computed(() => !!this.campaign());
+
+  protected watch(clients: RewardsClients) {
+    const campaignId = toCampaignId(this.campaignId());
+    const watch = clients.watch<CampaignAndRewardCouponAnswer>(
+      'retrieve-reward',
+      CAMPAIGN_AND_REWARD_COUPON,
+      {
+        filter: { id: campaignId },
+        couponFilter: { campaignId, rewardId: toCampaignId(this.rewardId()) },
+      },
+      { fetchPolicy: 'network-only' },
+    );
+    return qrAnswers(watch.results$, (data) => data.couponReward);
+  }
 }
