@@ -7,7 +7,7 @@ export * from './campaign-point-name.service';
 export * from './components/campaign-points-btn.component';
 export * from './components/stamps-grid.component';
 export * from './components/vesk-card.component';
-export { shownText } from './pages/close-modal';
+export { closeScreen, shownText } from './pages/close-modal';
 
 /** How the points modal opens: a transparent modal over the whole screen (see styles.scss). */
 export const POINTS_MODAL_OPTIONS = { cssClass: 'rewards-points-modal' } as const;

@@ -1,11 +1,21 @@
-import { ModalController } from '@ionic/angular';
+import type { PageNavigator } from '../../../core/navigation/page-navigator';
 
-/** Dismisses the modal without a result; a failed dismissal (none open) is ignored. */
-export async function closeModal(modals: ModalController): Promise<void> {
+/**
+ * Closes a rewards modal screen without a result. Shown in a modal, it dismisses that modal (its
+ * own, never whichever is on top: the campaign screen may be opening the next one), and a failed
+ * dismissal of a modal already closing is ignored. Opened at its own address it stands on the
+ * navigation stack instead, and goes back to the page beneath.
+ */
+export async function closeScreen(host: HTMLElement, navigator: PageNavigator): Promise<void> {
+  const modal = host.closest('ion-modal');
+  if (!modal) {
+    await navigator.pop();
+    return;
+  }
   try {
-    await modals.dismiss();
+    await modal.dismiss();
   } catch {
-    // Nothing to close.
+    // Already closed.
   }
 }
 

@@ -12,11 +12,21 @@ describe('rewards modals', () => {
     TestBed.configureTestingModule({ providers: provideAccountFakes({ language: 'en' }) });
   });
 
-  async function open<T>(component: Type<T>, inputs: Record<string, unknown> = {}) {
+  /** Opens a modal page inside an `ion-modal` whose dismissal the fake modal controller records. */
+  async function open<T>(
+    component: Type<T>,
+    inputs: Record<string, unknown> = {},
+    { inModal = true } = {},
+  ) {
     const fixture = TestBed.createComponent(component);
     for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
     await fixture.whenStable();
     const host = fixture.nativeElement as HTMLElement;
+    if (inModal) {
+      const modal = document.createElement('ion-modal');
+      Object.assign(modal, { dismiss: () => accountFakes().modal.dismiss() });
+      modal.appendChild(host);
+    }
     return {
       fixture,
       host,
@@ -85,6 +95,18 @@ describe('rewards modals', () => {
       expect(text('.terms-text') ?? null).toBe(shown);
       expect(host.querySelector('.terms-text b, .terms-text img')).toBeNull();
     });
+  });
+
+  it.each([
+    { name: 'RewardsHelpPage', component: RewardsHelpPage as Type<unknown> },
+    { name: 'CampaignTermsPage', component: CampaignTermsPage as Type<unknown> },
+    { name: 'PointsModalPage', component: PointsModalPage as Type<unknown> },
+  ])('$name opened at its own address goes back on its cross', async ({ component }) => {
+    const { host } = await open(component, {}, { inModal: false });
+    host.querySelector<HTMLElement>('.close-button')?.click();
+    await Promise.resolve();
+    expect(accountFakes().modal.dismissed).toHaveLength(0);
+    expect(accountFakes().navigator.opened).toEqual([['pop']]);
   });
 
   it('RewardsHelpPage explains the QR code and closes', async () => {

@@ -12,8 +12,8 @@ import { IonContent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { PageNavigator } from '../../../core/navigation/page-navigator';
+import { closeScreen } from '../../../shared/rewards';
 import { RewardsCloseButton } from '../shared/close-button.component';
-import { closeScreen } from '../shared/close-screen';
 import { capitalizeWords } from '../shared/words';
 
 /** What the points feedback shows, filled by the campaign screen after the score changed. */

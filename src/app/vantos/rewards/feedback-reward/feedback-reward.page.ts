@@ -11,9 +11,8 @@ import { IonContent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { PageNavigator } from '../../../core/navigation/page-navigator';
-import { shownText } from '../../../shared/rewards';
+import { closeScreen, shownText } from '../../../shared/rewards';
 import { RewardsCloseButton } from '../shared/close-button.component';
-import { closeScreen } from '../shared/close-screen';
 
 /** What the reward feedback shows, taken from the reward when its code was opened. */
 export interface FeedbackRewardData {

@@ -17,7 +17,7 @@ import { Observable, Subscription, filter, map, switchMap, take } from 'rxjs';
 
 import type { UserRecord } from '../../../core/model';
 import { PageNavigator } from '../../../core/navigation/page-navigator';
-import { shownText } from '../../../shared/rewards';
+import { closeScreen, shownText } from '../../../shared/rewards';
 import {
   RewardsClients,
   describeFailure,
@@ -26,7 +26,6 @@ import {
   type RewardsResult,
 } from '../data';
 import { RewardsCloseButton } from '../shared/close-button.component';
-import { closeScreen } from '../shared/close-screen';
 import { capitalizeWords } from '../shared/words';
 import { QrCodeComponent } from './qr-code.component';
 

@@ -1,7 +1,16 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import { IonContent, ModalController } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnInit,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { IonContent } from '@ionic/angular';
 
-import { closeModal, shownText } from '../close-modal';
+import { PageNavigator } from '../../../../core/navigation/page-navigator';
+import { closeScreen, shownText } from '../close-modal';
 import { RewardsModalHeader } from '../modal-header';
 
 /** Terms as one block of plain text: markup shows as typed, every run of white space as a blank. */
@@ -36,7 +45,8 @@ export function plainTerms(terms: unknown): string {
   `,
 })
 export class CampaignTermsPage implements OnInit {
-  private readonly modals = inject(ModalController);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly navigator = inject(PageNavigator);
 
   readonly terms = input<unknown>();
   protected readonly text = signal('');
@@ -47,6 +57,6 @@ export class CampaignTermsPage implements OnInit {
   }
 
   closeModal(): Promise<void> {
-    return closeModal(this.modals);
+    return closeScreen(this.host.nativeElement, this.navigator);
   }
 }

@@ -1,9 +1,18 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import { IonButton, IonIcon, ModalController } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnInit,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { IonButton, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
-import { closeModal, shownText } from '../close-modal';
+import { PageNavigator } from '../../../../core/navigation/page-navigator';
+import { closeScreen, shownText } from '../close-modal';
 
 /** How many points the user holds in a campaign, on a card over a dark overlay. */
 @Component({
@@ -104,7 +113,8 @@ import { closeModal, shownText } from '../close-modal';
   `,
 })
 export class PointsModalPage implements OnInit {
-  private readonly modals = inject(ModalController);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly navigator = inject(PageNavigator);
 
   readonly pointsAvailable = input<unknown>();
   readonly pointName = input<unknown>();
@@ -123,6 +133,6 @@ export class PointsModalPage implements OnInit {
   }
 
   closeModal(): Promise<void> {
-    return closeModal(this.modals);
+    return closeScreen(this.host.nativeElement, this.navigator);
   }
 }

@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonContent, ModalController } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular';
 
-import { closeModal } from '../close-modal';
+import { PageNavigator } from '../../../../core/navigation/page-navigator';
+import { closeScreen } from '../close-modal';
 import { RewardsModalHeader } from '../modal-header';
 
 /** How the campaign QR code is used; the same fixed Portuguese text everywhere. */
@@ -47,9 +48,10 @@ import { RewardsModalHeader } from '../modal-header';
   `,
 })
 export class RewardsHelpPage {
-  private readonly modals = inject(ModalController);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly navigator = inject(PageNavigator);
 
   closeModal(): Promise<void> {
-    return closeModal(this.modals);
+    return closeScreen(this.host.nativeElement, this.navigator);
   }
 }
