@@ -322,3 +322,56 @@ test.describe('the bearer token', () => {
     expect(leaks).toEqual([]);
   });
 });
+
+test.describe('the search screen with broken answers', () => {
+  const hit = (item: unknown, vanto: unknown = { id: 1201, superClass: 'ulist' }) => ({
+    item,
+    vanto,
+  });
+  const ANSWERS: [string, Answer][] = [
+    ['null', json(null)],
+    ['results that are no list', json({ total: 'x', results: 'x' })],
+    [
+      'results of the wrong kinds',
+      json({ total: 3, results: [null, 4, hit(null, null), hit('x')] }),
+    ],
+    [
+      'hostile markup in every text',
+      json({
+        total: 1,
+        results: [
+          hit({
+            id: 12,
+            title: `Sorteio${HOSTILE_HTML}`,
+            resume: `Resumo${HOSTILE_HTML}`,
+            image: HOSTILE_URL,
+            image_url: HOSTILE_URL,
+          }),
+        ],
+      }),
+    ],
+    ['a 500', (route) => route.fulfill({ status: 500, body: 'down' })],
+    ['no answer at all', (route) => route.abort('connectionrefused')],
+  ];
+
+  for (const [name, answer] of ANSWERS) {
+    test(`${name}: no crash, no spinner, and the screen closes`, async ({ page: tab }) => {
+      const { errors } = await watch(tab);
+      await tab.route(`${PLATFORM}/sorna/**`, answer);
+      await openApp(tab, { preview: true, hash: '/search' });
+      const modal = tab.locator('ion-modal page-search');
+      await expect(modal).toBeVisible({ timeout: 15_000 });
+      await modal.locator('ion-searchbar input').fill('sorteio');
+      await modal.locator('ion-searchbar input').press('Enter');
+      await expect(modal.locator('app-loading:visible')).toHaveCount(0, { timeout: 8_000 });
+      expect(await modal.locator('[href^="javascript:" i], [src^="javascript:" i]').count()).toBe(
+        0,
+      );
+      await modal.locator('.close-button').click();
+      await expect(tab.locator('ion-modal page-search')).toHaveCount(0);
+      await expect(rootTop(tab)).toHaveJSProperty('tagName', 'PAGE-HOME');
+      expect(await tab.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+      expect(errors).toEqual([]);
+    });
+  }
+});
