@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Page, Route } from '@playwright/test';
 
-import { PLATFORM, expect, openApp, rootTop, test } from './support/fixtures';
+import { PLATFORM, expect, openApp, rootTop, signUpInApp, test } from './support/fixtures';
 
 // Every content screen of the demo app, started at its own address, fed contents of the wrong
 // shape, hostile markup, or no contents at all: none may crash, keep a spinner going, run a
@@ -289,24 +289,7 @@ test.describe('the bearer token', () => {
     await tab.addLocatorHandler(offer, () => offer.locator('.close').click());
 
     await openApp(tab);
-    await tab.waitForFunction(() => window.torvane?.state().app.appDef !== undefined);
-    const email = `e2e-token-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.test`;
-    await tab.evaluate(
-      (address) =>
-        window.torvane.authStore.createUser({
-          email: address,
-          password: 'secret-1',
-          name: 'Visitante',
-          phone_number: '55-81987654321',
-          status_id: 1,
-          requiresApproval: false,
-          login: true,
-        }),
-      email,
-    );
-    await expect
-      .poll(() => tab.evaluate(() => window.torvane.auth.user$.value?.email ?? null))
-      .toBe(email);
+    await signUpInApp(tab, 'token');
 
     for (const screen of SCREENS) {
       await openApp(tab, { hash: screen.hash });
