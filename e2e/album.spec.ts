@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { PLATFORM, expect, openApp, rootTop, test } from './support/fixtures';
+import { PLATFORM, expect, openApp, rootTop, signUpInApp, test } from './support/fixtures';
 
 // The Empório Serra Azul (app 16): the album "Passeios na Serra" (Vanto 1604 on page 1604,
 // photos 16101 to 16106). Likes and comments written here stay in the platform's memory, so
@@ -28,24 +28,7 @@ async function sornaWrites(request: APIRequestContext, path: string): Promise<Lo
 /** A new account of app 16, signed in, then the app started again at `hash`. */
 async function signedInAt(page: Page, hash: string): Promise<void> {
   await openApp(page, { appId: 16, preview: true });
-  await page.waitForFunction(() => window.torvane?.state().app.appDef !== undefined);
-  const email = `e2e-album-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.test`;
-  await page.evaluate(
-    (address) =>
-      window.torvane.authStore.createUser({
-        email: address,
-        password: 'secret-1',
-        name: 'Visitante',
-        phone_number: '55-81987654321',
-        status_id: 1,
-        requiresApproval: false,
-        login: true,
-      }),
-    email,
-  );
-  await expect
-    .poll(() => page.evaluate(() => window.torvane.auth.user$.value?.email ?? null))
-    .toBe(email);
+  await signUpInApp(page, 'album');
   // Only the address's hash changes: the app starts again on a reload.
   await openApp(page, { appId: 16, preview: true, hash });
   await page.reload();

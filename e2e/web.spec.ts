@@ -35,7 +35,9 @@ test.describe('web frame and live chat', () => {
     await expect(rootTop(page).locator('app-header ion-title')).toHaveText('Site sem endereço', {
       timeout: 15_000,
     });
-    await expect(rootTop(page).locator('app-loading ion-spinner')).toBeVisible();
+    // Once the record came without an address, the screen says so instead of loading for ever.
+    await expect(rootTop(page).locator('.load-failed')).toHaveText('No items were found');
+    await expect(rootTop(page).locator('app-loading')).toHaveCount(0);
     await expect(rootTop(page).locator('iframe')).toHaveCount(0);
   });
 });

@@ -66,3 +66,29 @@ export const test = base.extend<{ offline: void }>({
 });
 
 export { expect };
+
+/**
+ * A new account of the started app, signed in through the development hooks; resolves with its
+ * e-mail once the app holds the user.
+ */
+export async function signUpInApp(page: Page, tag: string): Promise<string> {
+  await page.waitForFunction(() => window.torvane?.state().app.appDef !== undefined);
+  const email = `e2e-${tag}-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.test`;
+  await page.evaluate(
+    (address) =>
+      window.torvane.authStore.createUser({
+        email: address,
+        password: 'secret-1',
+        name: 'Visitante',
+        phone_number: '55-81987654321',
+        status_id: 1,
+        requiresApproval: false,
+        login: true,
+      }),
+    email,
+  );
+  await expect
+    .poll(() => page.evaluate(() => window.torvane.auth.user$.value?.email ?? null))
+    .toBe(email);
+  return email;
+}

@@ -7,13 +7,21 @@ import { OnDemandToasts } from '../util/on-demand-overlays';
 export class ToastService {
   private readonly toasts = inject(OnDemandToasts);
 
+  /**
+   * Never fails: a notice whose overlay code cannot be loaded (offline, before the service
+   * worker holds it) is dropped, so that no caller ends in an unhandled rejection.
+   */
   async show(message: string, options: { closeButton?: boolean } = {}): Promise<void> {
-    const toast = await this.toasts.create({
-      message,
-      duration: 3000,
-      position: 'bottom',
-      buttons: options.closeButton ? [{ text: 'X', role: 'cancel' }] : [],
-    });
-    await toast.present();
+    try {
+      const toast = await this.toasts.create({
+        message,
+        duration: 3000,
+        position: 'bottom',
+        buttons: options.closeButton ? [{ text: 'X', role: 'cancel' }] : [],
+      });
+      await toast.present();
+    } catch (failure: unknown) {
+      console.warn('Notice not shown', message, failure);
+    }
   }
 }

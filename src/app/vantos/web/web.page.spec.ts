@@ -145,6 +145,23 @@ describe('VantosWebPage', () => {
     expect([frame(), spinner()]).toEqual([null, true]);
   });
 
+  it.each<[string, Partial<VantoRecord>]>([
+    ['no address', { frame: { url: '' } }],
+    ['a script address', { frame: { url: 'javascript:parent.__hostile=1' } }],
+    ['a frame of the wrong kind', { frame: 'https://associacao.example/' as never }],
+  ])('says so instead of loading for ever once page 1 came with %s', async (_case, fields) => {
+    const { frame, spinner, texts } = await open();
+    harness.app.endPage({ kind: 'loaded', answer: record(fields) });
+    await settle();
+    expect([frame(), spinner()]).toEqual([null, false]);
+    expect(texts('.load-failed')).toEqual(['shared.empty']);
+
+    // A later record that gives an address still frames it.
+    harness.app.holdVanto(1704, record({ frame: { url: 'https://associacao.example/' } }));
+    expect(frame()?.getAttribute('src')).toBe('https://associacao.example/');
+    expect(texts('.load-failed')).toEqual([]);
+  });
+
   it('keeps the last address when a later record gives none', async () => {
     const { frame } = await open();
     harness.app.holdVanto(1704, record({ frame: { url: 'https://associacao.example/' } }));

@@ -93,6 +93,8 @@ export function frameSource(
       }
       @if (loadFailed()) {
         <p class="load-failed">{{ 'errors.genericReqError' | translate }}</p>
+      } @else if (nothingToFrame()) {
+        <p class="load-failed">{{ 'shared.empty' | translate }}</p>
       } @else if (loading()) {
         <app-loading></app-loading>
       }
@@ -138,6 +140,8 @@ export class VantosWebPage implements OnInit {
   /** Page 1 failed with nothing held (offline without a copy, the service down). */
   protected readonly loadFailed = signal(false);
   private held = false;
+  /** Page 1 came, and no record gave an address that may be framed: no endless spinner. */
+  protected readonly nothingToFrame = signal(false);
   /** The spinner shows until the frame's first load. */
   protected readonly loading = signal(true);
   private loadTimer?: ReturnType<typeof setTimeout>;
@@ -151,6 +155,7 @@ export class VantosWebPage implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((outcome) => {
         if (outcome.kind === 'failed' && !this.held) this.loadFailed.set(true);
+        if (outcome.kind === 'loaded' && this.src() === null) this.nothingToFrame.set(true);
       });
     const superClass$ = this.app.getVantoSuperClass(vantoId).pipe(catchError(() => of(undefined)));
     combineLatest([this.app.vanto(vantoId), superClass$])
@@ -159,7 +164,10 @@ export class VantosWebPage implements OnInit {
         this.held = true;
         this.loadFailed.set(false);
         const address = frameSource(record, superClass, this.config.liveChat.url);
-        if (mayFrame(address, globalThis.location?.origin ?? '')) this.src.set(address);
+        if (mayFrame(address, globalThis.location?.origin ?? '')) {
+          this.src.set(address);
+          this.nothingToFrame.set(false);
+        }
       });
   }
 

@@ -1,5 +1,5 @@
 import type { AppDefinition, VantoItem, VantoLike, VantoRecord } from '../../../core/model';
-import { AppService } from '../../../core/services/app.service';
+import { AppService, type VantoPageOutcome } from '../../../core/services/app.service';
 import { AlbumFakeAppService } from '../../../testing/album-fakes';
 import {
   openScreen,
@@ -202,10 +202,14 @@ describe('VantosAlbumDetailPage', () => {
     expect(texts('.likes-count')).toEqual(['1']);
   });
 
-  it('ends the spinner when page 1 cannot come and no photo is held', () => {
+  it.each<[string, VantoPageOutcome]>([
+    ['cannot come', { kind: 'failed', failure: { status: 0 } }],
+    ['came without the photo', { kind: 'loaded', answer: album(photo(3)) }],
+    ['came with no photos at all', { kind: 'loaded', answer: { id: 7, vantoId: 7 } }],
+  ])('ends the spinner when page 1 %s and no photo is held', (_, outcome) => {
     const { find } = openScreen(VantosAlbumDetailPage, { vantoId: 7, itemId: 2 });
     expect(find('app-loading')).not.toBeNull();
-    app.endPage({ kind: 'failed', failure: { status: 0 } });
+    app.endPage(outcome);
     expect(find('app-loading')).toBeNull();
     expect(find('.empty-container')).not.toBeNull();
   });

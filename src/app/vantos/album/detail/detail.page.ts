@@ -306,8 +306,11 @@ export class VantosAlbumDetailPage implements OnInit {
       .loadVantoPage(vantoId)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((outcome) => {
-        // No photo held and none can come (offline, the service down): no endless spinner.
-        this.unavailable.set(outcome.kind === 'failed');
+        // No photo held and none can come (offline, the service down, a page without it): no
+        // endless spinner.
+        this.unavailable.set(
+          outcome.kind === 'failed' || (outcome.kind === 'loaded' && this.item() === null),
+        );
         this.getCommentsAndLikes(this.steppedId() ?? itemId);
       });
     this.app

@@ -69,6 +69,21 @@ describe('CatalogDetailPage', () => {
     expect(find('.information')).toBeNull();
   });
 
+  it.each<[string, VantoPageOutcome[]]>([
+    ['every page came without it', [page(false, product(10)), page(true, product(20))]],
+    ['its page holds only a nameless record', [page(true, product(30, { vanto_name: '' }))]],
+    ['the service kept failing', Array(3).fill({ kind: 'failed', failure: new Error('down') })],
+  ])('says the product is not there when %s, instead of loading for ever', async (_, pages) => {
+    const { find, texts } = openScreen(CatalogDetailPage, { vantoId: 8, itemId: 30 });
+    for (const outcome of pages) {
+      harness.app.endPage(outcome);
+      await flush();
+    }
+    await flush();
+    expect(find('app-loading')).toBeNull();
+    expect(texts('.not-found h3')).toEqual(['shared.empty']);
+  });
+
   it.each([
     [true, '.backbtn', '.menubtn'],
     [false, '.menubtn', '.backbtn'],

@@ -10,6 +10,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonButton, IonContent, IonFooter, IonIcon, IonMenuButton } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
@@ -41,6 +42,7 @@ import { CATALOG_NAME, priceDisplay } from '../catalog-rules';
     IonFooter,
     IonIcon,
     IonMenuButton,
+    TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -77,6 +79,10 @@ import { CATALOG_NAME, priceDisplay } from '../catalog-rules';
             ></description-html>
           </div>
         }
+      } @else if (notFound()) {
+        <div class="not-found">
+          <h3>{{ 'shared.empty' | translate }}</h3>
+        </div>
       } @else {
         <app-loading></app-loading>
       }
@@ -105,6 +111,15 @@ import { CATALOG_NAME, priceDisplay } from '../catalog-rules';
       background: rgba(0, 0, 0, 0.7);
       color: #fff;
       border-radius: 50%;
+    }
+    .not-found {
+      position: absolute;
+      inset: 0;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      text-align: center;
+      padding: 16px;
     }
     .product-image {
       display: block;
@@ -154,6 +169,8 @@ export class CatalogDetailPage implements OnInit {
   protected readonly item = signal<VantoItem | null>(null);
   protected readonly vantoName = signal('');
   protected readonly canGoBack = signal(false);
+  /** Every page has been asked for and none held a product to show: no endless spinner. */
+  protected readonly notFound = signal(false);
   protected readonly prices = computed(() => priceDisplay(this.item() ?? {}));
   /** The header colour, unless it is a light one that would vanish on the white page. */
   private readonly colors = toSignal(this.app.colors());
@@ -172,7 +189,10 @@ export class CatalogDetailPage implements OnInit {
     if (vantoId === undefined || vantoId === null || itemId === undefined || itemId === null) {
       return;
     }
-    everyPageThenItem(this.app, vantoId, itemId)
+    everyPageThenItem(this.app, vantoId, itemId, () => {
+      // A product a page held has been shown by now.
+      setTimeout(() => this.notFound.set(this.item() === null));
+    })
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (product) => {
