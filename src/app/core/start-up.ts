@@ -41,16 +41,21 @@ export async function warnWhenOffline(
   alerts: AlertCreator,
 ): Promise<void> {
   if ((await network.connectionType()) !== 'none') return;
-  const [title, message] = await Promise.all([
-    firstValueFrom(translate.get('offlineTitle')),
-    firstValueFrom(translate.get('offlineMsg')),
-  ]);
-  const alert = await alerts.create({
-    header: title as string,
-    subHeader: message as string,
-    buttons: ['Ok'],
-  });
-  await alert.present();
+  try {
+    const [title, message] = await Promise.all([
+      firstValueFrom(translate.get('offlineTitle')),
+      firstValueFrom(translate.get('offlineMsg')),
+    ]);
+    const alert = await alerts.create({
+      header: title as string,
+      subHeader: message as string,
+      buttons: ['Ok'],
+    });
+    await alert.present();
+  } catch (error) {
+    // Offline, the alert's own code may not load either: the app goes on without the notice.
+    console.warn('offline notice not shown', error);
+  }
 }
 
 /** A browser's own splash (it has no native one), shown until the first root. */
