@@ -1,6 +1,7 @@
 // Builds the app, then its service worker with the pre-cache list of the real bundle names, then
 // brotli and gzip copies of the text files for compressed serving.
 //   node tools/build.mjs [production|development|bench]
+import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
