@@ -6,7 +6,6 @@ import {
   EARLY_DEFINITION_GLOBAL,
   type EarlyDefinition,
 } from '../../../start-page/early-definition';
-
 import { STALE_HEADER, storedAtOf } from '../../../sw/storage-rules';
 import { KeyValueStorage, NetworkPort } from '../../platform';
 import { APP_CONFIG, START_PAGE_GLOBALS } from '../config/app-config';
