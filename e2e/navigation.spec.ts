@@ -1,8 +1,12 @@
 import { expect, openApp, test } from './support/fixtures';
 import type { Page } from '@playwright/test';
 
-/** Calls the app's navigator (development builds expose it for tests). */
-function navigate(page: Page, method: string, ...args: unknown[]) {
+/**
+ * Calls the app's navigator (development builds expose it for tests) once the app has made it:
+ * the page may have loaded before the app's start-up ran.
+ */
+async function navigate(page: Page, method: string, ...args: unknown[]) {
+  await page.waitForFunction(() => 'torvane' in window);
   return page.evaluate(
     ([name, rest]) => {
       const nav = (
