@@ -1,9 +1,11 @@
 import { expect, openApp, test } from './support/fixtures';
 import type { Page } from '@playwright/test';
 
-/** Calls the app's navigator (development builds expose it for tests). */
+/**
+ * Calls the app's navigator (development builds expose it for tests) once the app has made it:
+ * the page may have loaded before the app's start-up ran.
+ */
 async function navigate(page: Page, method: string, ...args: unknown[]) {
-  // The development build exposes it once the app has started, after the page's load event.
   await page.waitForFunction(() => 'torvane' in window);
   return page.evaluate(
     ([name, rest]) => {

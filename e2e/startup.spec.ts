@@ -25,6 +25,31 @@ test.describe('start-up', () => {
     await expect(page.locator('ion-menu[menu-id="general-menu"]')).toBeAttached();
   });
 
+  test('a start asks for the definition once, before the app code has arrived, without a token', async ({
+    page,
+  }) => {
+    const asked: { url: string; authorization?: string }[] = [];
+    let mainArrived = false;
+    let askedBeforeMain = false;
+    page.on('request', (request) => {
+      if (!request.url().includes('/app-api/')) return;
+      if (!mainArrived) askedBeforeMain = true;
+      asked.push({ url: request.url(), authorization: request.headers()['authorization'] });
+    });
+    page.on('requestfinished', (request) => {
+      if (/\/main-[A-Z0-9]+\.js$/.test(request.url())) mainArrived = true;
+    });
+    await openApp(page, { appId: 6 });
+    await splashGone(page);
+    await expect(page.locator('page-home')).toBeVisible();
+    expect(asked).toHaveLength(1);
+    expect(asked[0].url).toMatch(
+      /\/app-api\/6\.json\?preview=false&rnd=\d+&version=1\.0&appBinaryVersion=0&appDefVersion=0$/,
+    );
+    expect(asked[0].authorization).toBeUndefined();
+    expect(askedBeforeMain).toBe(true);
+  });
+
   test('a "page_home" layout makes the first page\'s Vanto screen the root', async ({ page }) => {
     await openApp(page, { appId: 4 });
     await expect(rootPage(page)).toHaveJSProperty('tagName', 'PAGE-VANTOS-LIST', {

@@ -1,6 +1,7 @@
 // Builds the app, then its service worker with the pre-cache list of the real bundle names, then
 // brotli and gzip copies of the text files for compressed serving.
 //   node tools/build.mjs [production|development|bench]
+import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -10,7 +11,7 @@ import { build } from 'esbuild';
 import { injectManifest } from 'workbox-build';
 
 import { writeCompressedCopies } from './compress.mjs';
-import { startFiles, withModulePreloads } from './start-files.mjs';
+import { startFiles, withEarlyScript, withModulePreloads } from './start-files.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 // The start bundle's budget as served compressed; Angular's own budgets count raw bytes only.
@@ -42,12 +43,46 @@ const ng = spawnSync('npx', ['ng', 'build', '--configuration', ngConfiguration],
 });
 if (ng.status !== 0) process.exit(ng.status ?? 1);
 
-// Every start module is named in the start page, so that the browser asks for them all at once;
-// before the worker's pre-cache list, which holds the start page's revision.
+// The build's settings, read by the worker and the start page's early definition request.
+const environmentPlugin = {
+  name: 'environment',
+  setup(b) {
+    b.onResolve({ filter: /\/environments\/environment$/ }, () => ({
+      path: join(root, 'src/environments', environmentFile),
+    }));
+  },
+};
+
+// Every start module is named in the start page, so that the browser asks for them all at once,
+// and the definition request starts beside them; before the worker's pre-cache list, which holds
+// the start page's revision.
+const settings = await build({
+  entryPoints: [join(root, 'src/environments', environmentFile)],
+  bundle: true,
+  write: false,
+  format: 'esm',
+  logLevel: 'warning',
+});
+const { environment } = await import(
+  `data:text/javascript;base64,${Buffer.from(settings.outputFiles[0].text).toString('base64')}`
+);
+const early = await build({
+  entryPoints: [join(root, 'src/start-page/main.ts')],
+  bundle: true,
+  write: false,
+  format: 'iife',
+  target: 'es2020',
+  minify: true,
+  define: { APP_API_URL: JSON.stringify(environment.appApi.url) },
+  logLevel: 'warning',
+});
 const indexFile = join(outDir, 'index.html');
 writeFileSync(
   indexFile,
-  withModulePreloads(readFileSync(indexFile, 'utf8'), await startFiles(outDir)),
+  withEarlyScript(
+    withModulePreloads(readFileSync(indexFile, 'utf8'), await startFiles(outDir)),
+    early.outputFiles[0].text.trim(),
+  ),
 );
 
 // The app's own files: the code (the start bundles and the chunks they load later, which the
@@ -64,16 +99,7 @@ await build({
   format: 'iife',
   target: 'es2022',
   minify: !development,
-  plugins: [
-    {
-      name: 'environment',
-      setup(b) {
-        b.onResolve({ filter: /\/environments\/environment$/ }, () => ({
-          path: join(root, 'src/environments', environmentFile),
-        }));
-      },
-    },
-  ],
+  plugins: [environmentPlugin],
   // Workbox's own logging stays out of the console.
   define: { 'process.env.NODE_ENV': JSON.stringify('production') },
   logLevel: 'warning',

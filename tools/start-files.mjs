@@ -58,3 +58,16 @@ export function withModulePreloads(html, files) {
   const links = missing.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
   return html.slice(0, script.index) + links + html.slice(script.index);
 }
+
+/**
+ * The start page with the inline script `code` right after its globals script, whose values
+ * (which a host may rewrite per app) it reads.
+ */
+export function withEarlyScript(html, code) {
+  if (/<\/script/i.test(code)) throw new Error('inline script would end early');
+  const globals =
+    /<script\b[^>]*\bid\s*=\s*["']app-initialization["'][^>]*>[\s\S]*?<\/script>/i.exec(html);
+  if (!globals) throw new Error('start page without its globals script');
+  const end = globals.index + globals[0].length;
+  return `${html.slice(0, end)}<script>${code}</script>${html.slice(end)}`;
+}

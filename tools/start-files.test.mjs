@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { pageFiles, startFiles, withModulePreloads } from './start-files.mjs';
+import { pageFiles, startFiles, withEarlyScript, withModulePreloads } from './start-files.mjs';
 
 const PAGE = `<!doctype html><html><head>
 <link rel="stylesheet" href="styles-A.css">
@@ -54,5 +54,20 @@ describe('start files', () => {
     assert.ok(html.indexOf('chunk-D.js') < html.indexOf('<script src="main-M.js"'));
     // Once preloaded, nothing more to add.
     assert.equal(withModulePreloads(html, await startFiles(dir)), html);
+  });
+
+  it('place the early script right after the globals script, which it reads', () => {
+    const page = `<head><script id="app-initialization">
+      window.appId = 1;
+    </script><title>T</title><script>other()</script></head>`;
+    const html = withEarlyScript(page, 'early()');
+    assert.ok(html.includes('window.appId = 1;\n    </script><script>early()</script><title>'));
+    assert.equal(html.match(/early\(\)/g)?.length, 1);
+  });
+
+  it('refuse an early script that would end its element, or a page without globals', () => {
+    const page = '<script id="app-initialization">window.appId = 1;</script>';
+    assert.throws(() => withEarlyScript(page, 'a("</script>")'));
+    assert.throws(() => withEarlyScript('<script>x()</script>', 'early()'));
   });
 });

@@ -1,7 +1,11 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Observable, catchError, from, map, of, switchMap, take, throwError } from 'rxjs';
 
+import {
+  EARLY_DEFINITION_GLOBAL,
+  type EarlyDefinition,
+} from '../../../start-page/early-definition';
 import { STALE_HEADER, storedAtOf } from '../../../sw/storage-rules';
 import { KeyValueStorage, NetworkPort } from '../../platform';
 import { APP_CONFIG, START_PAGE_GLOBALS } from '../config/app-config';
@@ -18,6 +22,22 @@ import {
 import { AuthService } from './auth.service';
 
 const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json' });
+
+/**
+ * The definition request that the start page began before the app loaded, taken from the page
+ * once; null when there is none.
+ */
+export const EARLY_DEFINITION = new InjectionToken<EarlyDefinition | null>('EarlyDefinition', {
+  providedIn: 'root',
+  factory: () => {
+    const page = globalThis as Record<string, unknown>;
+    const early = page[EARLY_DEFINITION_GLOBAL] as Partial<EarlyDefinition> | undefined;
+    delete page[EARLY_DEFINITION_GLOBAL];
+    return typeof early?.url === 'string' && typeof early.answer?.then === 'function'
+      ? (early as EarlyDefinition)
+      : null;
+  },
+});
 
 /** Storage keys of the stored copies. */
 export const APPDEF_KEY = 'appdef';
@@ -37,26 +57,44 @@ export class AppApiService {
   private readonly network = inject(NetworkPort);
   private readonly storage = inject(KeyValueStorage);
   private readonly auth = inject(AuthService);
+  private early = inject(EARLY_DEFINITION);
 
   /**
    * The app definition: one value, or null offline without a stored copy. An answer that is no
    * definition (no record, not JSON) counts as no answer: the stored copy stands in for it.
    */
   appDef(): Observable<AppDefinition | null> {
-    const request = (): Observable<HttpResponse<AppDefinition | null>> =>
+    const url = `${this.config.appApi.url}/${pathSegment(this.config.appId)}.json`;
+    const params = (rnd: string) =>
+      queryParams([
+        ['preview', this.globals.preview ? 'true' : 'false'],
+        ['rnd', rnd],
+        ['version', '1.0'],
+        ['appBinaryVersion', '0'],
+        ['appDefVersion', '0'],
+      ]);
+    const usual = (): Observable<HttpResponse<AppDefinition | null>> =>
       this.http
-        .get<unknown>(`${this.config.appApi.url}/${pathSegment(this.config.appId)}.json`, {
+        .get<unknown>(url, {
           observe: 'response',
           headers: JSON_HEADERS,
-          params: queryParams([
-            ['preview', this.globals.preview ? 'true' : 'false'],
-            ['rnd', String(Date.now())],
-            ['version', '1.0'],
-            ['appBinaryVersion', '0'],
-            ['appDefVersion', '0'],
-          ]),
+          params: params(String(Date.now())),
         })
         .pipe(map(usableDefinition));
+    // The first request may be the one the start page began; it went without a token, so a
+    // signed-in user's start asks again as usual. Either way it is used only once.
+    const early = this.early;
+    this.early = null;
+    const rnd = early && /[?&]rnd=(\d+)(?:&|$)/.exec(early.url)?.[1];
+    const request =
+      early && rnd && early.url === `${url}?${params(rnd).toString()}`
+        ? () =>
+            from(this.auth.getAccessToken()).pipe(
+              switchMap((token) =>
+                token ? usual() : from(answerOf(early)).pipe(map(usableDefinition)),
+              ),
+            )
+        : usual;
     return this.onlineOrStored(APPDEF_KEY, request, toAppDefinition);
   }
 
@@ -165,6 +203,35 @@ export class UnusableAnswer extends Error {
   constructor() {
     super('The application service gave no app definition');
   }
+}
+
+/**
+ * The start page's answer as the HTTP client would give it: a failure without an answer has
+ * status 0, a failed status or a body that is no JSON fails with its status.
+ */
+async function answerOf(early: EarlyDefinition): Promise<HttpResponse<unknown>> {
+  const failure = (init: ConstructorParameters<typeof HttpErrorResponse>[0]) =>
+    new HttpErrorResponse({ url: early.url, ...init });
+  let response: Response;
+  let text: string;
+  try {
+    response = await early.answer;
+    text = await response.text();
+  } catch (error) {
+    throw failure({ error, status: 0, statusText: 'Unknown Error' });
+  }
+  let headers = new HttpHeaders();
+  response.headers.forEach((value, name) => (headers = headers.append(name, value)));
+  const { status, statusText } = response;
+  let body: unknown = null;
+  try {
+    body = text === '' ? null : JSON.parse(text);
+  } catch (error) {
+    if (response.ok) throw failure({ error: { error, text }, headers, status, statusText });
+    body = text;
+  }
+  if (!response.ok) throw failure({ error: body, headers, status, statusText });
+  return new HttpResponse({ body, headers, status, statusText, url: early.url });
 }
 
 function usableDefinition(response: HttpResponse<unknown>): HttpResponse<AppDefinition | null> {
