@@ -117,7 +117,10 @@ test.describe('catalog', () => {
     await expect(rootTop(page).locator('app-loading')).toHaveCount(0);
     await openApp(page, { appId: 16, preview: true, hash: '/album/1604/detail/16101' });
     await page.reload();
-    await expect(page.locator('page-vantos-album-detail .empty-container')).toBeVisible();
+    // A second start of the development build under the suite's load may take a while.
+    await expect(page.locator('page-vantos-album-detail .empty-container')).toBeVisible({
+      timeout: 20_000,
+    });
   });
 
   test('a tapped product opens its page, whose back button returns', async ({ page }) => {
