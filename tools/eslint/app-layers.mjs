@@ -10,6 +10,9 @@ import path from 'node:path';
  * features may not, and the data folder itself may use the HTTP client but not the store.
  */
 
+/** Unit test files (`*.spec.ts`) set up stores and clients on purpose: no layer rule applies. */
+const UNIT_TEST_FILE = /\.spec(\.ts)?$/;
+
 const SCREEN_AREAS = [
   'home',
   'tabs',
@@ -79,7 +82,7 @@ const screensUseFacades = {
   create(context) {
     const appRoot = path.join(context.cwd, 'src', 'app');
     const fileRel = path.relative(appRoot, context.filename).split(path.sep).join('/');
-    if (fileRel.startsWith('..') || /\.spec\.ts$/.test(fileRel)) return {};
+    if (fileRel.startsWith('..') || UNIT_TEST_FILE.test(fileRel)) return {};
     if (!SCREEN_AREAS.some((area) => within(fileRel, area))) return {};
     const ownData = dataFeatureOf(fileRel);
     const feature = featureOf(fileRel);
@@ -88,16 +91,18 @@ const screensUseFacades = {
     function check(node) {
       const source = node.source;
       if (!source || source.type !== 'Literal' || typeof source.value !== 'string') return;
-      const spec = source.value;
-      if (!spec.startsWith('.')) {
+      const imported = source.value;
+      if (!imported.startsWith('.')) {
         // A feature's data folder may use the HTTP and GraphQL clients, never the store.
-        const found = CLIENT_PACKAGES.find(([pkg]) => spec === pkg || spec.startsWith(`${pkg}/`));
+        const found = CLIENT_PACKAGES.find(
+          ([pkg]) => imported === pkg || imported.startsWith(`${pkg}/`),
+        );
         if (!found || (ownData && !found[0].startsWith('@ngrx/'))) return;
         context.report({ node: source, message: `A screen does not import ${found[1]}.` });
         return;
       }
       const target = path
-        .relative(appRoot, path.resolve(path.dirname(context.filename), spec))
+        .relative(appRoot, path.resolve(path.dirname(context.filename), imported))
         .split(path.sep)
         .join('/')
         .replace(/\.(ts|js)$/, '');
@@ -160,7 +165,7 @@ const noFacadesBelow = {
       .split(path.sep)
       .join('/')
       .replace(/\.(ts|js)$/, '');
-    if (fileRel.startsWith('..') || /\.spec$/.test(fileRel)) return {};
+    if (fileRel.startsWith('..') || UNIT_TEST_FILE.test(fileRel)) return {};
     if (!BELOW_FACADES.some((layer) => within(fileRel, layer)) && !dataFeatureOf(fileRel)) {
       return {};
     }
