@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { resolve } from 'node:path';
@@ -105,6 +106,8 @@ function createServices(
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization', 'app-id', 'X-Authorization'],
   });
+  // Answers compressed by Accept-Encoding, as the platform's hosts do.
+  server.register(compress);
   registerTestEndpoints(server, requestLog, () => resets.forEach((reset) => reset()));
   for (const service of SERVICES) {
     const { registerTestRoutes } = service;
