@@ -239,6 +239,27 @@ describe('AppComponent start-up', () => {
       expect(splashModal.dismiss).toHaveBeenCalledTimes(1);
     });
 
+    it.each([
+      ['in a browser, with the app splash’s dismissal', false, 4000],
+      ['on a device, at once', true, 0],
+    ])('the start page’s splash goes %s, and none is drawn after', async (_, isDevice, at) => {
+      const startSplash = document.createElement('div');
+      startSplash.id = 'start-splash';
+      document.body.append(startSplash);
+      document.documentElement.removeAttribute('data-app-splash');
+      device.isDevice = isDevice;
+      const fixture = start();
+      defs.next(definition());
+      if (at) {
+        await pass(fixture, at - 1);
+        expect(startSplash.isConnected).toBe(true);
+      }
+      await pass(fixture, 1);
+      expect(startSplash.isConnected).toBe(false);
+      expect(document.documentElement.hasAttribute('data-app-splash')).toBe(true);
+      startSplash.remove();
+    });
+
     it('draws nothing beneath the splash until 1.5 s before it ends', async () => {
       const fixture = start();
       defs.next(definition());

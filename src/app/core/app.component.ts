@@ -43,6 +43,7 @@ import { NavService } from './services/nav.service';
 import { PortalListener } from './services/portal-listener';
 import { PushService } from './services/push.service';
 import { StartFailureComponent } from './start-failure/start-failure.component';
+import { removeStartSplash } from '../../start-page/start-splash';
 import { applyColors, presentSplash, warnWhenOffline } from './start-up';
 import { setIonicSetting } from './util/ionic-config';
 import { OnDemandAlerts } from './util/on-demand-overlays';
@@ -142,6 +143,7 @@ export class AppComponent {
 
     // A browser has no native splash: the app's own splash shows until the first root.
     if (!this.device.isDevice) this.splashModal = presentSplash(this.modals);
+    else removeStartSplash(document);
     this.translate.setFallbackLang(DEFAULT_LANGUAGE);
     this.loadDefinition();
     void this.initializeApp();
@@ -403,6 +405,8 @@ export class AppComponent {
   }
 
   private async dismissSplash(): Promise<void> {
+    // Whatever the app's splash showed by now, the start page's own never outlasts it.
+    removeStartSplash(document);
     const modal = await this.splashModal;
     await modal?.dismiss().catch(() => undefined);
   }

@@ -5,24 +5,36 @@ import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../../environments/environment.development';
 import { startEarlyDefinition, type EarlyDefinition } from '../../../start-page/early-definition';
+import {
+  drawStartSplash,
+  removeStartSplash,
+  takeOverStartSplash,
+} from '../../../start-page/start-splash';
 import { KeyValueStorage, NetworkPort } from '../../platform';
 import { FakeNetwork, MemoryStorage, settle } from '../../testing/fakes';
 import { APP_CONFIG, START_PAGE_GLOBALS, buildAppConfig } from '../config/app-config';
 import { AppApiService, EARLY_DEFINITION } from './app-api.service';
 import { AuthService } from './auth.service';
 
-/** A start page window whose fetch answers `answer` and records what was asked. */
+/**
+ * A start page window whose fetch answers `answer` and records what was asked; its images
+ * decode as `decoded` says, and `native` makes it a device's web view.
+ */
 function startPage(
   answer: () => Promise<Response>,
   globals: { appId?: unknown; preview?: unknown },
   onLine = true,
+  { decoded = () => Promise.resolve(), native = false } = {},
 ) {
   const asked: { url: string; init?: RequestInit }[] = [];
   const images: string[] = [];
+  const doc = document.implementation.createHTMLDocument('start');
   const win = {
     ...globals,
     navigator: { onLine },
     location: { href: 'https://app.example/' },
+    document: doc,
+    Capacitor: { isNativePlatform: () => native },
     fetch: (url: string, init?: RequestInit) => {
       asked.push({ url, init });
       return answer();
@@ -31,13 +43,15 @@ function startPage(
       set src(address: string) {
         images.push(address);
       }
+      decode = decoded;
     },
   } as unknown as Parameters<typeof startEarlyDefinition>[0];
-  startEarlyDefinition(win, `${environment.appApi.url}/`);
+  const sent = startEarlyDefinition(win, `${environment.appApi.url}/`);
   const early = (win as unknown as Record<string, EarlyDefinition | undefined>)[
     'torvaneEarlyDefinition'
   ];
-  return { asked, images, early: early ?? null };
+  const splash = () => doc.getElementById('start-splash');
+  return { asked, images, early: early ?? null, sent, doc, splash };
 }
 
 /** Lets a response body be read (streams take more than a few microtasks). */
@@ -81,27 +95,30 @@ describe('The definition request that the start page begins', () => {
   }
 
   describe('the start page', () => {
-    it('asks as the app would: same address, parameters in order, header, no credentials', () => {
-      const { asked } = startPage(() => Promise.resolve(json({})), { appId: 42, preview: false });
+    it('asks as the app would: same address, parameters in order, no credentials', () => {
+      const { asked, sent } = startPage(() => Promise.resolve(json({})), {
+        appId: 42,
+        preview: false,
+      });
+      expect(sent).toBe(true);
       expect(asked).toHaveLength(1);
       expect(asked[0].url).toMatch(
         new RegExp(
           `^${environment.appApi.url}/42\\.json\\?preview=false&rnd=\\d+&version=1\\.0&appBinaryVersion=0&appDefVersion=0$`,
         ),
       );
-      expect(asked[0].init).toEqual({
-        headers: { 'Content-Type': 'application/json' },
-        credentials: 'omit',
-      });
+      // No header that would make the browser ask the service's leave first.
+      expect(asked[0].init).toEqual({ credentials: 'omit' });
     });
 
     it.each([
       ['in a live preview', { appId: 42, preview: true }, true],
       ['offline', { appId: 42, preview: false }, false],
     ])('asks nothing %s', (_case, globals, onLine) => {
-      const { asked, early } = startPage(() => Promise.resolve(json({})), globals, onLine);
+      const { asked, early, sent } = startPage(() => Promise.resolve(json({})), globals, onLine);
       expect(asked).toHaveLength(0);
       expect(early).toBeNull();
+      expect(sent).toBe(false);
     });
 
     it.each([
@@ -128,6 +145,54 @@ describe('The definition request that the start page begins', () => {
       });
       await bodiesRead();
       expect([...failed.images, ...refused.images]).toEqual([]);
+    });
+
+    describe('draws the splash image itself once it is in', () => {
+      const withSplash = () =>
+        Promise.resolve(json({ info: { splash: 'https://img.example/s "x".png' } }));
+
+      it('over the whole page, above everything, escaped as a CSS address', async () => {
+        const { splash, doc } = startPage(withSplash, { appId: 1 });
+        await bodiesRead();
+        const drawn = splash();
+        expect(drawn?.parentElement).toBe(doc.body);
+        expect(drawn?.style.backgroundImage).toContain('https://img.example/s%20%22x%22.png');
+        expect(drawn?.style.backgroundColor).toBe('rgb(68, 68, 68)');
+        expect(drawn?.style.zIndex).toBe('2147483647');
+        expect(drawn?.getAttribute('aria-hidden')).toBe('true');
+      });
+
+      it.each<[string, Parameters<typeof startPage>[3]]>([
+        ['on a device, which shows its native splash', { native: true }],
+        ['when the image cannot be decoded', { decoded: () => Promise.reject(new Error()) }],
+      ])('not %s', async (_case, options) => {
+        const { splash, images } = startPage(withSplash, { appId: 1 }, true, options);
+        await bodiesRead();
+        expect(images).toHaveLength(1);
+        expect(splash()).toBeNull();
+      });
+
+      it('not once the app shows its own splash or has gone past it', async () => {
+        let decodedNow!: () => void;
+        const decoded = () => new Promise<void>((resolve) => (decodedNow = resolve));
+        const start = startPage(withSplash, { appId: 1 }, true, { decoded });
+        await bodiesRead();
+        takeOverStartSplash(start.doc);
+        decodedNow();
+        await bodiesRead();
+        expect(start.splash()).toBeNull();
+      });
+
+      it('until the app takes it away', async () => {
+        const { splash, doc } = startPage(withSplash, { appId: 1 });
+        await bodiesRead();
+        takeOverStartSplash(doc);
+        expect(splash()).not.toBeNull();
+        removeStartSplash(doc);
+        expect(splash()).toBeNull();
+        drawStartSplash(doc, 'url("https://img.example/s.png")');
+        expect(splash()).toBeNull();
+      });
     });
   });
 

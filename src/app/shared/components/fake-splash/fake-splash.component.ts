@@ -1,8 +1,17 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  afterRenderEffect,
+  computed,
+  inject,
+  input,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 
 import { AppService } from '../../../core/services/app.service';
 import { cssUrl } from '../../../core/util/css';
+import { removeStartSplash, takeOverStartSplash } from '../../../../start-page/start-splash';
 
 /**
  * The splash image of a browser start (a browser has no native splash) and of the live
@@ -36,4 +45,16 @@ export class FakeSplashComponent {
     const address = given ? given : this.appDef()?.info?.splash;
     return cssUrl(address);
   });
+
+  constructor() {
+    const doc = inject(DOCUMENT);
+    takeOverStartSplash(doc);
+    // The start page may have drawn the same image already: it gives way once this view has
+    // shown its own for a frame, so the screen never flashes grey.
+    afterRenderEffect(() => {
+      if (!this.background()) return;
+      const frame = (next: () => void) => doc.defaultView?.requestAnimationFrame(next);
+      frame(() => frame(() => removeStartSplash(doc)));
+    });
+  }
 }
