@@ -1,4 +1,7 @@
+import type { Route } from '@playwright/test';
+
 import {
+  APP,
   DEMO_VISIBLE_PAGES,
   IPHONE,
   expect,
@@ -48,6 +51,14 @@ test.describe('start-up', () => {
     );
     expect(asked[0].authorization).toBeUndefined();
     expect(askedBeforeMain).toBe(true);
+    // It goes out first: the start modules are asked for only after it.
+    const started = await page.evaluate(() => {
+      const at = (pattern: RegExp) =>
+        performance.getEntriesByType('resource').find((entry) => pattern.test(entry.name))
+          ?.startTime;
+      return { definition: at(/\/app-api\/6\.json/), main: at(/\/main-[A-Z0-9]+\.js$/) };
+    });
+    expect(started.definition).toBeLessThan(started.main ?? 0);
   });
 
   test('a "page_home" layout makes the first page\'s Vanto screen the root', async ({ page }) => {
@@ -100,6 +111,56 @@ test.describe('start-up', () => {
     await openApp(page, { appId: 2, preview: true });
     await expect(page.locator('page-home')).toBeVisible({ timeout: 10_000 });
     await expect(page.locator('popover')).toHaveCount(0);
+  });
+});
+
+test.describe('the start page’s own splash', () => {
+  /** A route that holds its requests until `release` is called. */
+  function held() {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    return { release, until: async (route: Route) => (await released, route.continue()) };
+  }
+
+  test('shows the definition’s splash image before the app’s code has come, then gives way to the app’s', async ({
+    page,
+  }) => {
+    const code = held();
+    await page.route(/\/main-[A-Z0-9]+\.js$/, code.until);
+    await page.goto(`${APP}?appId=1&preview=false`, { waitUntil: 'commit' });
+    const startSplash = page.locator('#start-splash');
+    await expect(startSplash).toBeVisible();
+    expect(await startSplash.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain(
+      '/content/images/splash.svg',
+    );
+    await expect(page.locator('fake-splash')).toHaveCount(0);
+
+    code.release();
+    await expect(page.locator('ion-modal.fake-splash-modal fake-splash')).toBeVisible();
+    await expect(startSplash).toHaveCount(0);
+    await splashGone(page);
+    await expect(page.locator('page-home')).toBeVisible();
+  });
+
+  test('an image that comes only after the app’s splash has gone never covers the home', async ({
+    page,
+  }) => {
+    const image = held();
+    await page.route('**/content/images/splash.svg', image.until);
+    const arrived = new Promise<void>((resolve) =>
+      page.on('requestfinished', (request) => {
+        if (request.url().endsWith('/splash.svg')) resolve();
+      }),
+    );
+    await openApp(page);
+    await splashGone(page);
+    image.release();
+    await arrived;
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    await expect(page.locator('#start-splash')).toHaveCount(0);
+    await expect(page.locator('page-home')).toBeVisible();
   });
 });
 

@@ -11,7 +11,12 @@ import { build } from 'esbuild';
 import { injectManifest } from 'workbox-build';
 
 import { writeCompressedCopies } from './compress.mjs';
-import { startFiles, withEarlyScript, withModulePreloads } from './start-files.mjs';
+import {
+  startFiles,
+  withEarlyScript,
+  withModulePreloads,
+  withModulesListed,
+} from './start-files.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 // The start bundle's budget as served compressed; Angular's own budgets count raw bytes only.
@@ -54,8 +59,8 @@ const environmentPlugin = {
 };
 
 // Every start module is named in the start page, so that the browser asks for them all at once,
-// and the definition request starts beside them; before the worker's pre-cache list, which holds
-// the start page's revision.
+// a moment after the definition request that its early script begins; before the worker's
+// pre-cache list, which holds the start page's revision.
 const settings = await build({
   entryPoints: [join(root, 'src/environments', environmentFile)],
   bundle: true,
@@ -79,9 +84,11 @@ const early = await build({
 const indexFile = join(outDir, 'index.html');
 writeFileSync(
   indexFile,
-  withEarlyScript(
-    withModulePreloads(readFileSync(indexFile, 'utf8'), await startFiles(outDir)),
-    early.outputFiles[0].text.trim(),
+  withModulesListed(
+    withEarlyScript(
+      withModulePreloads(readFileSync(indexFile, 'utf8'), await startFiles(outDir)),
+      early.outputFiles[0].text.trim(),
+    ),
   ),
 );
 

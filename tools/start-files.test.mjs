@@ -4,7 +4,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { pageFiles, startFiles, withEarlyScript, withModulePreloads } from './start-files.mjs';
+import {
+  pageFiles,
+  startFiles,
+  withEarlyScript,
+  withModulePreloads,
+  withModulesListed,
+} from './start-files.mjs';
 
 const PAGE = `<!doctype html><html><head>
 <link rel="stylesheet" href="styles-A.css">
@@ -69,5 +75,45 @@ describe('start files', () => {
     const page = '<script id="app-initialization">window.appId = 1;</script>';
     assert.throws(() => withEarlyScript(page, 'a("</script>")'));
     assert.throws(() => withEarlyScript('<script>x()</script>', 'early()'));
+  });
+
+  describe('listed for the early script to load', () => {
+    const GLOBALS = '<script id="app-initialization">window.appId = 1;</script>';
+    const page = `<head>${GLOBALS}<script>early()</script>
+<link rel="stylesheet" href="styles-A.css">
+<script async src="https://connect.example/sdk.js"></script>
+<link rel="modulepreload" href="chunk-B.js"><link rel="modulepreload" href="chunk-C.js">
+<script src="main-M.js" type="module"></script>
+</head><body></body></html>`;
+
+    it('take the own module tags out and list them right after the globals, in order', () => {
+      const html = withModulesListed(page);
+      assert.doesNotMatch(html, /modulepreload|main-M\.js" type/);
+      assert.ok(
+        html.includes(
+          `${GLOBALS}<script type="application/json" id="start-modules">` +
+            '{"preload":["chunk-B.js","chunk-C.js"],"modules":["main-M.js"]}</script>' +
+            '<script>early()</script>',
+        ),
+      );
+      // The style sheet and the other host's script stay where they were.
+      assert.match(html, /<link rel="stylesheet" href="styles-A.css">/);
+      assert.match(html, /src="https:\/\/connect.example\/sdk.js"/);
+      // The listed files still count as the page's own.
+      assert.deepEqual(pageFiles(html), ['chunk-B.js', 'chunk-C.js', 'main-M.js', 'styles-A.css']);
+    });
+
+    it('stop at a module tag whose attribute the list would lose', () => {
+      const signed = page.replace(
+        '<script src="main-M.js" type="module">',
+        '<script src="main-M.js" type="module" integrity="sha384-x">',
+      );
+      assert.throws(() => withModulesListed(signed), /integrity/);
+    });
+
+    it('leave a page without module scripts as it is', () => {
+      const plain = `<head>${GLOBALS}<link rel="stylesheet" href="s.css"></head>`;
+      assert.equal(withModulesListed(plain), plain);
+    });
   });
 });

@@ -1,6 +1,18 @@
 import { startEarlyDefinition } from './early-definition';
+import { loadStartModules } from './start-modules';
 
 // The application service's address, put in by the build: the page gets no other setting.
 declare const APP_API_URL: string;
 
-startEarlyDefinition(window, APP_API_URL);
+// The definition's answer is small and everything first shown waits for it. Started this much
+// before the start modules, it comes through first instead of sharing a slow line with all of
+// them; the modules, bound by the line's bandwidth, arrive hardly later.
+const DEFINITION_HEAD_START_MS = 50;
+
+let asked = false;
+try {
+  asked = startEarlyDefinition(window, APP_API_URL);
+} finally {
+  if (asked) setTimeout(() => loadStartModules(document), DEFINITION_HEAD_START_MS);
+  else loadStartModules(document);
+}
