@@ -24,12 +24,15 @@ export type StartPageWindow = Window &
  * Starts the request the app would make first to the application service at `appApiUrl`: the
  * same address, no credentials. Not in a live preview (the portal may change the definition at
  * any time) nor without a connection. Once the answer is in, the splash image it names starts
- * loading too, and in a browser the start page shows it as soon as it is in. True when the
- * request went out.
+ * loading too, and in a browser the start page shows it as soon as it is in. The pending
+ * answer, or null when nothing was asked.
  */
-export function startEarlyDefinition(win: StartPageWindow, appApiUrl: string): boolean {
+export function startEarlyDefinition(
+  win: StartPageWindow,
+  appApiUrl: string,
+): Promise<Response> | null {
   if (win.preview === true || typeof win.fetch !== 'function' || win.navigator.onLine === false)
-    return false;
+    return null;
   const appId = Number(win.appId);
   const base = appApiUrl.replace(/\/+$/, '');
   const url =
@@ -52,7 +55,7 @@ export function startEarlyDefinition(win: StartPageWindow, appApiUrl: string): b
       return image.decode().then(() => drawStartSplash(win.document, background));
     })
     .catch(() => undefined);
-  return true;
+  return answer;
 }
 
 /** An http(s) address of an image, resolved against the page; null for anything else. */

@@ -5,14 +5,20 @@ import { loadStartModules } from './start-modules';
 declare const APP_API_URL: string;
 
 // The definition's answer is small and everything first shown waits for it. Started this much
-// before the start modules, it comes through first instead of sharing a slow line with all of
-// them; the modules, bound by the line's bandwidth, arrive hardly later.
+// before the start modules (or until it is in, when that is sooner), it comes through first
+// instead of sharing a slow line with all of them; the modules, bound by the line's bandwidth,
+// arrive hardly later.
 const DEFINITION_HEAD_START_MS = 50;
 
-let asked = false;
+let answer: Promise<unknown> | null = null;
 try {
-  asked = startEarlyDefinition(window, APP_API_URL);
+  answer = startEarlyDefinition(window, APP_API_URL);
 } finally {
-  if (asked) setTimeout(() => loadStartModules(document), DEFINITION_HEAD_START_MS);
-  else loadStartModules(document);
+  const load = () => loadStartModules(document);
+  if (answer) {
+    setTimeout(load, DEFINITION_HEAD_START_MS);
+    answer.then(load, load);
+  } else {
+    load();
+  }
 }

@@ -100,7 +100,7 @@ describe('The definition request that the start page begins', () => {
         appId: 42,
         preview: false,
       });
-      expect(sent).toBe(true);
+      expect(sent).toBeInstanceOf(Promise);
       expect(asked).toHaveLength(1);
       expect(asked[0].url).toMatch(
         new RegExp(
@@ -118,7 +118,7 @@ describe('The definition request that the start page begins', () => {
       const { asked, early, sent } = startPage(() => Promise.resolve(json({})), globals, onLine);
       expect(asked).toHaveLength(0);
       expect(early).toBeNull();
-      expect(sent).toBe(false);
+      expect(sent).toBeNull();
     });
 
     it.each([
