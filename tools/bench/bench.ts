@@ -51,7 +51,7 @@ interface Target {
   name: 'app' | 'bare';
   url: (appId: number) => string;
   /** The marks script's options (tools/bench/marks.js). */
-  marks: { splash?: string; entries: string };
+  marks: { splash?: string; anySplash?: string; entries: string };
 }
 
 const TARGETS: Target[] = [
@@ -60,6 +60,7 @@ const TARGETS: Target[] = [
     url: (appId) => `https://${HOST}:${APP_PORT}/?appId=${appId}`,
     marks: {
       splash: 'ion-modal.fake-splash-modal fake-splash',
+      anySplash: '#start-splash, ion-modal.fake-splash-modal fake-splash',
       entries: 'page-home .entry .entry-name, page-home .tile .grid-name',
     },
   },
@@ -73,6 +74,7 @@ const TARGETS: Target[] = [
 interface Marks {
   splashUp?: number;
   splashDrawn?: number;
+  imageShown?: number;
   splashEnd?: number;
   entriesVisible: number;
 }
@@ -255,6 +257,11 @@ const METRICS: Array<{
     label: 'CPU 4x: navigation → splash drawn',
     show: milliseconds,
     read: ({ start }) => start.marks.splashDrawn,
+  },
+  {
+    label: 'CPU 4x: navigation → splash image first shown (start page or app)',
+    show: milliseconds,
+    read: ({ start }) => start.marks.imageShown,
   },
   {
     label: 'CPU 4x: splash end → entries visible',

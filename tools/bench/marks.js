@@ -8,6 +8,8 @@
 //                   page, with a box, and neither it nor an ancestor hidden or transparent.
 //   splashDrawn     first frame in which the splash is shown, has its background image set and
 //                   that image has arrived (its resource timing entry has ended).
+//   imageShown      first frame in which any splash (`anySplash`: the start page's own or the
+//                   app's) is shown with its image arrived: when the user first sees the image.
 //   splashEnd       the moment the shown splash leaves the page (seen by a MutationObserver), or
 //                   the first frame in which it is no longer shown, whichever comes first.
 //   entriesVisible  first frame, after the splash end when there is a splash, in which the name
@@ -77,6 +79,12 @@ function benchMarks(options) {
   let entriesSeen;
   const entries = new Promise((resolve) => (entriesSeen = resolve));
   const frame = (time) => {
+    if (options.anySplash && marks.imageShown === undefined) {
+      const drawn = Array.from(document.querySelectorAll(options.anySplash)).some(
+        (candidate) => shown(candidate) && imageArrived(candidate),
+      );
+      if (drawn) marks.imageShown = time;
+    }
     if (options.splash && marks.splashEnd === undefined) {
       if (!splash) {
         const candidate = document.querySelector(options.splash);
