@@ -76,9 +76,12 @@ test.describe('accounts', () => {
   test('a sign-up signs the new user in, and a reload keeps the session', async ({ page }) => {
     const email = newEmail('signup');
     await start(page);
+    // The toast may come and go while the sign-up's own chain still runs: watch from the start.
+    const toastShown = expect(toast(page, 'Account created successfully')).toBeVisible({
+      timeout: 20_000,
+    });
     await signUp(page, email);
-
-    await expect(toast(page, 'Account created successfully')).toBeVisible();
+    await toastShown;
     await expectMirroredUser(page, email);
     const access = await stored(page, 'access_1');
     expect(Object.keys(access).sort()).toEqual([
@@ -101,10 +104,11 @@ test.describe('accounts', () => {
 
   test('an app for approved users only: the sign-up waits and stores nothing', async ({ page }) => {
     await start(page, 3);
-    await signUp(page, newEmail('approval'), true);
-    await expect(
+    const toastShown = expect(
       toast(page, 'Successfully created account. Please wait for approval'),
-    ).toBeVisible();
+    ).toBeVisible({ timeout: 20_000 });
+    await signUp(page, newEmail('approval'), true);
+    await toastShown;
     expect(await page.evaluate(() => window.torvane.state().nav.page)).toBe('WaitingApprovalPage');
     expect(await stored(page, 'access_3')).toBeNull();
     expect(await stored(page, 'user_3')).toBeNull();
