@@ -152,8 +152,10 @@ test.describe('the start page’s own splash', () => {
         if (request.url().endsWith('/splash.svg')) resolve();
       }),
     );
-    await openApp(page);
+    // The held image keeps the page's load event back: the start must not wait for it.
+    await page.goto(`${APP}?appId=1&preview=false`, { waitUntil: 'commit' });
     await splashGone(page);
+    await expect(page.locator('page-home')).toBeVisible();
     image.release();
     await arrived;
     await page.evaluate(
