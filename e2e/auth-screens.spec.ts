@@ -197,9 +197,10 @@ test.describe('sign-up and editing', () => {
     await row(page, 'name').fill('Carla Menezes');
     await row(page, 'email').fill(email);
     await row(page, 'password').fill(PASSWORD);
-    await row(page, 'birth_date').pressSequentially('05112000');
+    // Each in one input, as the screen's loading overlay may still take the focus.
+    await row(page, 'birth_date').fill('05112000');
     await expect(row(page, 'birth_date')).toHaveValue('05/11/2000');
-    await row(page, 'document_number').pressSequentially('52998224725');
+    await row(page, 'document_number').fill('52998224725');
     await expect(row(page, 'document_number')).toHaveValue('529.982.247-25');
 
     // A Portuguese mobile number is refused for Brazil until Portugal is chosen.
@@ -290,7 +291,10 @@ test.describe('sign-up and editing', () => {
     await expect(page.locator('page-auth-signup [data-field="password"]')).toHaveCount(0);
     await expect(page.locator('page-auth-signup .terms')).toHaveCount(0);
     await row(page, 'name').fill('Davi Prado Lima');
-    await row(page, 'document_number').pressSequentially('52998224725');
+    // In one input: the screen's loading overlay, opened on entering, takes the focus while it
+    // shows, and keys typed one by one meanwhile would go to it.
+    await row(page, 'document_number').fill('52998224725');
+    await expect(row(page, 'document_number')).toHaveValue('529.982.247-25');
     await page.locator('page-auth-signup ion-button.send').click();
 
     await expect(page.locator('ion-toast')).toContainText('Account updated successfully');
