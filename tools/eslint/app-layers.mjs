@@ -10,8 +10,12 @@ import path from 'node:path';
  * features may not, and the data folder itself may use the HTTP client but not the store.
  */
 
-/** Unit test files (`*.spec.ts`) set up stores and clients on purpose: no layer rule applies. */
-const UNIT_TEST_FILE = /\.spec(\.ts)?$/;
+/**
+ * Unit test files (`*.spec.ts`, given with or without the extension) set up stores and clients
+ * on purpose: no layer rule applies.
+ * @param {string} fileRel
+ */
+const isUnitTest = (fileRel) => fileRel.replace(/\.ts$/, '').endsWith('.spec');
 
 const SCREEN_AREAS = [
   'home',
@@ -82,7 +86,7 @@ const screensUseFacades = {
   create(context) {
     const appRoot = path.join(context.cwd, 'src', 'app');
     const fileRel = path.relative(appRoot, context.filename).split(path.sep).join('/');
-    if (fileRel.startsWith('..') || UNIT_TEST_FILE.test(fileRel)) return {};
+    if (fileRel.startsWith('..') || isUnitTest(fileRel)) return {};
     if (!SCREEN_AREAS.some((area) => within(fileRel, area))) return {};
     const ownData = dataFeatureOf(fileRel);
     const feature = featureOf(fileRel);
@@ -165,7 +169,7 @@ const noFacadesBelow = {
       .split(path.sep)
       .join('/')
       .replace(/\.(ts|js)$/, '');
-    if (fileRel.startsWith('..') || UNIT_TEST_FILE.test(fileRel)) return {};
+    if (fileRel.startsWith('..') || isUnitTest(fileRel)) return {};
     if (!BELOW_FACADES.some((layer) => within(fileRel, layer)) && !dataFeatureOf(fileRel)) {
       return {};
     }
