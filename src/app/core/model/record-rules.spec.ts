@@ -1,4 +1,5 @@
 import {
+  isContentId,
   buildItemMap,
   firstItem,
   idKey,
@@ -173,6 +174,31 @@ describe('record rules', () => {
       ['nothing for no items', undefined, undefined],
     ])('takes as first item %s', (_, items, title) => {
       expect(firstItem(items)?.title).toBe(title);
+    });
+  });
+
+  describe('content ids', () => {
+    it.each<[unknown, boolean]>([
+      [12, true],
+      ['12', true],
+      ['007', true],
+      [0, true],
+      [-1, false],
+      [1.5, false],
+      [Number.NaN, false],
+      ['', false],
+      [' 12', false],
+      ['12a', false],
+      ['-1', false],
+      ['..%2F..%2Fzelphi', false],
+      ['../me', false],
+      ['%2E%2E', false],
+      [null, false],
+      [undefined, false],
+      [[12], false],
+      [{ id: 12 }, false],
+    ])('%j is an id: %s', (value, expected) => {
+      expect(isContentId(value)).toBe(expected);
     });
   });
 

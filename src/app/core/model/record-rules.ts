@@ -27,6 +27,16 @@ export function sameIdStrict(a: unknown, b: unknown): boolean {
   return (typeof a === 'string' || typeof a === 'number') && a === b;
 }
 
+/**
+ * A Vanto, page or item id as the services give them: a whole number of at least 0, or a text of
+ * digits only. Anything else (a path, letters, a sign, a blank) names no record, so it must
+ * never reach a request's path.
+ */
+export function isContentId(value: unknown): value is Id {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0;
+  return typeof value === 'string' && /^[0-9]+$/.test(value);
+}
+
 // A blank text reads as no number (plain Number() would read it as 0).
 function readNumber(value: unknown): number {
   if (typeof value === 'number') return value;
