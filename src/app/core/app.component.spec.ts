@@ -18,7 +18,7 @@ import { AppComponent } from './app.component';
 import { START_PAGE_GLOBALS } from './config/app-config';
 import { LanguageService } from './i18n/language.service';
 import type { AppColors, AppDefinition, UserRecord } from './model';
-import type { AddressedPage } from './navigation/deep-link';
+import { addressFor, type AddressedPage } from './navigation/deep-link';
 import { PageNavigator } from './navigation/page-navigator';
 import { PAGE_TABLE, type NavParams, type PageName } from './navigation/page-table';
 import { AdsScheduler } from './services/admob.service';
@@ -61,6 +61,12 @@ class FakeNavigator {
   }
   pendingStartPage() {
     return this.start;
+  }
+  async preload() {
+    return true;
+  }
+  addressOf(page: PageName, params?: NavParams) {
+    return addressFor(PAGE_TABLE, page, params);
   }
   takeStartPage() {
     const start = this.start;

@@ -21,6 +21,8 @@ import { AuthEffects } from './effects/auth.effects';
 import { NavEffects } from './effects/nav.effects';
 import { AuthInterceptor } from './http/auth.interceptor';
 import { provideTranslations } from './i18n/translations';
+import { PAGE_TABLE } from './navigation/page-table';
+import { PAGES } from './navigation/pages';
 import { AppApiService } from './services/app-api.service';
 import { AppService } from './services/app.service';
 import { AuthService } from './services/auth.service';
@@ -85,6 +87,7 @@ export const appProviders: (Provider | EnvironmentProviders)[] = [
   provideHttpClient(withInterceptorsFromDi()),
   { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
   provideTranslations(),
+  { provide: PAGES, useValue: PAGE_TABLE },
   provideStore(rootReducers, {
     runtimeChecks: {
       strictStateImmutability: true,

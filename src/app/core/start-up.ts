@@ -6,6 +6,7 @@ import type { NetworkPort, StatusBarPort } from '../platform';
 import { FakeSplashComponent } from '../shared/components/fake-splash/fake-splash.component';
 import type { AppColors } from './model';
 import { homeIconColor, navHeaderDarkerColor } from './root-rules';
+import type { PortalListener } from './services/portal-listener';
 import { cssColor, hexColor, isDarkColor } from './util/colors';
 import type { AlertCreator } from './util/on-demand-overlays';
 
@@ -56,6 +57,13 @@ export async function warnWhenOffline(
     // Offline, the alert's own code may not load either: the app goes on without the notice.
     console.warn('offline notice not shown', error);
   }
+}
+
+/** Hands the window's messages to the live-preview listener (which takes the portal's only). */
+export function listenToPortal(portal: PortalListener): () => void {
+  const onMessage = (event: MessageEvent): void => portal.receive(event);
+  globalThis.addEventListener('message', onMessage);
+  return () => globalThis.removeEventListener('message', onMessage);
 }
 
 /** A browser's own splash (it has no native one), shown until the first root. */

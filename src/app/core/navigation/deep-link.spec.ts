@@ -1,4 +1,5 @@
 import { addressFor, pageAtAddress } from './deep-link';
+import { PAGE_TABLE } from './page-table';
 
 describe('page addresses', () => {
   it.each([
@@ -9,7 +10,7 @@ describe('page addresses', () => {
     ['CampaignDetailPage', { vantoId: 3, campaignId: 9 }, 'rewards/3/campaign/9'],
     ['VantosListPage', {}, 'list/'],
   ] as const)('%s with %o is "%s"', (page, params, address) => {
-    expect(addressFor(page, params)).toBe(address);
+    expect(addressFor(PAGE_TABLE, page, params)).toBe(address);
   });
 
   it.each([
@@ -29,6 +30,6 @@ describe('page addresses', () => {
     ['', null],
     ['#/list/%E0%A4%A', null],
   ])('"%s" opens %o', (hash, expected) => {
-    expect(pageAtAddress(hash)).toEqual(expected);
+    expect(pageAtAddress(PAGE_TABLE, hash)).toEqual(expected);
   });
 });

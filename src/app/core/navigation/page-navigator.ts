@@ -4,8 +4,9 @@ import type { ModalOptions } from '@ionic/core';
 import { Subject } from 'rxjs';
 
 import { DevicePlatform } from '../../platform';
-import { addressFor, pageAtAddress, type AddressedPage } from './deep-link';
-import { PAGE_TABLE, type NavParams, type PageName } from './page-table';
+import { addressFor, isPageOf, startAtAddress, type AddressedPage } from './deep-link';
+import type { NavParams, PageName } from './page-table';
+import { PAGES } from './pages';
 
 /**
  * The parameters a page receives: only those it declares as inputs, and none left undefined.
@@ -44,9 +45,14 @@ export class NavStack {
     return this.element.setRoot(component, props);
   }
 
-  async insert(index: number, page: PageName, params?: NavParams): Promise<boolean> {
+  async insert(
+    index: number,
+    page: PageName,
+    params?: NavParams,
+    options?: { animated?: boolean },
+  ): Promise<boolean> {
     const [component, props] = await this.pages.resolve(page, params);
-    return this.element.insert(index, component, props);
+    return this.element.insert(index, component, props, options);
   }
 
   pop(): Promise<boolean> {
@@ -57,8 +63,8 @@ export class NavStack {
     return this.element.popToRoot();
   }
 
-  removeIndex(index: number, count = 1): Promise<boolean> {
-    return this.element.removeIndex(index, count);
+  removeIndex(index: number, count = 1, options?: { animated?: boolean }): Promise<boolean> {
+    return this.element.removeIndex(index, count, options);
   }
 
   async length(): Promise<number> {
@@ -103,6 +109,7 @@ export class NavStack {
 export class PageNavigator {
   private readonly modals = inject(ModalController);
   private readonly device = inject(DevicePlatform);
+  private readonly table = inject(PAGES);
 
   private readonly components = new Map<PageName, Type<unknown>>();
   private readonly names = new Map<unknown, PageName>();
@@ -113,7 +120,7 @@ export class PageNavigator {
    * The page named by the start address; the root component opens it over the first root
    * (the tab bar in the tab that holds it), so back leads home.
    */
-  private startPage = pageAtAddress(globalThis.location?.hash ?? '');
+  private startPage = startAtAddress(this.table, globalThis.location?.hash ?? '');
   private readonly tops = new Subject<AddressedPage>();
   /**
    * The active stack's top page after every change: pushes, pops by any means (the back button,
@@ -185,12 +192,14 @@ export class PageNavigator {
     return this.root.setRoot(page, params);
   }
 
-  /** Replaces only the root stack's first page; the pages above it stay. */
+  /**
+   * Replaces only the root stack's first page; the pages above it stay, also one whose push is
+   * still under way (the stack carries its changes out in order).
+   */
   async replaceRoot(page: PageName, params?: NavParams): Promise<boolean> {
     if (!this.root) return false;
-    if ((await this.root.length()) < 2) return this.setRoot(page, params);
-    await this.root.insert(0, page, params);
-    return this.root.removeIndex(1);
+    await this.root.insert(0, page, params, { animated: false });
+    return this.root.removeIndex(1, 1, { animated: false });
   }
 
   /**
@@ -225,11 +234,28 @@ export class PageNavigator {
   async resolve(page: PageName, params?: NavParams): Promise<[Type<unknown>, NavParams]> {
     let component = this.components.get(page);
     if (!component) {
-      component = await PAGE_TABLE[page].load();
+      component = await this.table[page].load();
       this.components.set(page, component);
       this.names.set(component, page);
     }
     return [component, declaredParams(component, params)];
+  }
+
+  /** Loads a page's code ahead of its first opening; false when it could not be loaded. */
+  preload(page: PageName): Promise<boolean> {
+    return this.table[page].load().then(
+      () => true,
+      () => false,
+    );
+  }
+
+  isPage(name: unknown): name is PageName {
+    return isPageOf(this.table, name);
+  }
+
+  /** A page's address ("list/12"), as the address bar shows it. */
+  addressOf(page: PageName, params: NavParams | undefined): string {
+    return addressFor(this.table, page, params);
   }
 
   pageNameOf(component: unknown): PageName | undefined {
@@ -254,7 +280,7 @@ export class PageNavigator {
     // A copy: the store freezes what it is given, and these are the page's own inputs.
     this.tops.next({ page: top.page, params: { ...top.params } });
     if (this.device.isDevice || !globalThis.history) return;
-    const hash = `#/${addressFor(top.page, top.params)}`;
+    const hash = `#/${this.addressOf(top.page, top.params)}`;
     if (globalThis.location.hash !== hash) {
       globalThis.history.replaceState(globalThis.history.state, '', hash);
     }

@@ -12,8 +12,10 @@ import {
   type Id,
   type VantoTarget,
 } from '../model';
-import { isPageName, type NavParams } from '../navigation/page-table';
+import { isPageOf } from '../navigation/deep-link';
+import type { NavParams } from '../navigation/page-table';
 import { PageNavigator } from '../navigation/page-navigator';
+import { PAGES } from '../navigation/pages';
 import { vantoOpening, type VantoOpening } from '../navigation/vanto-screens';
 import {
   PopAction,
@@ -89,6 +91,7 @@ export class NavService {
   private readonly device = inject(DevicePlatform);
   private readonly browser = inject(InAppBrowserPort);
   private readonly navigator = inject(PageNavigator);
+  private readonly pages = inject(PAGES);
 
   /** A signed-in user without a phone number must complete the account before rewards. */
   editAccount = false;
@@ -184,7 +187,7 @@ export class NavService {
       void this.openInAppBrowser(vantoId);
       return;
     }
-    if (!isPageName(opening.page)) return;
+    if (!isPageOf(this.pages, opening.page)) return;
     this.push(opening.page, { vantoId, itemId: itemId ?? undefined, ...opening.params });
   }
 
