@@ -106,6 +106,7 @@ describe('AppComponent start-up', () => {
   let refreshes: number;
   let statusBar: Record<string, ReturnType<typeof vi.fn>>;
   let splashModal: { dismiss: ReturnType<typeof vi.fn> };
+  let nav: { push: (page: PageName, params?: NavParams) => void };
 
   // The screens' chunks, loaded once: a later load settles at once, as in a start whose chunks
   // came while the splash showed.
@@ -137,7 +138,7 @@ describe('AppComponent start-up', () => {
       backgroundColor: resolved(),
     };
     splashModal = { dismiss: vi.fn(async () => true) };
-    const nav = {
+    nav = {
       push: (page: PageName, params?: NavParams) => {
         navigator.moves.push(`push ${page} ${JSON.stringify(params)}`);
         navigator.stack.push([page, params]);
@@ -309,7 +310,7 @@ describe('AppComponent start-up', () => {
   });
 
   describe('the re-apply with parameters', () => {
-    it('sets a root with parameters again 1000 ms later, now with them', async () => {
+    it('gives the root page its parameters 1000 ms later', async () => {
       device.isDevice = true;
       const fixture = start();
       defs.next(definition(pageHome(12)));
@@ -318,8 +319,21 @@ describe('AppComponent start-up', () => {
       await pass(fixture, 1);
       expect(navigator.moves).toEqual([
         'root VantosListPage',
-        'root VantosListPage {"vantoId":12}',
+        'bottom VantosListPage {"vantoId":12}',
       ]);
+    });
+
+    it.each<[string, Partial<AppDefinition>, object, View]>([
+      ['a page-home root', pageHome(12), {}, ['VantosListPage', { vantoId: 12 }]],
+      ['the sign-in root', {}, GATED, ['AuthHomePage', {}]],
+    ])('keeps a screen pushed 300 ms after %s', async (_, over, info, root) => {
+      device.isDevice = true;
+      const fixture = start();
+      defs.next(definition(over, info));
+      await pass(fixture, 300);
+      nav.push('AuthEmailPage', {});
+      await pass(fixture, 3000);
+      expect(navigator.stack).toEqual([root, ['AuthEmailPage', {}]]);
     });
 
     it('drops the re-apply of a root that a newer root replaced within the second', async () => {
@@ -389,7 +403,7 @@ describe('AppComponent start-up', () => {
       const fixture = start();
       defs.next(definition(pageHome(12), { ...GATED, login_approved_only: true }));
       await pass(fixture, 6000);
-      expect(navigator.moves).toEqual([`root ${root}`, `root ${root} {}`]);
+      expect(navigator.moves).toEqual([`root ${root}`, `bottom ${root} {}`]);
       expect(navigator.start).toBeNull();
     });
   });

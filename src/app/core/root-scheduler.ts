@@ -38,8 +38,6 @@ export class RootScheduler {
   private firstRootSet = false;
   /** The parameters the first root will be given once they are due. */
   private firstRootParams?: NavParams;
-  /** The start address's page was pushed over the first root: its re-apply keeps it. */
-  private startOnTop = false;
   private decision = 0;
   private reapplyTimer?: ReturnType<typeof setTimeout>;
   private drawTimer?: ReturnType<typeof setTimeout>;
@@ -118,12 +116,7 @@ export class RootScheduler {
     // A root set elsewhere meanwhile (a sign-out from a menu, say) stays.
     const stack = this.navigator.rootStack();
     if (stack && (await stack.bottom()) !== page) return;
-    if (!current()) return;
-    const keepTop = this.startOnTop;
-    this.startOnTop = false;
-    await (keepTop
-      ? this.navigator.replaceRoot(page, params)
-      : this.navigator.setRoot(page, params));
+    if (current()) await this.navigator.replaceRoot(page, params);
   }
 
   /**
@@ -152,7 +145,6 @@ export class RootScheduler {
     this.navigator.takeStartPage();
     const rootAddress = this.navigator.addressOf(root, this.firstRootParams ?? {});
     if (this.navigator.addressOf(start.page, start.params) === rootAddress) return;
-    this.startOnTop = true;
     this.nav.push(start.page, start.params);
   }
 }
