@@ -5,6 +5,7 @@ import { filter, firstValueFrom, take } from 'rxjs';
 import { DevicePlatform, InAppBrowserPort, type ThemeableBrowserOptions } from '../../platform';
 import {
   entryOfVanto,
+  isContentId,
   listTypeOf,
   superClassOf,
   type Entry,
@@ -193,6 +194,8 @@ export class NavService {
 
   /** A web Vanto on a device: its address in the in-app browser, titled with the Vanto's name. */
   private async openInAppBrowser(vantoId: Id): Promise<void> {
+    // No record ever comes for an id that names none.
+    if (!isContentId(vantoId)) return;
     this.app.loadVanto(vantoId);
     let url: string | undefined;
     let name: string;
