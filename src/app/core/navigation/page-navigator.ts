@@ -1,4 +1,4 @@
-import { Injectable, Type, inject, reflectComponentType } from '@angular/core';
+import { Injectable, Injector, Type, inject, reflectComponentType } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { ModalOptions } from '@ionic/core';
 import { Subject } from 'rxjs';
@@ -6,6 +6,7 @@ import { Subject } from 'rxjs';
 import { DevicePlatform } from '../../platform';
 import { addressFor, isPageOf, startAtAddress, type AddressedPage } from './deep-link';
 import type { NavParams, PageName } from './page-table';
+import { PageLoadNotice } from './page-load-notice';
 import { PAGES } from './pages';
 
 /**
@@ -110,6 +111,7 @@ export class PageNavigator {
   private readonly modals = inject(ModalController);
   private readonly device = inject(DevicePlatform);
   private readonly table = inject(PAGES);
+  private readonly injector = inject(Injector);
 
   private readonly components = new Map<PageName, Type<unknown>>();
   private readonly names = new Map<unknown, PageName>();
@@ -230,11 +232,19 @@ export class PageNavigator {
     return modal;
   }
 
-  /** The component of a page (loaded on first use) and the parameters it declares as inputs. */
+  /**
+   * The component of a page (loaded on first use) and the parameters it declares as inputs. A
+   * page whose code cannot be loaded is told to the user and loaded afresh the next time.
+   */
   async resolve(page: PageName, params?: NavParams): Promise<[Type<unknown>, NavParams]> {
     let component = this.components.get(page);
     if (!component) {
-      component = await this.table[page].load();
+      try {
+        component = await this.table[page].load();
+      } catch (failure) {
+        void this.injector.get(PageLoadNotice).show();
+        throw failure;
+      }
       this.components.set(page, component);
       this.names.set(component, page);
     }
