@@ -180,6 +180,8 @@ test.describe('side menu', () => {
     await menu.locator('.menu-page', { hasText: 'Mural' }).click();
     await expect(rootPage(page)).toHaveJSProperty('localName', 'page-vantos-mural');
     await expect(page).toHaveURL(/#\/mural\/1202$/);
+    // A menu still closing does not open again.
+    await expect(menu).not.toHaveClass(/show-menu/);
 
     await menu.evaluate((m: HTMLIonMenuElement) => m.open());
     await menu.locator('.menu-home').click();

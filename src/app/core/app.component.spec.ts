@@ -19,6 +19,7 @@ import { START_PAGE_GLOBALS } from './config/app-config';
 import { LanguageService } from './i18n/language.service';
 import type { AppColors, AppDefinition, UserRecord } from './model';
 import { addressFor, type AddressedPage } from './navigation/deep-link';
+import { BackNavigation } from './navigation/back-navigation';
 import { PageNavigator } from './navigation/page-navigator';
 import { PAGE_TABLE, type NavParams, type PageName } from './navigation/page-table';
 import { AdsScheduler } from './services/admob.service';
@@ -168,6 +169,7 @@ describe('AppComponent start-up', () => {
         },
         { provide: AuthStoreService, useValue: { getUser: () => undefined } },
         { provide: PageNavigator, useValue: navigator },
+        { provide: BackNavigation, useValue: { start: () => undefined } },
         { provide: NavService, useValue: nav },
         {
           provide: DevicePlatform,

@@ -81,8 +81,9 @@ function provideIonic(config: IonicConfig & { useSetInputAPI: boolean }): Enviro
 export const appProviders: (Provider | EnvironmentProviders)[] = [
   provideZonelessChangeDetection(),
   // The framework's defaults, so each platform gets its native look; page parameters are handed
-  // to pages as component inputs.
-  provideIonic({ useSetInputAPI: true }),
+  // to pages as component inputs. The app runs the back-button chain itself, from the browser's
+  // history and the device's back button (BackNavigation).
+  provideIonic({ useSetInputAPI: true, hardwareBackButton: false }),
   // The XHR backend (no withFetch), which reports upload progress.
   provideHttpClient(withInterceptorsFromDi()),
   { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },

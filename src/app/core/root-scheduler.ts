@@ -1,6 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 
 import { AppSplash } from './app-splash';
+import { BackNavigation } from './navigation/back-navigation';
 import { PageNavigator } from './navigation/page-navigator';
 import type { NavParams, PageName } from './navigation/page-table';
 import { NavService } from './services/nav.service';
@@ -26,6 +27,7 @@ export class RootScheduler {
   private readonly navigator = inject(PageNavigator);
   private readonly nav = inject(NavService);
   private readonly splash = inject(AppSplash);
+  private readonly back = inject(BackNavigation);
 
   /** The root page's name; while empty the root view shows nothing. */
   readonly rootPage = signal<PageName | ''>('');
@@ -91,6 +93,7 @@ export class RootScheduler {
     const page = this.stackRoot();
     if (!page || this.navigator.rootStack()?.element === element) return;
     this.navigator.attachRoot(element);
+    this.back.start();
     void this.navigator.setRoot(page).then(() => this.openStartPage(page));
   }
 

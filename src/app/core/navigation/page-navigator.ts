@@ -3,7 +3,6 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import type { ModalOptions } from '@ionic/core';
 import { Subject } from 'rxjs';
 
-import { DevicePlatform } from '../../platform';
 import { addressFor, isPageOf, startAtAddress, type AddressedPage } from './deep-link';
 import type { NavParams, PageName } from './page-table';
 import { PageLoadNotice } from './page-load-notice';
@@ -19,6 +18,17 @@ export function declaredParams(component: Type<unknown>, params?: NavParams): Na
     Object.entries(params ?? {}).filter(([name, value]) => inputs.has(name) && value !== undefined),
   );
 }
+
+/**
+ * A change of the stacks, as the browser's history follows them: one view change, or a move
+ * made of several (`done` once over), which for a new root or another tab (`newRoot`) begins
+ * the stack that back follows afresh.
+ */
+export type StackChange =
+  | { kind: 'view' }
+  | { kind: 'move'; done: Promise<unknown>; newRoot: boolean }
+  /** A screen on its way onto a stack: it counts from now on, before its transition ends. */
+  | { kind: 'push'; stack: NavStack; address: string; done: Promise<unknown> };
 
 /** Screens that have been given way already: a second sign-in ask replaces nothing more. */
 const replacedScreens = new WeakSet<HTMLElement>();
@@ -36,9 +46,26 @@ export class NavStack {
     private readonly pages: PageNavigator,
   ) {}
 
+  /** Pushes that have begun and not yet landed. */
+  private landing = 0;
+  /** How many views the stack will hold once they have landed. */
+  private landed = 0;
+
   async push(page: PageName, params?: NavParams): Promise<boolean> {
     const [component, props] = await this.pages.resolve(page, params);
-    return this.element.push(component, props);
+    this.landed = Math.max(this.landed, await this.length()) + 1;
+    this.landing += 1;
+    const done = this.element.push(component, props).finally(() => {
+      this.landing -= 1;
+      if (this.landing === 0) this.landed = 0;
+    });
+    return this.pages.pushing(this, page, props, done);
+  }
+
+  /** The views, with those of pushes still landing. */
+  async size(): Promise<number> {
+    const length = await this.length();
+    return this.landing > 0 ? Math.max(length, this.landed) : length;
   }
 
   async setRoot(page: PageName, params?: NavParams): Promise<boolean> {
@@ -74,8 +101,9 @@ export class NavStack {
     return n;
   }
 
-  canGoBack(): Promise<boolean> {
-    return this.element.canGoBack();
+  /** Also while a push is landing: a pop now is carried out after it, and takes that screen. */
+  async canGoBack(): Promise<boolean> {
+    return this.landing > 0 || this.element.canGoBack();
   }
 
   /** The position of the view whose page element is `screen`, or -1. */
@@ -109,7 +137,6 @@ export class NavStack {
 @Injectable({ providedIn: 'root' })
 export class PageNavigator {
   private readonly modals = inject(ModalController);
-  private readonly device = inject(DevicePlatform);
   private readonly table = inject(PAGES);
   private readonly injector = inject(Injector);
 
@@ -129,11 +156,13 @@ export class PageNavigator {
    * a swipe), roots and tab switches.
    */
   readonly shown$ = this.tops.asObservable();
+  private readonly changes = new Subject<StackChange>();
+  readonly changes$ = this.changes.asObservable();
 
   /** Hands the root `ion-nav` to the navigator; the root component calls it once it is shown. */
   attachRoot(element: HTMLIonNavElement): NavStack {
     this.root = new NavStack(element, this);
-    element.addEventListener('ionNavDidChange', () => void this.syncTop());
+    this.follow(element);
     return this.root;
   }
 
@@ -141,7 +170,7 @@ export class PageNavigator {
   attachTab(tab: string, element: HTMLIonNavElement): NavStack {
     const stack = new NavStack(element, this);
     this.tabs.set(tab, stack);
-    element.addEventListener('ionNavDidChange', () => void this.syncTop());
+    this.follow(element);
     return stack;
   }
 
@@ -152,7 +181,7 @@ export class PageNavigator {
 
   selectTab(tab: string): void {
     this.selectedTab = this.tabs.has(tab) ? tab : undefined;
-    void this.syncTop();
+    this.changes.next({ kind: 'move', done: this.syncTop(), newRoot: true });
   }
 
   /** The stack that pushes and pops act on. */
@@ -188,10 +217,11 @@ export class PageNavigator {
 
   /** Replaces the root stack's pages by `page`. */
   async setRoot(page: PageName, params?: NavParams): Promise<boolean> {
-    if (!this.root) return false;
+    const root = this.root;
+    if (!root) return false;
     // A tab bar replaced by another root takes its stacks with it.
     if (page !== 'TabsPage') this.detachTabs();
-    return this.root.setRoot(page, params);
+    return this.moving(true, () => root.setRoot(page, params));
   }
 
   /**
@@ -199,9 +229,12 @@ export class PageNavigator {
    * still under way (the stack carries its changes out in order).
    */
   async replaceRoot(page: PageName, params?: NavParams): Promise<boolean> {
-    if (!this.root) return false;
-    await this.root.insert(0, page, params, { animated: false });
-    return this.root.removeIndex(1, 1, { animated: false });
+    const root = this.root;
+    if (!root) return false;
+    return this.moving(false, async () => {
+      await root.insert(0, page, params, { animated: false });
+      return root.removeIndex(1, 1, { animated: false });
+    });
   }
 
   /**
@@ -215,10 +248,12 @@ export class PageNavigator {
     if (screen) replacedScreens.add(screen);
     const stack = (screen && this.stackOf(screen)) ?? this.activeStack();
     if (!stack) return;
-    const noted = await stack.length();
-    await stack.push(page, params);
-    const index = screen ? await stack.indexOfElement(screen) : noted;
-    if (index >= 0) await stack.removeIndex(index);
+    await this.moving(false, async () => {
+      const noted = await stack.length();
+      await stack.push(page, params);
+      const index = screen ? await stack.indexOfElement(screen) : noted;
+      if (index >= 0) await stack.removeIndex(index);
+    });
   }
 
   async openModal(
@@ -284,15 +319,29 @@ export class PageNavigator {
     return start;
   }
 
+  private follow(element: HTMLIonNavElement): void {
+    element.addEventListener('ionNavDidChange', () => void this.syncTop());
+  }
+
+  /** Tells those who follow the stacks of a push under way; `done` settles once it landed. */
+  pushing<T>(stack: NavStack, page: PageName, params: NavParams, done: Promise<T>): Promise<T> {
+    const address = this.addressOf(page, params);
+    this.changes.next({ kind: 'push', stack, address, done: done.catch(() => undefined) });
+    return done;
+  }
+
+  /** Runs a move of several steps, telling those who follow the stacks when it begins and ends. */
+  private moving<T>(newRoot: boolean, move: () => Promise<T>): Promise<T> {
+    const done = move();
+    this.changes.next({ kind: 'move', done: done.catch(() => undefined), newRoot });
+    return done;
+  }
+
   private async syncTop(): Promise<void> {
+    this.changes.next({ kind: 'view' });
     const top = await this.activeStack()?.top();
     if (!top) return;
     // A copy: the store freezes what it is given, and these are the page's own inputs.
     this.tops.next({ page: top.page, params: { ...top.params } });
-    if (this.device.isDevice || !globalThis.history) return;
-    const hash = `#/${this.addressOf(top.page, top.params)}`;
-    if (globalThis.location.hash !== hash) {
-      globalThis.history.replaceState(globalThis.history.state, '', hash);
-    }
   }
 }

@@ -102,6 +102,8 @@ describe('AppService', () => {
     },
     // The navigator's own replacement, on these fake stacks.
     replaceScreen: PageNavigator.prototype.replaceScreen,
+    moving: PageNavigator.prototype['moving'],
+    changes: { next: () => undefined },
   };
 
   beforeEach(() => {
