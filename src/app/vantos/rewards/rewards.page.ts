@@ -183,12 +183,15 @@ export class VantosRewardsPage implements OnDestroy {
       const campaigns = list(result.data);
       return campaigns ? { list: campaigns } : { failure: new Error('incomplete answer') };
     };
+    // What the module holds shows at once; the service is asked each time all the same, since
+    // scores change elsewhere (a shop's scan, a join on the detail, whose client is another).
+    const fresh = { fetchPolicy: 'cache-and-network' } as const;
     return user
       ? this.clients
-          .watch<MeCampaignsAnswer>('list', ME_CAMPAIGNS)
+          .watch<MeCampaignsAnswer>('list', ME_CAMPAIGNS, undefined, fresh)
           .results$.pipe(map((result) => read(result, signedInList)))
       : this.clients
-          .watch<GuestCampaignsAnswer>('list', GUEST_CAMPAIGNS)
+          .watch<GuestCampaignsAnswer>('list', GUEST_CAMPAIGNS, undefined, fresh)
           .results$.pipe(map((result) => read(result, guestList)));
   }
 

@@ -78,6 +78,13 @@ export const POLL_INTERVAL_MS = 10_000;
 /** …for at most this long from the start of a run. */
 export const POLL_LIMIT_MS = 30_000;
 
+/**
+ * Both watches answer first from the service: a score cached from an earlier visit would show a
+ * stale join state, and, as the baseline of polling, make the first poll close a code nobody
+ * scanned.
+ */
+const FROM_THE_SERVICE = { fetchPolicy: 'network-only' } as const;
+
 type FeedbackPage = 'FeedbackPointsPage' | 'FeedbackRewardPage';
 
 /** What the watched campaign document answers: the joined or the not-joined campaign. */
@@ -198,6 +205,7 @@ export class CampaignDetailPage implements OnInit, OnDestroy {
       'detail',
       CAMPAIGN_SCORE_WATCH,
       { filter: { id: this.id } },
+      FROM_THE_SERVICE,
     );
     this.graphqlSubscriptions.add(
       this.campaignTransactionQRef.results$.subscribe((result) => this.onScore(result)),
@@ -219,6 +227,7 @@ export class CampaignDetailPage implements OnInit, OnDestroy {
       'detail',
       joined ? CAMPAIGN_PARTICIPATED : CAMPAIGN_NOT_PARTICIPATED,
       { filter: { id: this.id } },
+      FROM_THE_SERVICE,
     );
     this.campaignQRef = watch;
     const field = joined ? 'campaignParticipated' : 'campaignNotParticipated';
