@@ -167,6 +167,18 @@ export class FakeRewardsClients {
   }
 }
 
+/**
+ * An element's `aria-label`, also once the screen framework has moved it from a button's host to
+ * the native button inside it.
+ */
+export function accessibleName(element: Element): string | null {
+  return (
+    element.getAttribute('aria-label') ??
+    element.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ??
+    null
+  );
+}
+
 /** Replaces the rewards registry by `FakeRewardsClients` (with `provideAccountFakes`). */
 export function provideRewardsFakes(): Provider[] {
   return [FakeRewardsClients, { provide: RewardsClients, useExisting: FakeRewardsClients }];
