@@ -920,6 +920,9 @@ describe('CampaignDetailPage', () => {
       const opening = page.addStamp();
       Object.assign(service, { score: 4, lastPoint: 1 });
       watch.answer({ campaignParticipated: { id: 7, score: 4, lastPoint: 1 } });
+      await vi.advanceTimersByTimeAsync(0);
+      // The feedback waits for the code on its way, which it closes.
+      expect(feedback()).toEqual([]);
       shown();
       await opening;
       await vi.advanceTimersByTimeAsync(0);

@@ -61,8 +61,8 @@ export class CampaignQrCodes {
   previousScore?: number | null;
   modalOn = false;
   polling = false;
-  /** A code is on its way: a second tap before it shows would stack another one. */
-  private opening = false;
+  /** A code on its way, settled once shown or failed: a second tap meanwhile would stack another. */
+  private opening?: Promise<void>;
   /** A new score came while the code was on its way: it closes once it shows. */
   private closeWhenShown = false;
   private pollTimeout?: ReturnType<typeof setTimeout>;
@@ -159,18 +159,22 @@ export class CampaignQrCodes {
       this.polling = true;
       this.pollTimeout = setTimeout(() => this.stopPolling(), POLL_LIMIT_MS);
     }
-    this.opening = true;
     this.closeWhenShown = false;
+    const shown = this.navigator.openModal(page, params);
+    this.opening = shown.then(
+      () => undefined,
+      () => undefined,
+    );
     let modal: HTMLIonModalElement;
     try {
-      modal = await this.navigator.openModal(page, params);
+      modal = await shown;
     } catch (error) {
       console.error('QR code not shown:', describeFailure(error));
       if (startsRun) this.stopPolling();
       Object.assign(this, before);
       return;
     } finally {
-      this.opening = false;
+      this.opening = undefined;
     }
     if (this.host.destroyed()) return;
     this.qrModal = modal;
@@ -216,11 +220,19 @@ export class CampaignQrCodes {
             },
           ]
         : ['FeedbackRewardPage', this.rewardFeedback];
-    // The code on screen is the one to close: the one on its way, once it shows.
-    if (this.opening) this.closeWhenShown = true;
-    else this.qrModal?.dismiss().catch(() => undefined);
-    void this.navigator.openModal(feedback[0], { data: feedback[1] }).catch((error: unknown) => {
-      console.error('Feedback not shown:', describeFailure(error));
-    });
+    // The code on screen is the one to close: a code on its way closes once it shows, and the
+    // feedback waits for it.
+    const celebrate = (): void => {
+      this.navigator
+        .openModal(feedback[0], { data: feedback[1] })
+        .catch((error: unknown) => console.error('Feedback not shown:', describeFailure(error)));
+    };
+    if (this.opening) {
+      this.closeWhenShown = true;
+      void this.opening.then(celebrate);
+    } else {
+      this.qrModal?.dismiss().catch(() => undefined);
+      celebrate();
+    }
   }
 }
