@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { IPHONE, expect, openApp, rootTop, test } from './support/fixtures';
+import { REWARDS_PASSWORD, createRewardsUser, seedRewards } from './support/rewards';
 
 // App 90: a grid home whose page "Jardim" (group 9002) holds the nested folder "Cursos" (9004).
 // App 91: requires sign-in; its page "Novidades do clube" is the list 9010.
@@ -118,6 +119,34 @@ test.describe('a start at a screen that only makes sense inside a flow', () => {
       expect(await canGoBack(page)).toBe(pushed);
     });
   }
+
+  test('a reload at the points code shows the code over its campaign, signed in', async ({
+    page,
+    request,
+  }) => {
+    const email = `e2e-qr-start-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.test`;
+    await createRewardsUser(request, 23, email, 'Ana Souza');
+    await seedRewards(request, 23, [{ email, campaignId: 2301, score: 2, lastPoint: 1 }]);
+    await openApp(page, { appId: 23, hash: '/rewards/2301' });
+    await page.waitForFunction(() => window.torvane?.state().app.appDef !== undefined);
+    await page.evaluate(
+      ([address, password]) =>
+        window.torvane.authStore.signinWithEmailAndPassword({ email: address, password }),
+      [email, REWARDS_PASSWORD] as const,
+    );
+    await expect
+      .poll(() => page.evaluate(() => window.torvane.auth.user$.value?.email ?? null))
+      .toBe(email);
+
+    await page.evaluate(() => (location.hash = '#/rewards/2301/campaign/2301/add-stamp'));
+    await page.reload();
+    const modal = page.locator('ion-modal page-add-stamp');
+    await expect(modal.locator('.coupon-text')).toHaveText(/\d{4}-\d{4}-\d{4}/, {
+      timeout: 20_000,
+    });
+    await expect(rootTop(page)).toHaveJSProperty('localName', 'campaign-detail-page');
+    await expect(page).toHaveURL(/#\/rewards\/2301\/campaign\/2301$/);
+  });
 
   for (const code of ['add-stamp', 'retrieve-reward']) {
     test(`a campaign's ${code} code opens the campaign's detail`, async ({ page }) => {
