@@ -53,7 +53,7 @@ export class BackChain {
       return top.dismiss(undefined, 'backdrop');
     });
     register(SCREEN_PRIORITY, async () => {
-      if (!(await this.navigator.canGoBack())) {
+      if (!(await this.navigator.canPop())) {
         outcome = 'root';
         return;
       }

@@ -70,7 +70,7 @@ describe('the device’s back button', () => {
         {
           provide: PageNavigator,
           useValue: {
-            canGoBack: async () => stack.length > 1,
+            canPop: async () => stack.length > 1,
             pop: async () => !!stack.pop(),
           },
         },

@@ -49,6 +49,8 @@ export class BrowserHistory {
   private queue: Promise<void> = Promise.resolve();
   private due = false;
   private ownMove?: () => void;
+  /** An entry whose address was typed by hand: it keeps that address, which a reload opens. */
+  private typed?: number;
   /** Pushes under way on the active stack, with the address each will show. */
   private readonly pushes: { stack: unknown; address: string }[] = [];
 
@@ -138,6 +140,7 @@ export class BrowserHistory {
     }
     const address = await this.address();
     if (depth > current) {
+      this.typed = undefined;
       this.depths.length = this.index + 1;
       while (current < depth) {
         current += 1;
@@ -151,7 +154,7 @@ export class BrowserHistory {
       // The current entry stands for the new stack; those below for its lower layers, or nothing.
       for (let i = this.index; i >= 0; i--) this.depths[i] = Math.max(-1, depth - (this.index - i));
     }
-    this.write('replace', address);
+    this.write('replace', this.typed === this.index ? this.window.location.hash : address);
   }
 
   /** The browser moved through the history: its back goes back, its forward is taken back. */
@@ -163,11 +166,13 @@ export class BrowserHistory {
     const target = entryOf(state);
     this.enqueue(async () => {
       if (target === undefined || target >= this.depths.length) {
-        // An address typed by hand: a new entry, which shows the app's own address.
+        // An address typed by hand: a new entry for the screens shown; it keeps that address,
+        // which a reload then opens.
         this.depths.length = this.index + 1;
         this.depths.push(Math.max(0, this.depths[this.index]));
         this.index += 1;
-        this.write('replace', await this.address());
+        this.typed = this.index;
+        this.write('replace', this.window.location.hash);
         return;
       }
       const from = this.index;

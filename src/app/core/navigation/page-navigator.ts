@@ -101,8 +101,15 @@ export class NavStack {
     return n;
   }
 
-  /** Also while a push is landing: a pop now is carried out after it, and takes that screen. */
-  async canGoBack(): Promise<boolean> {
+  canGoBack(): Promise<boolean> {
+    return this.element.canGoBack();
+  }
+
+  /**
+   * Whether a pop has a screen to take: also while a push is landing, as a pop asked for now is
+   * carried out after it (a back pressed during the transition).
+   */
+  async canPop(): Promise<boolean> {
     return this.landing > 0 || this.element.canGoBack();
   }
 
@@ -213,6 +220,11 @@ export class PageNavigator {
 
   async canGoBack(): Promise<boolean> {
     return (await this.activeStack()?.canGoBack()) ?? false;
+  }
+
+  /** Whether back has a screen to pop on the active stack, counting a push under way. */
+  async canPop(): Promise<boolean> {
+    return (await this.activeStack()?.canPop()) ?? false;
   }
 
   /** Replaces the root stack's pages by `page`. */
