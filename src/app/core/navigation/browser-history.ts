@@ -51,7 +51,7 @@ export class BrowserHistory {
   private ownMove?: () => void;
   /** An entry whose address was typed by hand: it keeps that address, which a reload opens. */
   private typed?: number;
-  /** Pushes under way on the active stack, with the address each will show. */
+  /** Pushes under way: the stack of each, and the address it will show. */
   private readonly pushes: { stack: unknown; address: string }[] = [];
 
   /** From the first root on; a second call changes nothing. */
