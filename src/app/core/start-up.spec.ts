@@ -63,10 +63,11 @@ describe('applyColors', () => {
     }
   });
 
-  it("reads text on the style sheet's white before a definition gives the backgrounds", () => {
+  it('leaves a text colour as it is when the definition gives no colour under it', () => {
     applyColors({ navigation_color: '#ffffff', font_color: '#eeeeee' }, statusBar);
-    expect(ratio(variable('--navigation-color'), '#fff')).toBeGreaterThanOrEqual(4.5);
-    expect(ratio(variable('--title-color'), '#fff')).toBeGreaterThanOrEqual(4.5);
+    expect(variable('--navigation-color')).toBe('#ffffff');
+    expect(variable('--title-color')).toBe('#eeeeee');
+    expect(variable('--title-on-header-color')).toBe('#eeeeee');
   });
 
   it('sets a colour given by name as it is', () => {

@@ -13,13 +13,11 @@ import type { AlertCreator } from './util/on-demand-overlays';
 
 /** The contrast that text needs on its background. */
 const TEXT_RATIO = 4.5;
-/** The style sheet's header and background colour, until a definition gives them. */
-const SHEET_BACKGROUND = '#fff';
 
 /**
  * The colours as style variables and on the status bar; gives the side menu's home icon colour.
- * Text colours are made readable on what they stand on: the navigation colour and the font colour
- * on the header (titles, icons, tab labels), the font colour on the background.
+ * Text colours are made readable on the definition's colours they stand on: the navigation colour
+ * and the font colour on the header (titles, icons, tab labels), the font colour on the background.
  */
 export function applyColors(colors: AppColors, statusBar: StatusBarPort): string {
   const body = document.body.style;
@@ -29,13 +27,16 @@ export function applyColors(colors: AppColors, statusBar: StatusBarPort): string
     if (color) body.setProperty(name, color);
     return color;
   };
-  // A colour the colour functions cannot read (a colour's name) is set as it is.
-  const setText = (name: string, value: unknown, on: string): void => {
+  // Only pairs the definition gives both colours of; a colour the colour functions cannot read
+  // (a colour's name) is set as it is.
+  const setText = (name: string, value: unknown, on: string | undefined): void => {
     const color = cssColor(value);
-    if (color) body.setProperty(name, hexColor(color) ? readableOn(color, on, TEXT_RATIO) : color);
+    if (!color) return;
+    const readable = on && hexColor(color) && hexColor(on);
+    body.setProperty(name, readable ? readableOn(color, on, TEXT_RATIO) : color);
   };
-  const header = set('--header-color', colors.header_color) ?? SHEET_BACKGROUND;
-  const background = set('--background-color', colors.background_color) ?? SHEET_BACKGROUND;
+  const header = set('--header-color', colors.header_color);
+  const background = set('--background-color', colors.background_color);
   setText('--navigation-color', colors.navigation_color, header);
   setText('--title-color', colors.font_color, background);
   setText('--title-on-header-color', colors.font_color, header);
