@@ -1,14 +1,12 @@
-import { colord, extend } from 'colord';
-import a11yPlugin from 'colord/plugins/a11y';
+import { colord } from 'colord';
 import { of } from 'rxjs';
 
 import type { TranslateService } from '@ngx-translate/core';
 
 import type { NetworkPort, StatusBarPort } from '../platform';
 import { applyColors, warnWhenOffline } from './start-up';
+import { contrastRatio } from './util/colors';
 import type { AlertCreator } from './util/on-demand-overlays';
-
-extend([a11yPlugin]);
 
 describe('applyColors', () => {
   const statusBar = {
@@ -33,7 +31,7 @@ describe('applyColors', () => {
     expect(variable('--header-color')).toBe(expected);
   });
 
-  const ratio = (a: string, b: string) => colord(a).contrast(b);
+  const ratio = contrastRatio;
 
   it.each([
     // Each text variable, the definition's colour it comes from, and what it stands on.

@@ -1,56 +1,94 @@
-import { colord, extend } from 'colord';
-import a11yPlugin from 'colord/plugins/a11y';
+import { colord } from 'colord';
 
-import { readableOn } from './colors';
+import { contrastRatio, readableOn } from './colors';
 
-extend([a11yPlugin]);
-
-const hue = (color: string) => colord(color).toHsl().h;
+describe('contrastRatio', () => {
+  it.each([
+    ['#000000', '#ffffff', 21],
+    ['#ffffff', '#ffffff', 1],
+    ['#f08a24', '#ffffff', 2.51],
+    ['#777777', '#ffffff', 4.48],
+    ['#ffffff80', '#000000', 21],
+    ['nope', '#ffffff', 1],
+  ])('%s on %s: %d', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
+    expect(contrastRatio(b, a)).toBeCloseTo(ratio, 2);
+  });
+});
 
 describe('readableOn', () => {
+  const hue = (color: string) => colord(color).toHsl().h;
+  const lightness = (color: string) => colord(color).toHsl().l;
+
   it.each([
-    // Kept: it reads already (only its form becomes "#rrggbb").
-    ['navy on white', '#1F4E79', '#ffffff', 4.5, '#1f4e79'],
-    ['short white on black', '#fff', '#000', 4.5, '#ffffff'],
-    ['exactly at the ratio', '#767676', '#ffffff', 4.5, '#767676'],
-  ])('keeps %s', (_case, color, background, ratio, expected) => {
-    expect(readableOn(color, background, ratio)).toBe(expected);
+    { name: 'a dark blue on white', color: '#1d3557', background: '#ffffff', ratio: 4.5 },
+    { name: 'white on purple', color: '#ffffff', background: '#742fc2', ratio: 3 },
+    {
+      name: 'a colour written otherwise',
+      color: 'rgb(29, 53, 87)',
+      background: '#fff',
+      ratio: 4.5,
+    },
+  ])('keeps $name, which reads', ({ color, background, ratio }) => {
+    const kept = readableOn(color, background, ratio);
+    expect(kept).toBe(colord(color).toHex());
   });
 
   it.each([
-    // The menu's grey line (4.47:1), the rewards orange and the points badge's white.
-    ['grey on white', '#777777', '#ffffff', 4.5, 'darker'],
-    ['orange on white', '#f08a24', '#ffffff', 4.5, 'darker'],
-    ['orange on white, large text', '#f08a24', '#ffffff', 3, 'darker'],
-    ['white on orange', '#ffffff', '#f08a24', 4.5, 'darker'],
-    ['white on green', '#ffffff', '#15cc72', 4.5, 'darker'],
-    ['dark grey on near black', '#333333', '#222222', 4.5, 'lighter'],
-    ['navy on its own navy', '#1f4e79', '#1f4e79', 4.5, 'lighter'],
-  ])('moves %s only as far as it must, keeping its hue', (_case, color, background, ratio, way) => {
-    const result = readableOn(color, background, ratio);
-    expect(result).toMatch(/^#[0-9a-f]{6}$/);
-    expect(colord(result).contrast(background)).toBeGreaterThanOrEqual(ratio);
-    const [before, after] = [colord(color).toHsl().l, colord(result).toHsl().l];
-    expect(way === 'darker' ? after < before : after > before).toBe(true);
-    if (colord(color).toHsl().s > 0) expect(Math.abs(hue(result) - hue(color))).toBeLessThan(3);
+    { name: 'orange on white', color: '#f08a24', background: '#ffffff', ratio: 4.5, darker: true },
+    {
+      name: 'a light green under white',
+      color: '#15cc72',
+      background: '#fff',
+      ratio: 4.5,
+      darker: true,
+    },
+    {
+      name: 'a grey just short',
+      color: '#777777',
+      background: '#ffffff',
+      ratio: 4.5,
+      darker: true,
+    },
+    {
+      name: 'white on a light header',
+      color: '#ffffff',
+      background: '#f4f4f4',
+      ratio: 3,
+      darker: true,
+    },
+    {
+      name: 'purple on dark blue',
+      color: '#5b2a86',
+      background: '#1d3557',
+      ratio: 3,
+      darker: false,
+    },
+    {
+      name: 'a dark text on black',
+      color: '#333333',
+      background: '#000000',
+      ratio: 4.5,
+      darker: false,
+    },
+  ])('moves $name in small steps of its own hue until it reads', (c) => {
+    const shown = readableOn(c.color, c.background, c.ratio);
+    expect(contrastRatio(shown, c.background)).toBeGreaterThanOrEqual(c.ratio);
+    if (colord(c.color).toHsl().s > 0) expect(Math.abs(hue(shown) - hue(c.color))).toBeLessThan(3);
+    expect(lightness(shown) < lightness(c.color)).toBe(c.darker);
+    // The first step that reads: one step less does not.
+    const back = colord(shown)[c.darker ? 'lighten' : 'darken'](0.01).toHex();
+    expect(contrastRatio(back, c.background)).toBeLessThan(c.ratio);
   });
 
   it.each([
-    // Small steps: the grey needs one or two, the orange a shade that still reads as orange.
-    ['#777777', '#ffffff', 4.5, '#747474'],
-    ['#f08a24', '#ffffff', 4.5, '#b15f0c'],
-  ])('darkens %s on %s at %s to %s', (color, background, ratio, expected) => {
-    expect(readableOn(color, background, ratio)).toBe(expected);
-  });
-
-  it.each([
-    // No shade of the hue reaches 7:1 on mid grey: the end of the way it went.
-    ['a ratio out of reach', '#ff0000', '#777777', 7, '#000000'],
-    ['a colour that is none, on white', 'url(x)', '#ffffff', 4.5, '#000000'],
+    ['a colour that is none, on white', 'nope', '#ffffff', 4.5, '#000000'],
     ['a colour that is none, on black', '', '#000000', 4.5, '#ffffff'],
-    ['a background that is none', '#abcdef', 'nope', 4.5, '#abcdef'],
-    ['both none', 'nope', '', 4.5, '#000000'],
-  ])('gives a colour for %s', (_case, color, background, ratio, expected) => {
+    ['a background that is none', '#F08A24', 'url(x)', 4.5, '#f08a24'],
+    ['both none', 'x', 'y', 4.5, '#000000'],
+    ['a ratio no step reaches', '#f08a24', '#777777', 21, '#000000'],
+    ['a colour with alpha', '#1d355780', '#ffffff', 4.5, '#1d3557'],
+  ])('%s', (_name, color, background, ratio, expected) => {
     expect(readableOn(color, background, ratio)).toBe(expected);
   });
 });

@@ -1,13 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { colord, extend } from 'colord';
-import a11yPlugin from 'colord/plugins/a11y';
+import { colord } from 'colord';
 
 import type { AppDefinition, AppPage, UserRecord } from '../../../core/model';
+import { contrastRatio } from '../../../core/util/colors';
 import { provideTestTranslations } from '../../../testing/account-fakes';
 import { setUpScreenHarness } from '../../../testing/screen-harness';
 import { MENU_INFO_COLOR, SideMenuComponent } from './side-menu.component';
-
-extend([a11yPlugin]);
 
 const pages: AppPage[] = [
   { id: 1, name: 'Notícias', visible: 'true', vantos: [{ instance: { id: 11 }, type: {} }] },
@@ -51,6 +49,6 @@ describe('app-side-menu, for assistive technology', () => {
   it('writes the app’s name and version in a grey that reads on the menu’s white', () => {
     const line = draw('pt-br', 'side', null).querySelector<HTMLElement>('.menu-app-info');
     expect(line?.style.color).toBe(colord(MENU_INFO_COLOR).toRgbString());
-    expect(colord(MENU_INFO_COLOR).contrast('#ffffff')).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(MENU_INFO_COLOR, '#ffffff')).toBeGreaterThanOrEqual(4.5);
   });
 });
