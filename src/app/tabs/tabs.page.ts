@@ -31,9 +31,9 @@ import {
 } from './tab-definitions';
 
 const MORE_TAB_DELAY_MS = 300;
+const FIRST_TAB_DELAY_MS = 500;
 /** The Home tab's label is a fixed English word, whatever language the app speaks. */
 const HOME_LABEL_LANG = 'en';
-const FIRST_TAB_DELAY_MS = 500;
 
 /**
  * The iOS root: a tab bar over one navigation stack per tab (Home, up to two pages, More).
