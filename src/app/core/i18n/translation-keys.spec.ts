@@ -28,6 +28,7 @@ const groups: Record<string, string> = {
   groupVanto: 'title',
   notificationAction: 'go',
   vantosList: 'description',
+  contentLabels: 'previousTrack, play, pause, nextTrack, trackPosition, video, webPage, photo',
   vantosLists: 'description',
   formVanto:
     'submitBtn, success, successTitle, successMessage, inactiveFormMessage, uploadBtn, sending, errors.generic, errors.required, errors.minlength, errors.maxlength, errors.min, errors.max, errors.minChoices, errors.maxChoices, errors.maxSize, errors.wrongType',

@@ -65,7 +65,7 @@ describe('VantosAlbumPage', () => {
     expect(el.querySelectorAll('.cell')).toHaveLength(1);
   });
 
-  it('names a photo by its title only when the title is text', () => {
+  it('names a photo by its title when the title is text, else by its place', () => {
     harness.app.holdVanto(
       7,
       record({ '1': photo(1), '2': photo(2, { title: { pt: 'x' } as unknown as string }) }),
@@ -74,6 +74,9 @@ describe('VantosAlbumPage', () => {
     find('.grid');
     const alts = Array.from(el.querySelectorAll('.cell img')).map((i) => i.getAttribute('alt'));
     expect(alts).toEqual(['Foto 1', '']);
+    // A photo without a title is named by its place.
+    const names = Array.from(el.querySelectorAll('.cell')).map((c) => c.getAttribute('aria-label'));
+    expect(names).toEqual([null, 'contentLabels.photo']);
   });
 
   it('opens a tapped photo, also one without any picture', () => {

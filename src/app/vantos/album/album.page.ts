@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import {
   isDefinitionSwitchOn,
@@ -30,7 +31,7 @@ export function thumbnailOf(photo: VantoItem): string | null {
  */
 @Component({
   selector: 'page-vantos-album',
-  imports: [VantoFrameComponent, VantoFrameBodyDirective],
+  imports: [VantoFrameComponent, VantoFrameBodyDirective, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-vanto-frame
@@ -44,7 +45,17 @@ export function thumbnailOf(photo: VantoItem): string | null {
       <ng-template appFrameBody>
         <div class="grid">
           @for (photo of photos(); track $index) {
-            <button type="button" class="cell" (click)="navigateToDetail(photo)">
+            <button
+              type="button"
+              class="cell"
+              [attr.aria-label]="
+                text(photo.title)
+                  ? null
+                  : ('contentLabels.photo'
+                    | translate: { position: $index + 1, count: photos().length })
+              "
+              (click)="navigateToDetail(photo)"
+            >
               <img [attr.src]="thumbnailOf(photo)" [attr.alt]="text(photo.title)" />
             </button>
           }

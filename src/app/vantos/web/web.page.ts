@@ -8,6 +8,8 @@ import {
   signal,
 } from '@angular/core';
 
+import { TranslatePipe } from '@ngx-translate/core';
+
 import { APP_CONFIG } from '../../core/config/app-config';
 import type { Id, VantoRecord } from '../../core/model';
 import { injectVantoGate } from '../../core/navigation/vanto-gate';
@@ -51,7 +53,7 @@ export function frameSource(
 /** The screen of a web Vanto: its page in a frame, or the live chat. */
 @Component({
   selector: 'page-vantos-web',
-  imports: [VantoFrameComponent, VantoFrameBodyDirective, LoadingViewComponent],
+  imports: [VantoFrameComponent, VantoFrameBodyDirective, LoadingViewComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-vanto-frame
@@ -67,7 +69,7 @@ export function frameSource(
           <iframe
             class="web-frame"
             [class.ios]="isIos"
-            title="Página"
+            [title]="'contentLabels.webPage' | translate"
             sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
             allow="clipboard-write"
             [src]="address"

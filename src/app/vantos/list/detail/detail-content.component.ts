@@ -45,7 +45,7 @@ import { formatVideoUrl, isFrameableAddress } from './video-url';
         @if (shows?.frame && frameUrl()) {
           <iframe
             class="video-frame"
-            title="Vídeo"
+            [title]="'contentLabels.video' | translate"
             [src]="frameUrl()"
             allow="autoplay; encrypted-media"
             allowfullscreen
@@ -92,7 +92,7 @@ import { formatVideoUrl, isFrameableAddress } from './video-url';
         @if (shows?.frame && frameUrl()) {
           <iframe
             class="video-frame"
-            title="Vídeo"
+            [title]="'contentLabels.video' | translate"
             [src]="frameUrl()"
             allow="autoplay; encrypted-media"
             allowfullscreen
@@ -124,7 +124,7 @@ import { formatVideoUrl, isFrameableAddress } from './video-url';
         @if (shows?.restrictedFrame && restrictedUrl()) {
           <iframe
             class="video-frame"
-            title="Vídeo"
+            [title]="'contentLabels.video' | translate"
             [src]="restrictedUrl()"
             allow="autoplay; encrypted-media"
             allowfullscreen
