@@ -1,15 +1,12 @@
 import { By } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular';
-import { colord, extend } from 'colord';
-import a11yPlugin from 'colord/plugins/a11y';
 
 import type { AppDefinition, VantoItem, VantoRecord } from '../../core/model';
+import { contrastRatio } from '../../core/util/colors';
 import { settle } from '../../testing/fakes';
 import { openScreen, setUpScreenHarness, type ScreenHarness } from '../../testing/screen-harness';
 import { FILL_CHECK_MS, VantoFrameComponent } from '../shared/frame';
 import { REDRAW_MS, VantosListPage } from './list.page';
-
-extend([a11yPlugin]);
 
 const definition = (accessControl = 'false'): AppDefinition => ({
   info: {},
@@ -263,7 +260,7 @@ describe('VantosListPage', () => {
     const colour = el
       .querySelector<HTMLElement>('app-vanto-frame')!
       .style.getPropertyValue('--price-color');
-    expect(colord(colour).contrast('#ffffff')).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(colour, '#ffffff')).toBeGreaterThanOrEqual(4.5);
   });
 
   it('hides its header for the home Vanto of a page_home layout without header', async () => {

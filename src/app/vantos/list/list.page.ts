@@ -20,6 +20,7 @@ import {
 import { injectVantoGate } from '../../core/navigation/vanto-gate';
 import { AppService } from '../../core/services/app.service';
 import { NavService } from '../../core/services/nav.service';
+import { readableOn } from '../../core/util/colors';
 import {
   VantoFrameBodyDirective,
   VantoFrameComponent,
@@ -27,7 +28,6 @@ import {
   injectVantoContent,
 } from '../shared/frame';
 import { injectVantoPager } from '../shared/paging';
-import { readableColour } from '../shared/readable-colour';
 import { convertDate } from './item-date';
 import {
   carriesPostLabel,
@@ -40,6 +40,9 @@ import { ListItemsComponent } from './layouts/list-items.component';
 
 /** A redraw follows each record this long after it came. */
 export const REDRAW_MS = 250;
+
+/** Prices are text on the white rows: they read at this contrast. */
+const PRICE_CONTRAST = 4.5;
 
 /**
  * The record's items under their own ids, in the record's key order; items without an id (or
@@ -133,7 +136,10 @@ export class VantosListPage {
   );
   /** Prices in the header colour where it reads on the rows, else a darker shade of it. */
   private readonly colours = toSignal(this.app.colors());
-  protected readonly priceColour = computed(() => readableColour(this.colours()?.header_color));
+  protected readonly priceColour = computed(() => {
+    const header = this.colours()?.header_color;
+    return readableOn(typeof header === 'string' ? header : '', '#ffffff', PRICE_CONTRAST);
+  });
   private destroyed = false;
   readonly convertDate = convertDate;
 
