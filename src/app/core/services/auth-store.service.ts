@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { firstValueFrom, type Observable } from 'rxjs';
+import { firstValueFrom, map, type Observable } from 'rxjs';
 
 import type { FieldSetting, Id, SignupRecord, UserRecord } from '../model';
 import {
@@ -23,6 +23,13 @@ import { AppApiService } from './app-api.service';
 import { AuthService, type CountryInfo } from './auth.service';
 
 export type { CountryInfo };
+
+/** A field-settings answer that is no list. */
+export class FieldSettingsShapeError extends Error {
+  constructor(readonly answer: unknown) {
+    super('The field settings answer is not a list');
+  }
+}
 
 /** The address and accepted token of the password recovery under way. */
 export interface PasswordRecovery {
@@ -131,8 +138,16 @@ export class AuthStoreService {
     return this.auth.getCountriesInfo();
   }
 
-  /** The sign-up field settings in a language; one answer, not stored. */
+  /**
+   * The sign-up field settings in a language; one answer, not stored. An answer that is not a
+   * list fails as a failed call does.
+   */
   signupFieldSettings(language: string): Observable<FieldSetting[]> {
-    return this.api.createUserForm(language);
+    return this.api.createUserForm(language).pipe(
+      map((answer: unknown) => {
+        if (!Array.isArray(answer)) throw new FieldSettingsShapeError(answer);
+        return answer as FieldSetting[];
+      }),
+    );
   }
 }
