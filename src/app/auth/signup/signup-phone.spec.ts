@@ -38,7 +38,8 @@ describe('the phone number', () => {
   ])('%j with the code %j shows %j and is stored as %j', (typed, code, shown, sent) => {
     expect(entered(typed, code)).toBe(shown);
     expect(stored(shown, code)).toBe(sent);
-    if (sent !== '') expect(storedPhone(sent)).toEqual({ callingCode: String(code), number: shown });
+    if (sent !== '')
+      expect(storedPhone(sent)).toEqual({ callingCode: String(code), number: shown });
   });
 
   it.each([
