@@ -424,9 +424,8 @@ describe('AuthSignupPage', () => {
     it('names the terms box by its text', () => {
       const { find } = start();
       answer();
-      expect(find('.terms ion-checkbox')!.getAttribute('aria-label')).toBe(
-        'Concordo com os termos de uso',
-      );
+      const name = find('.terms ion-checkbox')!.textContent!.replace(/\s+/g, ' ').trim();
+      expect(name).toBe('Concordo com os termos de uso');
     });
   });
 });

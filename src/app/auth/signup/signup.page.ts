@@ -16,7 +16,6 @@ import {
   IonIcon,
   IonInput,
   IonItem,
-  IonList,
   LoadingController,
 } from '@ionic/angular';
 import { MaskitoDirective } from '@maskito/angular';
@@ -54,7 +53,6 @@ const LOADING_TEXT = 'Carregando...';
     ReactiveFormsModule,
     MaskitoDirective,
     IonContent,
-    IonList,
     IonItem,
     IonInput,
     IonButton,
@@ -70,8 +68,7 @@ const LOADING_TEXT = 'Carregando...';
   styles: [
     AUTH_SCREEN_STYLES,
     `
-      ion-list {
-        background: transparent;
+      .fields {
         text-align: left;
       }
       ion-item {
@@ -105,6 +102,14 @@ const LOADING_TEXT = 'Carregando...';
       }
       .fields-failed {
         margin-top: 24px;
+      }
+      .assistive-only {
+        position: absolute;
+        width: 1px;
+        height: 1px;
+        overflow: hidden;
+        clip: rect(0 0 0 0);
+        white-space: nowrap;
       }
     `,
   ],

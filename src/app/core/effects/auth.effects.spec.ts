@@ -391,6 +391,26 @@ describe('AuthEffects', () => {
       expect(toasts.show).not.toHaveBeenCalled();
     });
 
+    it('tells which recovery request a failure refused, until another failure or success', async () => {
+      const refusal = () => firstValueFrom(facade.recoveryRefusal());
+      facade.sendPasswordResetEmail('nobody@b.c');
+      fail(auth.last('sendPasswordResetEmail').answer, 404, { error: 'USER_NOT_FOUND' });
+      await settle();
+      expect(await refusal()).toEqual({ step: 'email', status: 404 });
+
+      facade.resetUserPassword('a@b.c', 'pw', 'other', 'T0K');
+      fail(auth.last('resetUserPassword').answer, 422, { error: 'PASSWORD_MISMATCH' });
+      await settle();
+      expect(await refusal()).toEqual({ step: 'password', status: 422 });
+
+      // A sign-in's refusal is no recovery refusal.
+      facade.signinWithEmailAndPassword({ email: 'a@b.c', password: 'x', page: 'HomePage' });
+      fail(auth.last('signinWithEmailAndPassword').answer, 401, { error: 'invalid_credentials' });
+      await settle();
+      expect(await refusal()).toBeNull();
+      expect(await firstValueFrom(facade.error())).toEqual({ error: 'invalid_credentials' });
+    });
+
     it('keeps the whole failure record for a rejected token', async () => {
       facade.validatePasswordToken('a@b.c', 'bad');
       fail(auth.last('validatePasswordToken').answer, 422, { error: 'INVALID_TOKEN' });

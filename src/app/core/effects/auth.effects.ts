@@ -161,7 +161,7 @@ export class AuthEffects {
             ]),
           ),
           catchError((failure: unknown) =>
-            of(new AuthErrorAction(failure as AuthErrorAction['payload'])),
+            of(new AuthErrorAction(failure as AuthErrorAction['payload'], 'email')),
           ),
         ),
       ),
@@ -195,7 +195,7 @@ export class AuthEffects {
         this.auth.resetUserPassword(email, password, token, password_confirmation).pipe(
           map(() => new PushAction({ page: 'AuthEmailPage' })),
           catchError((failure: unknown) =>
-            of(new AuthErrorAction(failure as AuthErrorAction['payload'])),
+            of(new AuthErrorAction(failure as AuthErrorAction['payload'], 'password')),
           ),
         ),
       ),

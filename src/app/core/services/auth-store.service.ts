@@ -15,7 +15,9 @@ import {
   ValidatePasswordTokenAction,
   selectAuthError,
   selectAuthState,
+  selectRecoveryRefusal,
   selectUser,
+  type RecoveryRefusal,
   type RootState,
   type SigninPayload,
 } from '../store';
@@ -123,6 +125,11 @@ export class AuthStoreService {
   /** The last account failure, also when there is none. */
   error(): Observable<unknown> {
     return this.store.select(selectAuthError);
+  }
+
+  /** Which recovery request the last account failure refused, and its status; null for none. */
+  recoveryRefusal(): Observable<RecoveryRefusal | null> {
+    return this.store.select(selectRecoveryRefusal);
   }
 
   /**
