@@ -1,4 +1,4 @@
-import type { RecoveryRefusal } from '../../core/store';
+import type { RecoveryRefusal } from '../../core/services/auth-store.service';
 import {
   escapeMarkup,
   recoverRefusalKey,

@@ -6,7 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { GENERIC_REQUEST_ERROR } from '../../core/model';
 import { AppService } from '../../core/services/app.service';
-import type { RecoveryRefusal } from '../../core/store';
+import type { RecoveryRefusal } from '../../core/services/auth-store.service';
 import { AuthBackButton } from './auth-screen';
 
 /** The reason the account service gives for a recovery token that does not match. */

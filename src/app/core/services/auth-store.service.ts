@@ -24,7 +24,7 @@ import {
 import { AppApiService } from './app-api.service';
 import { AuthService, type CountryInfo } from './auth.service';
 
-export type { CountryInfo };
+export type { CountryInfo, RecoveryRefusal };
 
 /** A field-settings answer that is no list. */
 export class FieldSettingsShapeError extends Error {
