@@ -71,7 +71,11 @@ const record = (requiresApproval: boolean): SignupRecord => ({
 describe('AuthEffects', () => {
   let auth: FakeAuth;
   let toasts: { show: ReturnType<typeof vi.fn> };
-  let overlays: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> }[];
+  let overlays: {
+    present: ReturnType<typeof vi.fn>;
+    dismiss: ReturnType<typeof vi.fn>;
+    remove: ReturnType<typeof vi.fn>;
+  }[];
   let loading: { create: ReturnType<typeof vi.fn> };
   let device: { isDevice: boolean };
   let push: { register: ReturnType<typeof vi.fn> };
@@ -92,6 +96,7 @@ describe('AuthEffects', () => {
           options,
           present: vi.fn(async () => undefined),
           dismiss: vi.fn(async () => void events.push('overlay closed')),
+          remove: vi.fn(),
         };
         overlays.push(overlay);
         return overlay;
@@ -153,6 +158,16 @@ describe('AuthEffects', () => {
       duration: 3000,
     });
     expect(overlays[0].present).toHaveBeenCalled();
+  });
+
+  it('leaves no overlay behind when the answer comes before it could show', async () => {
+    facade.updateUser(record(false));
+    // Answered before the overlay was even made.
+    answer(auth.last('updateUser').answer, { id: 7 });
+    await settle();
+    expect(overlays).toHaveLength(1);
+    expect(overlays[0].present).not.toHaveBeenCalled();
+    expect(overlays[0].remove).toHaveBeenCalled();
   });
 
   describe('sign-up', () => {
