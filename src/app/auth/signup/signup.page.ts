@@ -38,7 +38,6 @@ import { SignupPhone } from './signup-phone';
 import { DATE_PATTERN } from './signup-rules';
 import { SignupSubmit } from './signup-submit';
 
-export { maskOptions } from './signup-fields';
 
 const LOADING_TEXT = 'Carregando...';
 
