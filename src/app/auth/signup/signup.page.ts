@@ -38,7 +38,6 @@ import { SignupPhone } from './signup-phone';
 import { DATE_PATTERN } from './signup-rules';
 import { SignupSubmit } from './signup-submit';
 
-
 const LOADING_TEXT = 'Carregando...';
 
 /**
