@@ -402,12 +402,13 @@ describe('AuthSignupPage', () => {
       screen.form().controls['name'].markAsTouched();
       await settle();
       const message = find('[data-field="name"] control-messages .error-message')!;
-      expect(input.getAttribute('aria-invalid')).toBe('true');
+      // The input is reached through Ionic's own promise, which may take longer under load.
+      await vi.waitFor(() => expect(input.getAttribute('aria-invalid')).toBe('true'));
       expect(input.getAttribute('aria-describedby')).toBe(message.id);
       expect(message.textContent?.trim()).toBe('Por favor preencha o campo');
       screen.form().controls['name'].setValue('Ana');
       await settle();
-      expect(input.getAttribute('aria-invalid')).toBeNull();
+      await vi.waitFor(() => expect(input.getAttribute('aria-invalid')).toBeNull());
       expect(input.getAttribute('aria-describedby')).toBeNull();
     });
 
