@@ -10,7 +10,7 @@ const langs = Object.keys(files) as Lang[];
 const groups: Record<string, string> = {
   '': 'homeButtonMenu, termsButtonMenu, privacyPolicy, profileButtonMenu, termsTitle, terms, moreOptions, noConnection, select, installMsg, offlineTitle, offlineMsg',
   shared:
-    'cancel, search, comments, pleaseWait, report, map, list, send, placeholder, newMsg, options, searchLabel, empty, more, back, refreshing, pullToRefresh',
+    'cancel, search, comments, pleaseWait, report, map, list, send, placeholder, newMsg, options, searchLabel, empty, more, back, refreshing, pullToRefresh, tryAgain',
   errors: 'generic, genericReqError',
   login:
     'defaultEnterMsg, defaultWellComeMsg, emailLabel, passwordLabel, confirmPasswordLabel, forgotPassword, sigIn, faceBookSigIn, loginMsg, invalid_credentials, user_waiting, user_suspended, user_closed, nameLabel',
@@ -28,6 +28,7 @@ const groups: Record<string, string> = {
   groupVanto: 'title',
   notificationAction: 'go',
   vantosList: 'description',
+  contentLabels: 'previousTrack, play, pause, nextTrack, trackPosition, video, webPage, photo',
   vantosLists: 'description',
   formVanto:
     'submitBtn, success, successTitle, successMessage, inactiveFormMessage, uploadBtn, sending, errors.generic, errors.required, errors.minlength, errors.maxlength, errors.min, errors.max, errors.minChoices, errors.maxChoices, errors.maxSize, errors.wrongType',
