@@ -127,7 +127,11 @@ export class VantosFormsPage {
     }
   }
 
-  /** The form's own sign-in rule: a guest outside a live preview is sent to sign in. */
+  /**
+   * The form's own sign-in rule: a guest outside a live preview is sent to sign in. The landing
+   * takes the screen's place, as the entry's gate does, so back from it leads to the screen
+   * before the form (or the landing is the root where the form was).
+   */
   setShowPage(): boolean {
     const definition = this.formProperties();
     if (
@@ -136,7 +140,7 @@ export class VantosFormsPage {
       !this.preview &&
       this.gate.redirectedToLogin() !== true
     ) {
-      void this.pushOnOwnStack('AuthHomePage', { toastMsg: 'login-required' });
+      void this.navigator.replaceScreen(this.host, 'AuthHomePage', { toastMsg: 'login-required' });
       return false;
     }
     return true;
