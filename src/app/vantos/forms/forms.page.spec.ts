@@ -99,7 +99,7 @@ describe('VantosFormsPage', () => {
         { provide: FormsService, useExisting: FakeFormsService },
       ],
     });
-    const vantoId = options.vantoId ?? '2101';
+    const vantoId = 'vantoId' in options ? options.vantoId : '2101';
     const fakes = accountFakes();
     for (const page of options.beneath ?? ['HomePage']) fakes.navigator.root.show(page);
     const screen = openScreen(VantosFormsPage, { vantoId });
@@ -173,6 +173,18 @@ describe('VantosFormsPage', () => {
     expect(page.find('.fetch-failed')).not.toBeNull();
     await page.show(form());
     expect(page.shown().title).toBe('Inscrição');
+  });
+
+  it.each<[string, Id | undefined]>([
+    ['no id', undefined],
+    ['an empty id', ''],
+  ])('asks for no form with %s, as a root drawn before its parameters', async (_case, vantoId) => {
+    const page = open({ vantoId });
+    void page.screen.ionViewWillEnter();
+    await settle(10);
+    expect(page.forms.fetches).toEqual([]);
+    expect(page.forms.toasts).toBe(0);
+    expect(page.find('app-loading')).not.toBeNull();
   });
 
   it('shows a live-preview form before any fetch; the fetched one then replaces it', async () => {

@@ -101,7 +101,10 @@ export class VantosFormsPage {
 
   /** Each time the screen is about to be shown: the form is fetched and its rule applied again. */
   async ionViewWillEnter(): Promise<void> {
-    const id = Number(this.vantoId());
+    const given = this.vantoId();
+    // A root drawn before its parameters arrive has no form to ask for yet.
+    if (given === undefined || given === null || given === '') return;
+    const id = Number(given);
     this.forms.vantoId = id;
     const fetch = ++this.fetches;
     const definition = await this.getFormProperties();
