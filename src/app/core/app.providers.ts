@@ -29,6 +29,7 @@ import { NavService } from './services/nav.service';
 import { PushService } from './services/push.service';
 import { SornaService } from './services/sorna.service';
 import { rootReducers } from './store';
+import { prefetchOverlaysWhenIdle } from './util/on-demand-overlays';
 import { hideDecorativeIcons } from '../shared/a11y/decorative-icons';
 
 /**
@@ -102,4 +103,5 @@ export const appProviders: (Provider | EnvironmentProviders)[] = [
   // Icons without a name only decorate: hidden from assistive technology, wherever drawn.
   provideAppInitializer(() => void hideDecorativeIcons(inject(DOCUMENT))),
   provideEffects(NavEffects, AuthEffects, AppEffects),
+  provideAppInitializer(prefetchOverlaysWhenIdle),
 ];
