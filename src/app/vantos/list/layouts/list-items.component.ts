@@ -50,7 +50,7 @@ const ROW_LAYOUTS: readonly ListLayout[] = ['simple', 'video', 'media', 'price',
         <h2 class="empty-message">{{ 'shared.empty' | translate }}</h2>
       </div>
     } @else if (rows()) {
-      <ion-list class="rows" [attr.data-layout]="layout()">
+      <ion-list class="rows" [attr.data-layout]="layout()" appOpenLinks>
         @for (view of views(); track $index) {
           <ion-item button detail="false" class="list-row" (click)="selected.emit(view.item)">
             @if (view.thumb) {
