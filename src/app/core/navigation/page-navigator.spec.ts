@@ -180,3 +180,89 @@ describe('the store’s page, beside the navigator', () => {
     await vi.waitFor(async () => expect(await nav()).toEqual(expected));
   });
 });
+
+describe('a modal with a stack of its own', () => {
+  let navigator: PageNavigator;
+  let root: View[];
+  let created: { component: unknown; componentProps?: Record<string, unknown> }[];
+
+  beforeEach(() => {
+    created = [];
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: ModalController,
+          useValue: {
+            create: async (options: (typeof created)[number]) => {
+              created.push(options);
+              return { present: async () => undefined };
+            },
+          },
+        },
+        { provide: DevicePlatform, useValue: { isDevice: true } },
+      ],
+    });
+    navigator = TestBed.inject(PageNavigator);
+    const made = fakeNav();
+    root = made.views;
+    navigator.attachRoot(made.nav);
+  });
+
+  afterEach(() => document.body.replaceChildren());
+
+  const names = (views: View[]) => views.map((v) => navigator.pageNameOf(v.component));
+
+  /** The modal's own `ion-nav` inside an `ion-modal`, as its view hands it over. */
+  function modalStack() {
+    const made = fakeNav();
+    const modal = document.createElement('ion-modal') as HTMLIonModalElement;
+    const dismiss = vi.fn(async () => true);
+    Object.assign(modal, { dismiss });
+    document.body.appendChild(modal);
+    modal.appendChild(made.nav);
+    navigator.attachModalStack(made.nav);
+    return { ...made, dismiss };
+  }
+
+  it('opens its page at the bottom of the modal’s own stack', async () => {
+    await navigator.openModal(
+      'VantosAlbumCommentsPage',
+      { vantoId: 7, itemId: 2, x: 1 },
+      {
+        stack: true,
+      },
+    );
+    const [component] = await navigator.resolve('VantosAlbumCommentsPage');
+    expect(created[0].componentProps).toEqual({
+      root: component,
+      rootParams: { vantoId: 7, itemId: 2 },
+    });
+    expect(created[0].component).not.toBe(component);
+  });
+
+  it('takes the pushes while it is open, and back returns to the page beneath', async () => {
+    await navigator.setRoot('HomePage');
+    const { views, nav } = modalStack();
+    await nav.push('comments-page');
+    await navigator.push('AuthHomePage');
+    expect(names(root)).toEqual(['HomePage']);
+    expect(names(views)).toEqual([undefined, 'AuthHomePage']);
+    expect(navigator.stackOf(views[1].element)).toBe(navigator.activeStack());
+
+    await navigator.pop();
+    expect(views).toHaveLength(1);
+    navigator.detachModalStack(nav);
+    await navigator.push('VantosListPage', { vantoId: 12 });
+    expect(names(root)).toEqual(['HomePage', 'VantosListPage']);
+  });
+
+  it('closes when a new root replaces every screen', async () => {
+    await navigator.setRoot('HomePage');
+    const { dismiss } = modalStack();
+    await navigator.push('AuthHomePage');
+    await navigator.setRoot('HomePage');
+    expect(dismiss).toHaveBeenCalledOnce();
+    await navigator.push('VantosListPage');
+    expect(names(root)).toEqual(['HomePage', 'VantosListPage']);
+  });
+});

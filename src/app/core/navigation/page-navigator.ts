@@ -18,6 +18,13 @@ export function declaredParams(component: Type<unknown>, params?: NavParams): Na
   );
 }
 
+/**
+ * How a page opens as a modal. With `stack`, the modal holds a navigation stack of its own,
+ * with the page at its bottom: what is pushed while it is open opens above the page, inside
+ * the modal, and back returns to the page as it was left.
+ */
+export type ModalOpening = Omit<ModalOptions, 'component' | 'componentProps'> & { stack?: boolean };
+
 /** Screens that have been given way already: a second sign-in ask replaces nothing more. */
 const replacedScreens = new WeakSet<HTMLElement>();
 
@@ -109,6 +116,8 @@ export class PageNavigator {
   private root?: NavStack;
   private readonly tabs = new Map<string, NavStack>();
   private selectedTab?: string;
+  /** The stacks of the open modals that hold one, the topmost last. */
+  private readonly modalStacks: NavStack[] = [];
   /**
    * The page named by the start address; the root component opens it over the first root
    * (the tab bar in the tab that holds it), so back leads home.
@@ -146,9 +155,24 @@ export class PageNavigator {
     void this.syncTop();
   }
 
+  /** A modal's own stack (see `ModalOpening`): the active one while it is the topmost. */
+  attachModalStack(element: HTMLIonNavElement): NavStack {
+    const stack = new NavStack(element, this);
+    this.modalStacks.push(stack);
+    return stack;
+  }
+
+  detachModalStack(element: HTMLIonNavElement): void {
+    const index = this.modalStacks.findIndex((stack) => stack.element === element);
+    if (index >= 0) this.modalStacks.splice(index, 1);
+  }
+
   /** The stack that pushes and pops act on. */
   activeStack(): NavStack | undefined {
-    return (this.selectedTab && this.tabs.get(this.selectedTab)) || this.root;
+    return (
+      this.modalStacks.at(-1) ??
+      ((this.selectedTab && this.tabs.get(this.selectedTab)) || this.root)
+    );
   }
 
   rootStack(): NavStack | undefined {
@@ -158,7 +182,9 @@ export class PageNavigator {
   /** The stack that shows a page element (the nearest `ion-nav` around it). */
   stackOf(screen: HTMLElement): NavStack | undefined {
     const nav = screen.closest('ion-nav');
-    return [this.root, ...this.tabs.values()].find((stack) => stack?.element === nav);
+    return [this.root, ...this.tabs.values(), ...this.modalStacks].find(
+      (stack) => stack?.element === nav,
+    );
   }
 
   async push(page: PageName, params?: NavParams): Promise<boolean> {
@@ -180,6 +206,13 @@ export class PageNavigator {
   /** Replaces the root stack's pages by `page`. */
   async setRoot(page: PageName, params?: NavParams): Promise<boolean> {
     if (!this.root) return false;
+    // A new root replaces every screen, those pushed inside a modal too.
+    for (const stack of this.modalStacks.splice(0)) {
+      void stack.element
+        .closest('ion-modal')
+        ?.dismiss()
+        .catch(() => undefined);
+    }
     // A tab bar replaced by another root takes its stacks with it.
     if (page !== 'TabsPage') this.detachTabs();
     return this.root.setRoot(page, params);
@@ -213,10 +246,18 @@ export class PageNavigator {
   async openModal(
     page: PageName,
     params?: NavParams,
-    options: Omit<ModalOptions, 'component' | 'componentProps'> = {},
+    { stack, ...options }: ModalOpening = {},
   ): Promise<HTMLIonModalElement> {
     const [component, componentProps] = await this.resolve(page, params);
-    const modal = await this.modals.create({ ...options, component, componentProps });
+    const modal = await this.modals.create(
+      stack
+        ? {
+            ...options,
+            component: (await import('./modal-stack.component')).ModalStackComponent,
+            componentProps: { root: component, rootParams: componentProps },
+          }
+        : { ...options, component, componentProps },
+    );
     await modal.present();
     return modal;
   }
