@@ -9,3 +9,9 @@ export function commentDate(date: unknown, now?: Date): string {
   if (Number.isNaN(new Date(date).getTime())) return '';
   return calendarDate(date, now);
 }
+
+/**
+ * The dates' grey: #8a8a8a (3.45:1 on the white card) darkened in steps of 1 % lightness until
+ * it reads at 4.5:1.
+ */
+export const COMMENT_DATE_COLOR = '#767676';

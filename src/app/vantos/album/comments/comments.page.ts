@@ -2,7 +2,10 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   OnInit,
+  afterNextRender,
+  computed,
   inject,
   input,
   signal,
@@ -14,8 +17,6 @@ import {
   ActionSheetController,
   IonButton,
   IonButtons,
-  IonCard,
-  IonCardContent,
   IonContent,
   IonFooter,
   IonHeader,
@@ -27,7 +28,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { alert, close, ellipsisVertical, send } from 'ionicons/icons';
+import { alert, close, send } from 'ionicons/icons';
 import { firstValueFrom, take } from 'rxjs';
 
 import type { Id, UserRecord, VantoComment } from '../../../core/model';
@@ -37,32 +38,28 @@ import { NavService } from '../../../core/services/nav.service';
 import { ToastService } from '../../../core/services/toast.service';
 import { DevicePlatform } from '../../../platform';
 import { AutosizeDirective } from '../../../shared/components';
-import { commentDate } from './comment-date';
-import { LongPressDirective } from './long-press.directive';
+import { CommentCardComponent } from './comment-card.component';
+import { openSendOverlay } from './send-overlay';
 
 /** The list is scrolled to its end this long after a comment was sent, in a 300 ms scroll. */
 const SCROLL_AFTER_SEND_MS = 500;
 const SCROLL_MS = 300;
-
-/** Texts typed by someone sent to sign in first, by photo, until the comments open again. */
-const drafts = new Map<string, string>();
-const draftKey = (vantoId: Id | undefined, itemId: Id | undefined) => `${vantoId}/${itemId}`;
+/** The title that names the modal. */
+const TITLE_ID = 'comments-title';
 
 /**
  * The comments of one album photo, as a modal: read by anyone; written and reported by a
- * signed-in user (a guest is sent to sign in).
+ * signed-in user (a guest is sent to sign in, above the modal).
  */
 @Component({
   selector: 'page-vantos-album-comments',
   imports: [
     AutosizeDirective,
-    LongPressDirective,
+    CommentCardComponent,
     ReactiveFormsModule,
     TranslatePipe,
     IonButton,
     IonButtons,
-    IonCard,
-    IonCardContent,
     IonContent,
     IonFooter,
     IonHeader,
@@ -80,33 +77,24 @@ const draftKey = (vantoId: Id | undefined, itemId: Id | undefined) => `${vantoId
               'shared.cancel' | translate
             }}</ion-button>
           } @else {
-            <ion-button class="close-btn" aria-label="Close" (click)="dismiss()">
-              <ion-icon slot="icon-only" name="close"></ion-icon>
+            <ion-button
+              class="close-btn"
+              [attr.aria-label]="'album.closeComments' | translate"
+              (click)="dismiss()"
+            >
+              <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
             </ion-button>
           }
         </ion-buttons>
-        <ion-title>{{ 'shared.comments' | translate }}</ion-title>
+        <ion-title [id]="titleId">{{ 'shared.comments' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="comments-content">
       @for (comment of comments(); track $index) {
-        <ion-card class="comment">
-          <ion-card-content>
-            <ion-button
-              class="options"
-              fill="clear"
-              size="small"
-              aria-label="Options"
-              (appLongPress)="commentOptions(comment)"
-            >
-              <ion-icon slot="icon-only" name="ellipsis-vertical"></ion-icon>
-            </ion-button>
-            <p class="comment-text">{{ comment?.comment }}</p>
-            <hr />
-            <p class="user_name">{{ comment?.user?.name ?? '' }}</p>
-            <p class="date">{{ dateOf(comment) }}</p>
-          </ion-card-content>
-        </ion-card>
+        <app-comment-card
+          [comment]="comment"
+          (options)="commentOptions(comment)"
+        ></app-comment-card>
       }
     </ion-content>
     <ion-footer>
@@ -121,6 +109,7 @@ const draftKey = (vantoId: Id | undefined, itemId: Id | undefined) => `${vantoId
             autocorrect="on"
             autocapitalize="sentences"
             spellcheck="true"
+            [attr.aria-label]="'album.message' | translate"
             [formControl]="message"
           ></textarea>
           <ion-button
@@ -128,73 +117,16 @@ const draftKey = (vantoId: Id | undefined, itemId: Id | undefined) => `${vantoId
             class="send-btn"
             fill="clear"
             color="primary"
-            aria-label="Send"
-            [disabled]="!hasText()"
+            [attr.aria-label]="'shared.send' | translate"
+            [disabled]="!canSend()"
           >
-            <ion-icon slot="icon-only" name="send"></ion-icon>
+            <ion-icon slot="icon-only" name="send" aria-hidden="true"></ion-icon>
           </ion-button>
         </form>
       </ion-toolbar>
     </ion-footer>
   `,
-  styles: `
-    .comments-content {
-      --background: #f0f0f0;
-    }
-    .comment {
-      position: relative;
-      margin: 10px;
-    }
-    .comment ion-card-content {
-      padding-right: 44px;
-    }
-    .comment-text {
-      color: #222;
-      font-size: 1rem;
-      white-space: pre-wrap;
-      word-break: break-word;
-    }
-    hr {
-      border: 0;
-      border-top: 1px solid #ddd;
-      margin: 8px 0;
-    }
-    .user_name {
-      color: #222;
-      font-size: 1.05rem;
-      font-weight: 600;
-    }
-    .date {
-      color: #8a8a8a;
-      font-size: 0.85rem;
-    }
-    .options {
-      position: absolute;
-      top: 4px;
-      right: 4px;
-      --color: #666;
-      touch-action: none;
-      user-select: none;
-      -webkit-touch-callout: none;
-    }
-    .composer {
-      display: flex;
-      align-items: flex-end;
-      gap: 4px;
-      padding: 6px 8px;
-    }
-    .message {
-      flex: 1;
-      min-height: 36px;
-      padding: 8px 10px;
-      border: 1px solid #ccc;
-      border-radius: 18px;
-      font: inherit;
-      line-height: 1.3;
-      background: #fff;
-      color: #222;
-    }
-  `,
+  styleUrl: './comments.page.scss',
 })
 export class VantosAlbumCommentsPage implements OnInit {
   private readonly app = inject(AppService);
@@ -211,11 +143,16 @@ export class VantosAlbumCommentsPage implements OnInit {
   readonly itemId = input<Id>();
 
   protected readonly isIos = inject(DevicePlatform).isIos;
+  protected readonly titleId = TITLE_ID;
   protected readonly comments = signal<VantoComment[]>([]);
   readonly message = new FormControl('', { nonNullable: true, validators: Validators.required });
   private readonly text = toSignal(this.message.valueChanges, { initialValue: '' });
+  /** Texts whose post is still out: sending one of them again would post it twice. */
+  private readonly posting = signal<ReadonlySet<string>>(new Set());
   /** Any character counts, blanks too. */
-  protected readonly hasText = () => this.text() !== '';
+  protected readonly canSend = computed(
+    () => this.text() !== '' && !this.posting().has(this.text()),
+  );
   private readonly content = viewChild(IonContent);
   private scrollTimer?: ReturnType<typeof setTimeout>;
   /** A comment was sent: the list that brings it is scrolled to as well. */
@@ -223,19 +160,16 @@ export class VantosAlbumCommentsPage implements OnInit {
   private closed = false;
 
   constructor() {
-    addIcons({ alert, close, ellipsisVertical, send });
+    addIcons({ alert, close, send });
     this.destroyRef.onDestroy(() => clearTimeout(this.scrollTimer));
+    // The modal (a dialog) is named by the title.
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    afterNextRender(() => host.closest('ion-modal')?.setAttribute('aria-labelledby', TITLE_ID));
   }
 
   ngOnInit(): void {
     const vantoId = this.vantoId();
     const itemId = this.itemId();
-    const key = draftKey(vantoId, itemId);
-    const draft = drafts.get(key);
-    if (draft !== undefined) {
-      drafts.delete(key);
-      this.message.setValue(draft);
-    }
     if (vantoId === undefined || vantoId === null || itemId === undefined || itemId === null) {
       return;
     }
@@ -262,10 +196,11 @@ export class VantosAlbumCommentsPage implements OnInit {
 
   async sendMessage(): Promise<void> {
     const text = this.message.value;
-    if (text === '') return;
+    if (!this.canSend()) return;
     const user = await this.currentUser();
     if (!user) {
-      this.signInFirst();
+      // The sign-in opens above the modal; back from it shows the modal with the text.
+      this.nav.push('AuthHomePage');
       return;
     }
     const vantoId = this.vantoId();
@@ -273,22 +208,26 @@ export class VantosAlbumCommentsPage implements OnInit {
     if (vantoId === undefined || vantoId === null || itemId === undefined || itemId === null) {
       return;
     }
-    const wait = await firstValueFrom(this.translate.get('shared.pleaseWait'));
-    const loading = await this.loadings.create({ message: wait });
-    const presented = loading.present();
+    this.setPosting(text, true);
+    const closeOverlay = await openSendOverlay(this.loadings, this.translate);
+    const ended = () => {
+      closeOverlay();
+      this.setPosting(text, false);
+    };
     this.app
       .addVantoItemComment(text, vantoId, itemId)
       .pipe(take(1))
       .subscribe({
         next: () => {
-          void this.closeOverlay(presented, loading);
-          this.message.setValue('');
+          ended();
+          // Once the overlay has given up, the box may hold a new text by now: it stays.
+          if (this.message.value === text) this.message.setValue('');
           this.scrollOnNextList = true;
           clearTimeout(this.scrollTimer);
           this.scrollTimer = setTimeout(() => this.scrollToBottom(), SCROLL_AFTER_SEND_MS);
         },
         error: () => {
-          void this.closeOverlay(presented, loading);
+          ended();
           // The text would be lost without a word: it goes back into the box.
           if (this.message.value === '') this.message.setValue(text);
           void firstValueFrom(this.translate.get('errors.genericReqError')).then((m: string) =>
@@ -324,10 +263,6 @@ export class VantosAlbumCommentsPage implements OnInit {
     await sheet.present();
   }
 
-  protected dateOf(comment: VantoComment | null | undefined): string {
-    return commentDate(comment?.date);
-  }
-
   private async report(comment: VantoComment): Promise<void> {
     const vantoId = this.vantoId();
     const itemId = this.itemId();
@@ -335,29 +270,24 @@ export class VantosAlbumCommentsPage implements OnInit {
       return;
     }
     if (!(await this.currentUser())) {
-      this.signInFirst();
+      this.nav.push('AuthHomePage');
       return;
     }
     if (typeof comment?._id !== 'string') return;
     this.app.reportVantoItemComment(comment._id, vantoId, itemId);
   }
 
-  /** The sign-in screen opens on the stack beneath; the typed text waits for the return. */
-  private signInFirst(): void {
-    const text = this.message.value;
-    if (text !== '') drafts.set(draftKey(this.vantoId(), this.itemId()), text);
-    void this.dismiss();
-    this.nav.push('AuthHomePage');
+  private setPosting(text: string, out: boolean): void {
+    this.posting.update((texts) => {
+      const next = new Set(texts);
+      if (out) next.add(text);
+      else next.delete(text);
+      return next;
+    });
   }
 
   private currentUser(): Promise<UserRecord | null> {
     return firstValueFrom(this.accounts.getUser().pipe(take(1))).then((user) => user ?? null);
-  }
-
-  /** Overlays are closed only once they have opened; a failure to close is ignored. */
-  private async closeOverlay(presented: Promise<void>, loading: HTMLIonLoadingElement) {
-    await presented.catch(() => undefined);
-    await loading.dismiss().catch(() => undefined);
   }
 
   private scrollToBottom(): void {
