@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterNextRender,
+  inject,
+  input,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
@@ -22,6 +29,9 @@ import { PageNavigator } from '../../../core/navigation/page-navigator';
 import { AppService } from '../../../core/services/app.service';
 import { ToastService } from '../../../core/services/toast.service';
 import { DevicePlatform } from '../../../platform';
+
+/** The title that names the modal. */
+const TITLE_ID = 'wall-message-title';
 
 /** The most characters (16-bit units) a wall message may hold. */
 export const TOTAL_CHARACTER = 1000;
@@ -49,15 +59,20 @@ export const remainingCharacters = (text: string | null | undefined): number =>
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-button class="close-button" aria-label="Fechar" (click)="dismiss()">
+          <!-- On iOS the button's own text is its name. -->
+          <ion-button
+            class="close-button"
+            [attr.aria-label]="isIos ? null : ('wallVanto.close' | translate)"
+            (click)="dismiss()"
+          >
             @if (isIos) {
               {{ 'shared.cancel' | translate }}
             } @else {
-              <ion-icon slot="icon-only" name="close"></ion-icon>
+              <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
             }
           </ion-button>
         </ion-buttons>
-        <ion-title>{{ 'shared.newMsg' | translate }}</ion-title>
+        <ion-title [id]="titleId">{{ 'shared.newMsg' | translate }}</ion-title>
         <ion-buttons slot="end">
           <ion-button class="send-button" (click)="sendMessage()">
             {{ 'shared.send' | translate }}
@@ -111,6 +126,7 @@ export class VantosMuralAddCommentlPage {
   readonly vantoId = input<Id>();
 
   protected readonly totalCharacter = TOTAL_CHARACTER;
+  protected readonly titleId = TITLE_ID;
   /** A send under way: taps until the field is emptied post nothing more. */
   private sending = false;
   protected readonly comment = new FormControl('', {
@@ -124,6 +140,9 @@ export class VantosMuralAddCommentlPage {
 
   constructor() {
     addIcons({ close });
+    // The modal (a dialog) is named by the title.
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    afterNextRender(() => host.closest('ion-modal')?.setAttribute('aria-labelledby', TITLE_ID));
   }
 
   /** Closes the modal; opened as a page (at its own address), goes back instead. */
