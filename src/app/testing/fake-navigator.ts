@@ -114,7 +114,7 @@ export class FakeModal {
   constructor(
     readonly page: PageName,
     readonly params: NavParams,
-    readonly options: { stack?: boolean },
+    readonly options: { stack?: boolean; [option: string]: unknown },
   ) {
     if (options.stack) {
       this.stack = new FakeNavStack();
@@ -253,7 +253,7 @@ export class FakePageNavigator {
   async openModal(
     page: PageName,
     params?: NavParams,
-    options: { stack?: boolean } = {},
+    options: { stack?: boolean; [option: string]: unknown } = {},
   ): Promise<FakeModal> {
     this.opened.push(['modal', page, params]);
     const modal = new FakeModal(page, params ?? {}, options);

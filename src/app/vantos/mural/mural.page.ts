@@ -271,7 +271,11 @@ export class VantosMuralPage implements OnInit {
       .pipe(take(1))
       .subscribe((user) => {
         if (user) {
-          void this.navigator.openModal('VantosMuralAddCommentlPage', { vantoId: this.vantoId() });
+          void this.navigator.openModal(
+            'VantosMuralAddCommentlPage',
+            { vantoId: this.vantoId() },
+            { htmlAttributes: { 'aria-label': String(this.translate.instant('shared.newMsg')) } },
+          );
         } else {
           void this.navigator.push('AuthHomePage');
         }

@@ -193,6 +193,15 @@ describe('VantosAlbumCommentsPage', () => {
       expect(app.writeCalls).toHaveLength(1);
     });
 
+    it('is sent once for a quick double tap', async () => {
+      setUp();
+      harness.accounts.mirrored.next({ id: 12 });
+      const { el, screen } = open();
+      type(el, 'Rápido');
+      await Promise.all([screen.sendMessage(), screen.sendMessage()]);
+      expect(app.writeCalls).toEqual([['comment', 'Rápido', 7, 2]]);
+    });
+
     it('is not sent twice by a second tap, while another text can be sent', async () => {
       const { el, screen, fixture } = await sendHanging('Só uma vez');
       fixture.detectChanges();

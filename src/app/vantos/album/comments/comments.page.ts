@@ -2,9 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  ElementRef,
   OnInit,
-  afterNextRender,
   computed,
   inject,
   input,
@@ -44,8 +42,6 @@ import { openSendOverlay } from './send-overlay';
 /** The list is scrolled to its end this long after a comment was sent, in a 300 ms scroll. */
 const SCROLL_AFTER_SEND_MS = 500;
 const SCROLL_MS = 300;
-/** The title that names the modal. */
-const TITLE_ID = 'comments-title';
 
 /**
  * The comments of one album photo, as a modal: read by anyone; written and reported by a
@@ -86,7 +82,7 @@ const TITLE_ID = 'comments-title';
             </ion-button>
           }
         </ion-buttons>
-        <ion-title [id]="titleId">{{ 'shared.comments' | translate }}</ion-title>
+        <ion-title>{{ 'shared.comments' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="comments-content">
@@ -143,7 +139,6 @@ export class VantosAlbumCommentsPage implements OnInit {
   readonly itemId = input<Id>();
 
   protected readonly isIos = inject(DevicePlatform).isIos;
-  protected readonly titleId = TITLE_ID;
   protected readonly comments = signal<VantoComment[]>([]);
   readonly message = new FormControl('', { nonNullable: true, validators: Validators.required });
   private readonly text = toSignal(this.message.valueChanges, { initialValue: '' });
@@ -162,9 +157,6 @@ export class VantosAlbumCommentsPage implements OnInit {
   constructor() {
     addIcons({ alert, close, send });
     this.destroyRef.onDestroy(() => clearTimeout(this.scrollTimer));
-    // The modal (a dialog) is named by the title.
-    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    afterNextRender(() => host.closest('ion-modal')?.setAttribute('aria-labelledby', TITLE_ID));
   }
 
   ngOnInit(): void {
@@ -197,18 +189,23 @@ export class VantosAlbumCommentsPage implements OnInit {
   async sendMessage(): Promise<void> {
     const text = this.message.value;
     if (!this.canSend()) return;
+    // Held from the first tap on, so that a quick second one sends nothing more.
+    this.setPosting(text, true);
     const user = await this.currentUser();
-    if (!user) {
-      // The sign-in opens above the modal; back from it shows the modal with the text.
-      this.nav.push('AuthHomePage');
-      return;
-    }
     const vantoId = this.vantoId();
     const itemId = this.itemId();
-    if (vantoId === undefined || vantoId === null || itemId === undefined || itemId === null) {
+    if (
+      !user ||
+      vantoId === undefined ||
+      vantoId === null ||
+      itemId === undefined ||
+      itemId === null
+    ) {
+      this.setPosting(text, false);
+      // The sign-in opens above the modal; back from it shows the modal with the text.
+      if (!user) this.nav.push('AuthHomePage');
       return;
     }
-    this.setPosting(text, true);
     const closeOverlay = await openSendOverlay(this.loadings, this.translate);
     const ended = () => {
       closeOverlay();

@@ -193,6 +193,10 @@ describe('VantosAlbumDetailPage', () => {
       ['modal', 'VantosAlbumCommentsPage', { vantoId: 7, itemId: 3 }],
     ]);
     expect(harness.navigator.lastModal?.stack?.pages).toEqual(['VantosAlbumCommentsPage']);
+    // Named as a dialog when it is made.
+    expect(harness.navigator.lastModal?.options['htmlAttributes']).toEqual({
+      'aria-label': 'shared.comments',
+    });
   });
 
   it('opens a link of the description through the link opener, not in the app’s window', () => {

@@ -238,8 +238,12 @@ export class VantosAlbumDetailPage implements OnInit {
     void this.navigator.openModal(
       'VantosAlbumCommentsPage',
       { vantoId: this.vantoId(), itemId: photoId },
-      // A page pushed from the comments (the sign-in of a guest who sends) opens above them.
-      { stack: true },
+      {
+        // A page pushed from the comments (the sign-in of a guest who sends) opens above them.
+        stack: true,
+        // The dialog's name; the modal takes it only when it is made.
+        htmlAttributes: { 'aria-label': String(this.translate.instant('shared.comments')) },
+      },
     );
   }
 

@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  afterNextRender,
-  inject,
-  input,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
@@ -29,9 +22,6 @@ import { PageNavigator } from '../../../core/navigation/page-navigator';
 import { AppService } from '../../../core/services/app.service';
 import { ToastService } from '../../../core/services/toast.service';
 import { DevicePlatform } from '../../../platform';
-
-/** The title that names the modal. */
-const TITLE_ID = 'wall-message-title';
 
 /** The most characters (16-bit units) a wall message may hold. */
 export const TOTAL_CHARACTER = 1000;
@@ -72,7 +62,7 @@ export const remainingCharacters = (text: string | null | undefined): number =>
             }
           </ion-button>
         </ion-buttons>
-        <ion-title [id]="titleId">{{ 'shared.newMsg' | translate }}</ion-title>
+        <ion-title>{{ 'shared.newMsg' | translate }}</ion-title>
         <ion-buttons slot="end">
           <ion-button class="send-button" (click)="sendMessage()">
             {{ 'shared.send' | translate }}
@@ -126,7 +116,6 @@ export class VantosMuralAddCommentlPage {
   readonly vantoId = input<Id>();
 
   protected readonly totalCharacter = TOTAL_CHARACTER;
-  protected readonly titleId = TITLE_ID;
   /** A send under way: taps until the field is emptied post nothing more. */
   private sending = false;
   protected readonly comment = new FormControl('', {
@@ -140,9 +129,6 @@ export class VantosMuralAddCommentlPage {
 
   constructor() {
     addIcons({ close });
-    // The modal (a dialog) is named by the title.
-    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    afterNextRender(() => host.closest('ion-modal')?.setAttribute('aria-labelledby', TITLE_ID));
   }
 
   /** Closes the modal; opened as a page (at its own address), goes back instead. */
