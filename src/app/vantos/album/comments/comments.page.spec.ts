@@ -118,6 +118,21 @@ describe('VantosAlbumCommentsPage', () => {
     expect(screen.message.value).toBe('Linda vista');
   });
 
+  it.each<[string, boolean, string]>([
+    ['a new root (a sign-in) closed the modal: the text comes back', false, 'Linda vista'],
+    ['the user closed the modal: it does not', true, ''],
+  ])('after the sign-in was opened, %s', async (_, closedByUser, expected) => {
+    setUp();
+    const first = open();
+    type(first.el, 'Linda vista');
+    await first.screen.sendMessage();
+    if (closedByUser) await first.screen.dismiss();
+    first.fixture.destroy();
+    expect(open().screen.message.value).toBe(expected);
+    // Once.
+    expect(open().screen.message.value).toBe('');
+  });
+
   it('sends as typed, empties the box once posted, and scrolls to the end twice', async () => {
     setUp();
     harness.accounts.mirrored.next({ id: 12 });

@@ -37,6 +37,8 @@ import { ToastService } from '../../../core/services/toast.service';
 import { DevicePlatform } from '../../../platform';
 import { AutosizeDirective } from '../../../shared/components';
 import { CommentCardComponent } from './comment-card.component';
+import { keepDraft, takeDraft } from './comment-drafts';
+import { openReportSheet } from './report-sheet';
 import { openSendOverlay } from './send-overlay';
 
 /** The list is scrolled to its end this long after a comment was sent, in a 300 ms scroll. */
@@ -153,15 +155,24 @@ export class VantosAlbumCommentsPage implements OnInit {
   /** A comment was sent: the list that brings it is scrolled to as well. */
   private scrollOnNextList = false;
   private closed = false;
+  private sentToSignIn = false;
 
   constructor() {
     addIcons({ alert, close, send });
-    this.destroyRef.onDestroy(() => clearTimeout(this.scrollTimer));
+    this.destroyRef.onDestroy(() => {
+      clearTimeout(this.scrollTimer);
+      // Closed by a new root, not by the user: the text waits for the return.
+      if (this.sentToSignIn && !this.closed) {
+        keepDraft(this.vantoId(), this.itemId(), this.message.value);
+      }
+    });
   }
 
   ngOnInit(): void {
     const vantoId = this.vantoId();
     const itemId = this.itemId();
+    const draft = takeDraft(vantoId, itemId);
+    if (draft !== undefined) this.message.setValue(draft);
     if (vantoId === undefined || vantoId === null || itemId === undefined || itemId === null) {
       return;
     }
@@ -203,7 +214,7 @@ export class VantosAlbumCommentsPage implements OnInit {
     ) {
       this.setPosting(text, false);
       // The sign-in opens above the modal; back from it shows the modal with the text.
-      if (!user) this.nav.push('AuthHomePage');
+      if (!user) this.signInFirst();
       return;
     }
     const closeOverlay = await openSendOverlay(this.loadings, this.translate);
@@ -240,24 +251,13 @@ export class VantosAlbumCommentsPage implements OnInit {
     void this.sendMessage();
   }
 
-  async commentOptions(comment: VantoComment): Promise<void> {
-    const texts = await firstValueFrom(this.translate.get(['shared.cancel', 'shared.report']));
-    const sheet = await this.sheets.create({
-      buttons: [
-        {
-          text: texts['shared.report'],
-          icon: this.isIos ? undefined : 'alert',
-          cssClass: 'report-btn',
-          handler: () => void this.report(comment),
-        },
-        {
-          text: texts['shared.cancel'],
-          role: 'cancel',
-          icon: this.isIos ? undefined : 'close',
-        },
-      ],
-    });
-    await sheet.present();
+  commentOptions(comment: VantoComment): Promise<void> {
+    return openReportSheet(
+      this.sheets,
+      this.translate,
+      this.isIos,
+      () => void this.report(comment),
+    );
   }
 
   private async report(comment: VantoComment): Promise<void> {
@@ -267,11 +267,16 @@ export class VantosAlbumCommentsPage implements OnInit {
       return;
     }
     if (!(await this.currentUser())) {
-      this.nav.push('AuthHomePage');
+      this.signInFirst();
       return;
     }
     if (typeof comment?._id !== 'string') return;
     this.app.reportVantoItemComment(comment._id, vantoId, itemId);
+  }
+
+  private signInFirst(): void {
+    this.sentToSignIn = true;
+    this.nav.push('AuthHomePage');
   }
 
   private setPosting(text: string, out: boolean): void {
