@@ -34,7 +34,7 @@ const groups: Record<string, string> = {
   formVanto:
     'submitBtn, success, successTitle, successMessage, inactiveFormMessage, uploadBtn, sending, errors.generic, errors.required, errors.minlength, errors.maxlength, errors.min, errors.max, errors.minChoices, errors.maxChoices, errors.maxSize, errors.wrongType',
   rewards:
-    'noContent, searchError, follow, feedback, get, addStamp, recoverAwards, accumulate, participate, Miss, miss, awards, recoverAwardsButton, viewMore, viewLess, viewPoints, add, support, sopport, terms, rescued, retrieve.title, retrieve.retrieve, addStampPage.addStamp, campaignMissing, close, tryAgain',
+    'noContent, searchError, follow, feedback, get, addStamp, recoverAwards, accumulate, participate, Miss, miss, awards, recoverAwardsButton, viewMore, viewLess, viewPoints, add, support, sopport, terms, rescued, retrieve.title, retrieve.retrieve, addStampPage.addStamp, campaignMissing, close, tryAgain, noRewards, points, actions',
 };
 const allKeys = Object.entries(groups).flatMap(([group, names]) =>
   names.split(/,\s*/).map((name) => (group ? `${group}.${name}` : name)),
