@@ -1,10 +1,8 @@
-import { colord, extend } from 'colord';
-import a11y from 'colord/plugins/a11y';
+import { colord } from 'colord';
 
 import { installDateFormats } from '../../../core/i18n/date-formats';
+import { contrastRatio } from '../../../core/util/colors';
 import { COMMENT_DATE_COLOR, commentDate } from './comment-date';
-
-extend([a11y]);
 
 // Thursday 5 March 2026, noon, local time.
 const NOW = new Date(2026, 2, 5, 12, 0);
@@ -35,9 +33,9 @@ describe('the comment date’s colour', () => {
 
   it('reads at 4.5:1 on the card, as the lightest step of the original grey that does', () => {
     const color = colord(COMMENT_DATE_COLOR);
-    expect(ORIGINAL.contrast(CARD)).toBeLessThan(4.5);
-    expect(color.contrast(CARD)).toBeGreaterThanOrEqual(4.5);
-    expect(color.lighten(0.01).contrast(CARD)).toBeLessThan(4.5);
+    expect(contrastRatio(ORIGINAL.toHex(), CARD)).toBeLessThan(4.5);
+    expect(contrastRatio(color.toHex(), CARD)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(color.lighten(0.01).toHex(), CARD)).toBeLessThan(4.5);
     const [hsl, original] = [color.toHsl(), ORIGINAL.toHsl()];
     expect([hsl.h, hsl.s]).toEqual([original.h, original.s]);
   });
