@@ -185,9 +185,35 @@ describe('a modal with a stack of its own', () => {
   let navigator: PageNavigator;
   let root: View[];
   let created: { component: unknown; componentProps?: Record<string, unknown> }[];
+  /** The modals made, each with its own `ion-nav` stand-in once presented. */
+  let modals: { views: View[]; nav: HTMLIonNavElement; dismiss: () => Promise<boolean> }[];
+
+  /** An `ion-modal` stand-in: presenting puts its view (an `ion-nav`) in place first. */
+  function fakeModal() {
+    const modal = document.createElement('ion-modal') as HTMLIonModalElement;
+    let closing!: () => void;
+    const willDismiss = new Promise<void>((resolve) => (closing = resolve));
+    const dismiss = vi.fn(async () => {
+      closing();
+      return true;
+    });
+    Object.assign(modal, {
+      present: async () => {
+        const made = fakeNav();
+        modal.appendChild(made.nav);
+        document.body.appendChild(modal);
+        modals.push({ ...made, dismiss });
+        modal.dispatchEvent(new CustomEvent('ionModalWillPresent'));
+      },
+      dismiss,
+      onWillDismiss: () => willDismiss,
+    });
+    return modal;
+  }
 
   beforeEach(() => {
     created = [];
+    modals = [];
     TestBed.configureTestingModule({
       providers: [
         {
@@ -195,7 +221,7 @@ describe('a modal with a stack of its own', () => {
           useValue: {
             create: async (options: (typeof created)[number]) => {
               created.push(options);
-              return { present: async () => undefined };
+              return fakeModal();
             },
           },
         },
@@ -211,27 +237,15 @@ describe('a modal with a stack of its own', () => {
   afterEach(() => document.body.replaceChildren());
 
   const names = (views: View[]) => views.map((v) => navigator.pageNameOf(v.component));
-
-  /** The modal's own `ion-nav` inside an `ion-modal`, as its view hands it over. */
-  function modalStack() {
-    const made = fakeNav();
-    const modal = document.createElement('ion-modal') as HTMLIonModalElement;
-    const dismiss = vi.fn(async () => true);
-    Object.assign(modal, { dismiss });
-    document.body.appendChild(modal);
-    modal.appendChild(made.nav);
-    navigator.attachModalStack(made.nav);
-    return { ...made, dismiss };
-  }
-
-  it('opens its page at the bottom of the modal’s own stack', async () => {
-    await navigator.openModal(
+  const openComments = () =>
+    navigator.openModal(
       'VantosAlbumCommentsPage',
       { vantoId: 7, itemId: 2, x: 1 },
-      {
-        stack: true,
-      },
+      { stack: true },
     );
+
+  it('opens its page at the bottom of the modal’s own stack', async () => {
+    await openComments();
     const [component] = await navigator.resolve('VantosAlbumCommentsPage');
     expect(created[0].componentProps).toEqual({
       root: component,
@@ -242,8 +256,9 @@ describe('a modal with a stack of its own', () => {
 
   it('takes the pushes while it is open, and back returns to the page beneath', async () => {
     await navigator.setRoot('HomePage');
-    const { views, nav } = modalStack();
-    await nav.push('comments-page');
+    await openComments();
+    const [{ views, nav, dismiss }] = modals;
+    await nav.push('the comments');
     await navigator.push('AuthHomePage');
     expect(names(root)).toEqual(['HomePage']);
     expect(names(views)).toEqual([undefined, 'AuthHomePage']);
@@ -251,17 +266,24 @@ describe('a modal with a stack of its own', () => {
 
     await navigator.pop();
     expect(views).toHaveLength(1);
-    navigator.detachModalStack(nav);
+    await dismiss();
     await navigator.push('VantosListPage', { vantoId: 12 });
     expect(names(root)).toEqual(['HomePage', 'VantosListPage']);
   });
 
   it('closes when a new root replaces every screen', async () => {
     await navigator.setRoot('HomePage');
-    const { dismiss } = modalStack();
+    await openComments();
     await navigator.push('AuthHomePage');
     await navigator.setRoot('HomePage');
-    expect(dismiss).toHaveBeenCalledOnce();
+    expect(vi.mocked(modals[0].dismiss)).toHaveBeenCalledOnce();
+    await navigator.push('VantosListPage');
+    expect(names(root)).toEqual(['HomePage', 'VantosListPage']);
+  });
+
+  it('leaves a plain modal’s pushes on the screens beneath', async () => {
+    await navigator.setRoot('HomePage');
+    await navigator.openModal('SearchPage');
     await navigator.push('VantosListPage');
     expect(names(root)).toEqual(['HomePage', 'VantosListPage']);
   });

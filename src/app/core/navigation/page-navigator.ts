@@ -5,6 +5,7 @@ import { Subject } from 'rxjs';
 
 import { DevicePlatform } from '../../platform';
 import { addressFor, pageAtAddress, type AddressedPage } from './deep-link';
+import { ModalStackComponent } from './modal-stack.component';
 import { PAGE_TABLE, type NavParams, type PageName } from './page-table';
 
 /**
@@ -155,18 +156,6 @@ export class PageNavigator {
     void this.syncTop();
   }
 
-  /** A modal's own stack (see `ModalOpening`): the active one while it is the topmost. */
-  attachModalStack(element: HTMLIonNavElement): NavStack {
-    const stack = new NavStack(element, this);
-    this.modalStacks.push(stack);
-    return stack;
-  }
-
-  detachModalStack(element: HTMLIonNavElement): void {
-    const index = this.modalStacks.findIndex((stack) => stack.element === element);
-    if (index >= 0) this.modalStacks.splice(index, 1);
-  }
-
   /** The stack that pushes and pops act on. */
   activeStack(): NavStack | undefined {
     return (
@@ -253,11 +242,12 @@ export class PageNavigator {
       stack
         ? {
             ...options,
-            component: (await import('./modal-stack.component')).ModalStackComponent,
+            component: ModalStackComponent,
             componentProps: { root: component, rootParams: componentProps },
           }
         : { ...options, component, componentProps },
     );
+    if (stack) this.followModalStack(modal);
     await modal.present();
     return modal;
   }
@@ -275,6 +265,28 @@ export class PageNavigator {
 
   pageNameOf(component: unknown): PageName | undefined {
     return this.names.get(component);
+  }
+
+  /**
+   * A modal's own stack (see `ModalOpening`) is the active one from when its view is in place
+   * until it starts to close.
+   */
+  private followModalStack(modal: HTMLIonModalElement): void {
+    let stack: NavStack | undefined;
+    modal.addEventListener(
+      'ionModalWillPresent',
+      () => {
+        const element = modal.querySelector('ion-nav');
+        if (!element) return;
+        stack = new NavStack(element, this);
+        this.modalStacks.push(stack);
+      },
+      { once: true },
+    );
+    void modal.onWillDismiss().then(() => {
+      const index = stack ? this.modalStacks.indexOf(stack) : -1;
+      if (index >= 0) this.modalStacks.splice(index, 1);
+    });
   }
 
   /** The page the app was started at, if its address named one and nobody took it yet. */
