@@ -453,14 +453,15 @@ test.describe('a post whose text brings a sheet, a frame of the app and a full-s
       const toolbar = top.querySelector('ion-toolbar')!;
       const header = top.querySelector('ion-header')!.getBoundingClientRect();
       const cards = [...top.querySelectorAll('.list-card')].slice(1);
-      // A tap at the middle of the header and of each later card's title, where on screen,
-      // reaches that element.
+      // A tap at the middle of the header and of each later card's title, where on screen
+      // (above the footer's banner), reaches that element.
+      const bottom = top.querySelector('ion-footer')?.getBoundingClientRect().top ?? innerHeight;
       const reached = [
         top.querySelector('ion-header')!,
         ...cards.map((c) => c.querySelector('.card-title')!),
       ]
         .map((target) => [target, target.getBoundingClientRect()] as const)
-        .filter(([, box]) => box.y + box.height / 2 < innerHeight)
+        .filter(([, box]) => box.y + box.height / 2 < bottom)
         .map(([target, box]) => {
           const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
           return !!hit && (target.contains(hit) || hit.contains(target));
@@ -487,16 +488,17 @@ test.describe('a post whose text brings a sheet, a frame of the app and a full-s
       }),
     );
     await openApp(tab, { hash: screen.hash });
+    // The screen is drawn beneath the start's splash: it shows once that has gone.
+    await expect(cards).toHaveCount(4, { timeout: 15_000 });
     await splashGone(tab);
-    await expect(cards).toHaveCount(4);
     const { reached, ...plain } = await outside(tab);
     expect(reached.length).toBeGreaterThan(1);
     expect(reached.every(Boolean)).toBe(true);
 
     await serveContents(tab, screen, withItem(61, { description_html: POST }));
     await tab.reload();
+    await expect(cards.first()).toContainText('Promoção da semana', { timeout: 15_000 });
     await splashGone(tab);
-    await expect(cards.first()).toContainText('Promoção da semana');
     await expect(cards).toHaveCount(4);
     const { reached: reachedNow, ...now } = await outside(tab);
     expect(now).toEqual(plain);
