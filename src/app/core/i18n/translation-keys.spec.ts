@@ -14,12 +14,12 @@ const groups: Record<string, string> = {
   errors: 'generic, genericReqError',
   login:
     'defaultEnterMsg, defaultWellComeMsg, emailLabel, passwordLabel, confirmPasswordLabel, forgotPassword, sigIn, faceBookSigIn, loginMsg, invalid_credentials, user_waiting, user_suspended, user_closed, nameLabel',
-  passwordRecover: 'title, recoverMsg, passwordRecoverdMsg, pass',
+  passwordRecover: 'title, recoverMsg, passwordRecoverdMsg, pass, unknownEmail, passwordRefused',
   tokenRecover: 'tokenMsg, tokenEmail, tokenErrorMsg',
   waitingApproval: 'title, msg, loginBtn',
   signIn: 'msg, forgot Password, button, ForgotPassword, forgotPassword',
   signUp:
-    'title, msg, termsOfUse, termsOfUseLink, button, errorMsg, editTitle, editMsg, editButton, updatedMsg, createdMsg, createdWaiting, loginRequiredMsg, requiredFieldsMsg, visualTitle, visualMsg, visualButton',
+    'title, msg, termsOfUse, termsOfUseLink, button, errorMsg, editTitle, editMsg, editButton, updatedMsg, createdMsg, createdWaiting, loginRequiredMsg, requiredFieldsMsg, visualTitle, visualMsg, visualButton, integerMsg, fieldsFailed, retry',
   startFailure: 'message, retry, title',
   myProfile: 'title, subtitle, button, botón, editButton, cancelButton',
   home: 'title, wellcomeMsg, signIn, signUp, visitorSignIn',
@@ -35,6 +35,7 @@ const groups: Record<string, string> = {
     'submitBtn, success, successTitle, successMessage, inactiveFormMessage, uploadBtn, sending, errors.generic, errors.required, errors.minlength, errors.maxlength, errors.min, errors.max, errors.minChoices, errors.maxChoices, errors.maxSize, errors.wrongType',
   rewards:
     'noContent, searchError, follow, feedback, get, addStamp, recoverAwards, accumulate, participate, Miss, miss, awards, recoverAwardsButton, viewMore, viewLess, viewPoints, add, support, sopport, terms, rescued, retrieve.title, retrieve.retrieve, addStampPage.addStamp, campaignMissing, close, tryAgain, noRewards, points, actions',
+  phoneModal: 'close',
 };
 const allKeys = Object.entries(groups).flatMap(([group, names]) =>
   names.split(/,\s*/).map((name) => (group ? `${group}.${name}` : name)),
