@@ -29,6 +29,7 @@ import { NavService } from './services/nav.service';
 import { PushService } from './services/push.service';
 import { SornaService } from './services/sorna.service';
 import { rootReducers } from './store';
+import { prefetchOverlaysWhenIdle } from './util/on-demand-overlays';
 
 /**
  * The single instances created with the app, in this order, before the root component exists:
@@ -99,4 +100,5 @@ export const appProviders: (Provider | EnvironmentProviders)[] = [
     openPushTargets();
   }),
   provideEffects(NavEffects, AuthEffects, AppEffects),
+  provideAppInitializer(prefetchOverlaysWhenIdle),
 ];

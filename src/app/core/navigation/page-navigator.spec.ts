@@ -31,6 +31,8 @@ function fakeNav() {
   Object.assign(nav, {
     push: async (component: unknown, params?: Record<string, unknown>) => {
       views.push(view(component, params));
+      // Ionic marks an entering page that has one beneath it.
+      views.at(-1)!.element.classList.toggle('can-go-back', views.length > 1);
       return changed();
     },
     insert: async (index: number, component: unknown, params?: Record<string, unknown>) => {
@@ -91,6 +93,20 @@ describe('PageNavigator', () => {
       expect(pages()).toEqual(['HomePage', 'AuthHomePage']);
       expect(views[1].params).toEqual({ toastMsg: 'login-required' });
     });
+
+    it.each<[string, PageName[], PageName[], boolean]>([
+      ['above another', ['HomePage', 'VantosFormsPage'], ['HomePage', 'AuthHomePage'], true],
+      ['at the root', ['VantosFormsPage'], ['AuthHomePage'], false],
+    ])(
+      'leaves a way back from the sign-in screen only to a screen %s',
+      async (_case, before, after, back) => {
+        await navigator.setRoot(before[0]);
+        if (before[1]) await navigator.push(before[1]);
+        await navigator.replaceScreen(views.at(-1)!.element, 'AuthHomePage');
+        expect(pages()).toEqual(after);
+        expect(views.at(-1)!.element.classList.contains('can-go-back')).toBe(back);
+      },
+    );
 
     it.each<[string, (screen: HTMLElement) => Promise<unknown>, PageName[]]>([
       [

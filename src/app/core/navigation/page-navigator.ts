@@ -88,6 +88,12 @@ export class NavStack {
     }
   }
 
+  /** Tells the active page that nothing lies beneath it any more. */
+  async forgetBack(): Promise<void> {
+    const view = (await this.element.getActive()) as NavView | undefined;
+    view?.element?.classList.remove('can-go-back');
+  }
+
   /** The page at the bottom of the stack. */
   async bottom(): Promise<PageName | undefined> {
     const view = (await this.element.getByIndex(0)) as NavView | undefined;
@@ -230,6 +236,9 @@ export class PageNavigator {
     await stack.push(page, params);
     const index = screen ? await stack.indexOfElement(screen) : noted;
     if (index >= 0) await stack.removeIndex(index);
+    // Ionic marks whether a page can go back as it enters: a page that took the root's place
+    // shows no back button.
+    if (index === 0 && (await stack.length()) === 1) await stack.forgetBack();
   }
 
   async openModal(
