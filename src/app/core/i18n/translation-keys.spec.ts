@@ -23,9 +23,11 @@ const groups: Record<string, string> = {
   startFailure: 'message, retry, title',
   myProfile: 'title, subtitle, button, botón, editButton, cancelButton',
   home: 'title, wellcomeMsg, signIn, signUp, visitorSignIn',
-  wallVanto: 'title, content.title, content.msg',
+  wallVanto: 'title, content.title, content.msg, close',
   calendarVanto: 'title',
   groupVanto: 'title',
+  album:
+    'previous, next, like, comments, photo, closePhoto, closeComments, commentOptions, message',
   notificationAction: 'go',
   vantosList: 'description',
   contentLabels: 'previousTrack, play, pause, nextTrack, trackPosition, video, webPage, photo',

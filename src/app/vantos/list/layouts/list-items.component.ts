@@ -45,7 +45,7 @@ const ROW_LAYOUTS: readonly ListLayout[] = ['simple', 'video', 'media', 'price',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (rows()) {
-      <ion-list class="rows" [attr.data-layout]="layout()">
+      <ion-list class="rows" [attr.data-layout]="layout()" appOpenLinks>
         @for (view of views(); track $index) {
           <ion-item button detail="false" class="list-row" (click)="selected.emit(view.item)">
             @if (view.thumb) {
