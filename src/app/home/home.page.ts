@@ -48,6 +48,7 @@ import {
   LoadingViewComponent,
 } from '../shared/components';
 import { cssUrl } from '../core/util/css';
+import { ContentLangDirective } from '../shared/a11y/content-lang';
 import { CarouselComponent } from './carousel/carousel.component';
 import {
   checkPadding,
@@ -105,6 +106,7 @@ const MARQUEE_SLACK_PX = 20;
     CustomBannerComponent,
     LazyLoadImgComponent,
     LoadingViewComponent,
+    ContentLangDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',

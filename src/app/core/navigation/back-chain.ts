@@ -43,14 +43,21 @@ export class BackChain {
     let outcome: BackOutcome = 'closed';
     // Registered after the framework's overlay handler, so this one runs in its place: it also
     // reaches an alert under a toast, and holds back while an overlay that back keeps is open.
-    register(OVERLAY_PRIORITY, (next) => {
+    register(OVERLAY_PRIORITY, async (next) => {
       const top = this.overlays.top();
       if (!top) return next();
       if (top.backdropDismiss === false) {
         outcome = 'held';
-        return undefined;
+        return;
       }
-      return top.dismiss(undefined, 'backdrop');
+      // A modal that holds a stack of its own gives back the pages pushed inside it first.
+      const inside = this.navigator.activeStack()?.element;
+      if (inside && top.contains(inside) && (await this.navigator.canPop())) {
+        outcome = 'popped';
+        await this.navigator.pop();
+        return;
+      }
+      await top.dismiss(undefined, 'backdrop');
     });
     register(SCREEN_PRIORITY, async () => {
       if (!(await this.navigator.canPop())) {

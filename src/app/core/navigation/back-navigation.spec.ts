@@ -70,6 +70,7 @@ describe('the device’s back button', () => {
         {
           provide: PageNavigator,
           useValue: {
+            activeStack: () => undefined,
             canPop: async () => stack.length > 1,
             pop: async () => !!stack.pop(),
           },

@@ -10,13 +10,15 @@ import { PageNavigator, type StackChange } from './page-navigator';
 class FakeStacks {
   readonly changes = new Subject<StackChange>();
   readonly stack: string[] = ['home'];
+  private readonly shown = {
+    size: async () => this.stack.length,
+    top: async () => ({ page: this.stack.at(-1), params: {} }),
+  };
 
   readonly navigator = {
     changes$: this.changes,
-    activeStack: () => ({
-      size: async () => this.stack.length,
-      top: async () => ({ page: this.stack.at(-1), params: {} }),
-    }),
+    activeStack: () => this.shown,
+    stacksInUse: () => [this.shown],
     addressOf: (page: string) => page,
   };
 

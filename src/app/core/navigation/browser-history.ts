@@ -109,13 +109,16 @@ export class BrowserHistory {
   }
 
   /**
-   * Layers above the root now: screens on the active stack (one being pushed counts already),
-   * and what back closes over them.
+   * Layers above the root now: the screens above the bottom of each stack in use (the root's or
+   * a tab's, and those of modals that hold one; one being pushed counts already), and what back
+   * closes over them.
    */
   private async depth(): Promise<number | null> {
-    const stack = this.navigator.activeStack();
-    if (!stack) return null;
-    return Math.max(0, (await stack.size()) - 1) + this.overlays.closable();
+    const stacks = this.navigator.stacksInUse();
+    if (!stacks.length) return null;
+    let screens = 0;
+    for (const stack of stacks) screens += Math.max(0, (await stack.size()) - 1);
+    return screens + this.overlays.closable();
   }
 
   private async address(): Promise<string> {

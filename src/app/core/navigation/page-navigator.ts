@@ -5,6 +5,7 @@ import { Subject } from 'rxjs';
 
 import { addressFor, isPageOf, startAtAddress, type AddressedPage } from './deep-link';
 import type { NavParams, PageName } from './page-table';
+import { ModalStackComponent } from './modal-stack.component';
 import { PageLoadNotice } from './page-load-notice';
 import { PAGES } from './pages';
 
@@ -29,6 +30,13 @@ export type StackChange =
   | { kind: 'move'; done: Promise<unknown>; newRoot: boolean }
   /** A screen on its way onto a stack: it counts from now on, before its transition ends. */
   | { kind: 'push'; stack: NavStack; address: string; done: Promise<unknown> };
+
+/**
+ * How a page opens as a modal. With `stack`, the modal holds a navigation stack of its own,
+ * with the page at its bottom: what is pushed while it is open opens above the page, inside
+ * the modal, and back returns to the page as it was left.
+ */
+export type ModalOpening = Omit<ModalOptions, 'component' | 'componentProps'> & { stack?: boolean };
 
 /** Screens that have been given way already: a second sign-in ask replaces nothing more. */
 const replacedScreens = new WeakSet<HTMLElement>();
@@ -122,6 +130,12 @@ export class NavStack {
     }
   }
 
+  /** Tells the active page that nothing lies beneath it any more. */
+  async forgetBack(): Promise<void> {
+    const view = (await this.element.getActive()) as NavView | undefined;
+    view?.element?.classList.remove('can-go-back');
+  }
+
   /** The page at the bottom of the stack. */
   async bottom(): Promise<PageName | undefined> {
     const view = (await this.element.getByIndex(0)) as NavView | undefined;
@@ -139,7 +153,7 @@ export class NavStack {
 /**
  * The app's navigation stacks: the root stack, and one stack per tab while the tab bar is the
  * root. Pushes and pops act on the active stack (the selected tab's, else the root); a new root
- * always replaces the root stack's. In a browser the top page's segment is the address.
+ * always replaces the root stack's. The browser's history follows them (`BrowserHistory`).
  */
 @Injectable({ providedIn: 'root' })
 export class PageNavigator {
@@ -152,6 +166,8 @@ export class PageNavigator {
   private root?: NavStack;
   private readonly tabs = new Map<string, NavStack>();
   private selectedTab?: string;
+  /** The stacks of the open modals that hold one, the topmost last. */
+  private readonly modalStacks: NavStack[] = [];
   /**
    * The page named by the start address; the root component opens it over the first root
    * (the tab bar in the tab that holds it), so back leads home.
@@ -193,17 +209,28 @@ export class PageNavigator {
 
   /** The stack that pushes and pops act on. */
   activeStack(): NavStack | undefined {
-    return (this.selectedTab && this.tabs.get(this.selectedTab)) || this.root;
+    return (
+      this.modalStacks.at(-1) ??
+      ((this.selectedTab && this.tabs.get(this.selectedTab)) || this.root)
+    );
   }
 
   rootStack(): NavStack | undefined {
     return this.root;
   }
 
+  /** The stacks back goes through, the active one last: the root's or a tab's, then the modals'. */
+  stacksInUse(): NavStack[] {
+    const base = (this.selectedTab && this.tabs.get(this.selectedTab)) || this.root;
+    return [...(base ? [base] : []), ...this.modalStacks];
+  }
+
   /** The stack that shows a page element (the nearest `ion-nav` around it). */
   stackOf(screen: HTMLElement): NavStack | undefined {
     const nav = screen.closest('ion-nav');
-    return [this.root, ...this.tabs.values()].find((stack) => stack?.element === nav);
+    return [this.root, ...this.tabs.values(), ...this.modalStacks].find(
+      (stack) => stack?.element === nav,
+    );
   }
 
   async push(page: PageName, params?: NavParams): Promise<boolean> {
@@ -231,6 +258,13 @@ export class PageNavigator {
   async setRoot(page: PageName, params?: NavParams): Promise<boolean> {
     const root = this.root;
     if (!root) return false;
+    // A new root replaces every screen, those pushed inside a modal too.
+    for (const stack of this.modalStacks.splice(0)) {
+      void stack.element
+        .closest('ion-modal')
+        ?.dismiss()
+        .catch(() => undefined);
+    }
     // A tab bar replaced by another root takes its stacks with it.
     if (page !== 'TabsPage') this.detachTabs();
     return this.moving(true, () => root.setRoot(page, params));
@@ -265,16 +299,28 @@ export class PageNavigator {
       await stack.push(page, params);
       const index = screen ? await stack.indexOfElement(screen) : noted;
       if (index >= 0) await stack.removeIndex(index);
+      // Ionic marks whether a page can go back as it enters: a page that took the root's place
+      // shows no back button.
+      if (index === 0 && (await stack.length()) === 1) await stack.forgetBack();
     });
   }
 
   async openModal(
     page: PageName,
     params?: NavParams,
-    options: Omit<ModalOptions, 'component' | 'componentProps'> = {},
+    { stack, ...options }: ModalOpening = {},
   ): Promise<HTMLIonModalElement> {
     const [component, componentProps] = await this.resolve(page, params);
-    const modal = await this.modals.create({ ...options, component, componentProps });
+    const modal = await this.modals.create(
+      stack
+        ? {
+            ...options,
+            component: ModalStackComponent,
+            componentProps: { root: component, rootParams: componentProps },
+          }
+        : { ...options, component, componentProps },
+    );
+    if (stack) this.followModalStack(modal);
     await modal.present();
     return modal;
   }
@@ -317,6 +363,29 @@ export class PageNavigator {
 
   pageNameOf(component: unknown): PageName | undefined {
     return this.names.get(component);
+  }
+
+  /**
+   * A modal's own stack (see `ModalOpening`) is the active one from when its view is in place
+   * until it starts to close.
+   */
+  private followModalStack(modal: HTMLIonModalElement): void {
+    let stack: NavStack | undefined;
+    modal.addEventListener(
+      'ionModalWillPresent',
+      () => {
+        const element = modal.querySelector('ion-nav');
+        if (!element) return;
+        stack = new NavStack(element, this);
+        this.modalStacks.push(stack);
+        element.addEventListener('ionNavDidChange', () => this.changes.next({ kind: 'view' }));
+      },
+      { once: true },
+    );
+    void modal.onWillDismiss().then(() => {
+      const index = stack ? this.modalStacks.indexOf(stack) : -1;
+      if (index >= 0) this.modalStacks.splice(index, 1);
+    });
   }
 
   /** The page the app was started at, if its address named one and nobody took it yet. */
