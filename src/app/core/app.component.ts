@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
   computed,
   effect,
   inject,
@@ -23,7 +24,7 @@ import {
   StatusBarPort,
 } from '../platform';
 import { AppSplash } from './app-splash';
-import { START_PAGE_GLOBALS } from './config/app-config';
+import { APP_CONFIG, START_PAGE_GLOBALS } from './config/app-config';
 import { installTestHooks } from './debug/test-hooks';
 import { applyLanguage } from './i18n/apply-language';
 import { DEFAULT_LANGUAGE } from './i18n/translations';
@@ -34,11 +35,10 @@ import { isDefinitionSwitchOn, type AppDefinition, type AppPage, type UserRecord
 import type { NavParams, PageName } from './navigation/page-table';
 import { RootScheduler } from './root-scheduler';
 import { IOS_FONT, OTHER_FONT, isApprovedUser, requiresSignIn, rootForLayout } from './root-rules';
-import { AdsScheduler } from './services/admob.service';
+import type { AdsScheduler } from './services/admob.service';
 import { AppService } from './services/app.service';
 import { AuthStoreService } from './services/auth-store.service';
 import { AuthService } from './services/auth.service';
-import { PortalListener } from './services/portal-listener';
 import { PushService } from './services/push.service';
 import { StartFailureComponent } from './start-failure/start-failure.component';
 import { applyColors, listenToPortal, warnWhenOffline } from './start-up';
@@ -74,7 +74,7 @@ export class AppComponent {
   private readonly language = inject(LanguageService);
   private readonly alerts = inject(OnDemandAlerts);
   private readonly push = inject(PushService);
-  private readonly ads = inject(AdsScheduler);
+  private readonly injector = inject(Injector);
   private readonly globals = inject(START_PAGE_GLOBALS);
   private readonly splash = inject(AppSplash);
   private readonly roots = inject(RootScheduler);
@@ -97,6 +97,8 @@ export class AppComponent {
     return def ? (def.info ?? {}) : null;
   });
 
+  /** Ads show on a device only, so only a device loads their code. */
+  private ads?: Promise<AdsScheduler>;
   private menuHideTimer?: ReturnType<typeof setTimeout>;
   private signInFollower?: Subscription;
   private definitionLoad?: Subscription;
@@ -123,10 +125,10 @@ export class AppComponent {
       this.appDef.set(def);
       void this.handleHomePageDefinition(def);
       // Ads follow every definition, whatever the sign-in rules decide.
-      this.ads.handleDefinition(def);
+      this.adsFor(def);
     });
 
-    const stopListening = listenToPortal(inject(PortalListener));
+    const stopListening = listenToPortal(inject(APP_CONFIG).portal.origin, this.injector);
 
     // The root stack exists once the first root is drawn; hand it to the navigator then.
     effect(() => {
@@ -144,7 +146,7 @@ export class AppComponent {
       clearTimeout(this.menuHideTimer);
       clearTimeout(this.definitionTimer);
       this.definitionLoad?.unsubscribe();
-      this.ads.stop();
+      void this.ads?.then((ads) => ads.stop());
     });
   }
 
@@ -265,6 +267,14 @@ export class AppComponent {
     this.startFailed.set(true);
     void this.splashScreen.hide().catch(() => undefined);
     void this.splash.dismiss();
+  }
+
+  private adsFor(def: AppDefinition): void {
+    if (!this.device.isDevice) return;
+    this.ads ??= import('./services/admob.service').then(({ AdsScheduler }) =>
+      this.injector.get(AdsScheduler),
+    );
+    this.ads.then((ads) => ads.handleDefinition(def)).catch(() => undefined);
   }
 
   /** Settles when the refresh is done; a failed refresh has signed the user out by then. */

@@ -1,7 +1,6 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injector, Injectable, inject, signal } from '@angular/core';
 
 import { AppSplash } from './app-splash';
-import { BackNavigation } from './navigation/back-navigation';
 import { PageNavigator } from './navigation/page-navigator';
 import type { NavParams, PageName } from './navigation/page-table';
 import { NavService } from './services/nav.service';
@@ -27,7 +26,7 @@ export class RootScheduler {
   private readonly navigator = inject(PageNavigator);
   private readonly nav = inject(NavService);
   private readonly splash = inject(AppSplash);
-  private readonly back = inject(BackNavigation);
+  private readonly injector = inject(Injector);
 
   /** The root page's name; while empty the root view shows nothing. */
   readonly rootPage = signal<PageName | ''>('');
@@ -93,7 +92,10 @@ export class RootScheduler {
     const page = this.stackRoot();
     if (!page || this.navigator.rootStack()?.element === element) return;
     this.navigator.attachRoot(element);
-    this.back.start();
+    // Its own chunk, fetched while the first root is drawn: the start needs none of it.
+    void import('./navigation/back-navigation')
+      .then(({ BackNavigation }) => this.injector.get(BackNavigation).start())
+      .catch((error: unknown) => console.warn('back navigation not started', error));
     void this.navigator.setRoot(page).then(() => this.openStartPage(page));
   }
 

@@ -1,3 +1,4 @@
+import type { Injector } from '@angular/core';
 import type { ModalController } from '@ionic/angular';
 import type { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -76,9 +77,24 @@ export async function warnWhenOffline(
   }
 }
 
-/** Hands the window's messages to the live-preview listener (which takes the portal's only). */
-export function listenToPortal(portal: PortalListener): () => void {
-  const onMessage = (event: MessageEvent): void => portal.receive(event);
+/**
+ * Hands the builder portal's window messages to the live-preview listener, in the order they
+ * come. Only a preview gets them, so the listener's code loads with the first one.
+ */
+export function listenToPortal(origin: string, injector: Injector): () => void {
+  let listener: Promise<PortalListener> | undefined;
+  let turn: Promise<unknown> = Promise.resolve();
+  const onMessage = (event: MessageEvent): void => {
+    if (!origin || event.origin !== origin) return;
+    listener ??= import('./services/portal-listener').then(({ PortalListener }) =>
+      injector.get(PortalListener),
+    );
+    const loaded = listener;
+    turn = turn
+      .then(() => loaded)
+      .then((portal) => portal.receive(event))
+      .catch((error: unknown) => console.warn('live-preview message not handled', error));
+  };
   globalThis.addEventListener('message', onMessage);
   return () => globalThis.removeEventListener('message', onMessage);
 }
