@@ -50,6 +50,7 @@ import {
 import { cssUrl } from '../core/util/css';
 import { CarouselComponent } from './carousel/carousel.component';
 import {
+  carouselRoom,
   checkPadding,
   columnSize,
   entryName,
@@ -148,6 +149,10 @@ export class HomePage {
   protected readonly carousel = computed(() => {
     const view = this.appDef();
     return !!view && showsCarousel(view);
+  });
+  protected readonly carouselRoom = computed(() => {
+    const view = this.appDef();
+    return view ? carouselRoom(view) : 0;
   });
   protected readonly columns = computed(() => {
     const view = this.appDef();
