@@ -32,6 +32,7 @@ function benchScreens() {
     return chain;
   };
 
+  // A slide-in still running on the element or an ancestor (endless animations aside).
   const moving = (element) => {
     const chain = new Set(ancestors(element));
     return document
@@ -39,7 +40,9 @@ function benchScreens() {
       .some(
         (animation) =>
           (animation.playState === 'running' || animation.pending) &&
-          chain.has(animation.effect && animation.effect.target),
+          animation.effect &&
+          animation.effect.getComputedTiming().endTime !== Infinity &&
+          chain.has(animation.effect.target),
       );
   };
 

@@ -144,7 +144,6 @@ const round = (n: number): Journey[] => [
   { entry: 'Notícias', item: true },
   { entry: 'Produtos', item: true },
 ];
-const VISITS_A_ROUND = round(0).reduce((sum, journey) => sum + (journey.item ? 2 : 1), 0);
 
 export interface Memory {
   nodes: number;
@@ -206,10 +205,13 @@ export async function visitScreens(
           return false;
         }
         if (screen.querySelector(s.loading)) return false;
+        // A slide-in or out still running; endless ones (scrolling names) never end.
         return !document.getAnimations().some((animation) => {
-          const target = (animation.effect as KeyframeEffect | null)?.target;
+          const effect = animation.effect as KeyframeEffect | null;
+          const target = effect?.target;
           return (
             animation.playState === 'running' &&
+            effect?.getComputedTiming().endTime !== Infinity &&
             !!target &&
             (screen.contains(target) || target.contains(screen))
           );
@@ -245,8 +247,6 @@ export async function visitScreens(
     }
     if (visits === 5) after5 = await memory(page, cdp);
   }
-  if (!after5 || visits !== 50 || VISITS_A_ROUND !== 5) {
-    throw new Error(`the visits went astray: ${visits} visits, ${VISITS_A_ROUND} a round`);
-  }
+  if (!after5 || visits !== 50) throw new Error(`the visits went astray: ${visits} visits`);
   return { start, after5, after50: await memory(page, cdp) };
 }
