@@ -102,6 +102,56 @@ test('a forgotten password is replaced through the e-mailed token, then signs in
   await expect(top(page)).toHaveJSProperty('localName', 'page-home');
 });
 
+test('refusals on the recovery screens show as lines, and an earlier sign-in refusal does not', async ({
+  page,
+  request,
+}) => {
+  const email = newEmail('refused');
+  await createAccount(request, email);
+  await openHome(page);
+  await openSignin(page);
+  await signInWithEmail(page, email, 'not-the-password');
+  await expect(toast(page, 'Usuário ou senha inválidos')).toBeVisible();
+
+  await page.locator('page-auth-email ion-button.forgot').click();
+  const recover = page.locator('page-auth-password-recover');
+  await expect(recover.locator('h1')).toHaveText('Recuperar senha');
+  await expect(recover.locator('.refusal')).toHaveCount(0);
+  const address = recover.locator('ion-input[formcontrolname="email"] input');
+  await address.fill(newEmail('nobody'));
+  await recover.locator('ion-button.send').click();
+  await expect(recover.locator('.refusal')).toHaveText('Não há conta com este e-mail.');
+  await expect(toast(page, 'Não há conta')).toHaveCount(0);
+
+  await address.fill(email);
+  await recover.locator('ion-button.send').click();
+  const tokenScreen = page.locator('page-auth-password-token');
+  await expect(tokenScreen.locator('.sent-to strong')).toHaveText(email);
+  const { token } = await (
+    await request.get(`${PLATFORM}/__test/zelphi/reset-token?email=${encodeURIComponent(email)}`)
+  ).json();
+  await tokenScreen.locator('ion-input[formcontrolname="token"] input').fill(token);
+  await tokenScreen.locator('ion-button.send').click();
+
+  const reset = page.locator('page-password-reset');
+  await expect(reset.locator('ion-button.send')).toBeVisible();
+  const password = reset.locator('ion-input[formcontrolname="password"] input');
+  const confirmation = reset.locator('ion-input[formcontrolname="confirmPassword"] input');
+  const refused = 'Senha recusada: as duas senhas devem ser iguais e ter o tamanho mínimo exigido.';
+  for (const [first, second] of [
+    ['abc', 'abc'],
+    ['nova-senha-20', 'outra-senha-20'],
+  ]) {
+    await password.fill(first);
+    await confirmation.fill(second);
+    await reset.locator('ion-button.send').click();
+    await expect(reset.locator('.reset-error')).toHaveText(refused);
+  }
+  await confirmation.fill('nova-senha-20');
+  await reset.locator('ion-button.send').click();
+  await expect(top(page)).toHaveJSProperty('localName', 'page-auth-email');
+});
+
 test('the profile shows the fields, follows an edit, and the account is deleted', async ({
   page,
   request,

@@ -54,6 +54,18 @@ async function openSignin(page: Page, appId: number): Promise<void> {
 const row = (page: Page, name: string) =>
   page.locator(`page-auth-signup [data-field="${name}"] input`);
 
+/**
+ * The sign-up form once every field list asked for has come: each answer builds the form anew
+ * and drops what was typed.
+ */
+async function formSettled(page: Page): Promise<void> {
+  await expect(row(page, 'name')).toBeVisible();
+  // The app's own splash holds the focus while it shows.
+  await splashGone(page);
+  await page.waitForLoadState('networkidle');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
 test.describe('landing screen', () => {
   test('a guest on a gated entry gets the landing screen with the sign-in-required toast', async ({
     page,
@@ -124,6 +136,24 @@ test.describe('e-mail sign-in', () => {
   });
 });
 
+test('a refused sign-in field is marked and its reason read out, though not shown', async ({
+  page,
+}) => {
+  await openSignin(page, 19);
+  const email = page.locator('page-auth-email ion-input[formcontrolname="email"] input');
+  await expect(email).toHaveAttribute('aria-required', 'true');
+  await email.fill('ana.i19.example');
+  await email.blur();
+  await expect(email).toHaveAttribute('aria-invalid', 'true');
+  const described = await email.getAttribute('aria-describedby');
+  const message = page.locator(`[id="${described}"]`);
+  await expect(message).toHaveText('Endereço de e-mail inválido');
+  // There for assistive technology only: no message shows under the fields.
+  expect(await message.boundingBox()).toMatchObject({ width: 1, height: 1 });
+  await email.fill('ana@i19.example');
+  await expect(email).not.toHaveAttribute('aria-invalid', 'true');
+});
+
 test.describe('Facebook sign-in', () => {
   /** A stand-in of the Facebook web SDK: answers every login with the given token (or none). */
   const facebookSdk = (page: Page, token: string | null) =>
@@ -164,18 +194,117 @@ test.describe('Facebook sign-in', () => {
 });
 
 test.describe('sign-up and editing', () => {
-  test('opened at its own address with the account service down, it still leads home', async ({
+  test('opened at its own address with the account service down, it offers a retry and leads home', async ({
     page,
   }) => {
     await page.route('**/zelphi/**', (route) => route.abort());
     await openApp(page, { appId: 19, hash: '/signup' });
     const signup = page.locator('page-auth-signup');
     await expect(signup.locator('h1')).toHaveText('New account');
-    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 8000 });
+    // The failure instead of a form that could be sent.
+    await expect(signup.locator('.fields-failed')).toContainText('The form could not be loaded.');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(signup.locator('ion-button.send')).toHaveCount(0);
+    await page.unroute('**/zelphi/**');
+    await signup.locator('.fields-failed ion-button.retry').click();
+    await expect(row(page, 'name')).toBeVisible();
     await expect(signup.locator('ion-button.send')).toHaveJSProperty('disabled', true);
     // The layout's root lies beneath a screen opened at its address.
     await signup.locator('app-auth-back ion-back-button').click();
     await expect(top(page)).toHaveJSProperty('localName', 'page-home');
+  });
+
+  test('keeps digits only in the phone, whole numbers in number fields, and says why a date is refused', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    await openApp(page, { appId: 20, hash: '/signup' });
+    await formSettled(page);
+    const message = (name: string) =>
+      page.locator(`page-auth-signup [data-field="${name}"] control-messages`);
+
+    await row(page, 'phone_number').pressSequentially('11-98765-4321a');
+    await expect(row(page, 'phone_number')).toHaveValue('11987654321');
+    // Pasted with the country's own prefix, which the calling-code button holds apart.
+    await row(page, 'phone_number').fill('tel:+55 (11) 97654-3210');
+    await expect(row(page, 'phone_number')).toHaveValue('11976543210');
+
+    const dependents = row(page, 'dependents');
+    await dependents.fill('-1abc');
+    await dependents.blur();
+    await expect(message('dependents')).toHaveText(
+      'Enter a whole number only, with a minus sign if needed',
+    );
+    await expect(dependents).toHaveAttribute('aria-invalid', 'true');
+    const described = await dependents.getAttribute('aria-describedby');
+    await expect(page.locator(`[id="${described}"]`)).toHaveText(
+      'Enter a whole number only, with a minus sign if needed',
+    );
+    await dependents.fill('-2');
+    await expect(message('dependents')).toBeEmpty();
+
+    await row(page, 'birth_date').fill('05132000');
+    await row(page, 'birth_date').blur();
+    await expect(message('birth_date')).toHaveText('Insira uma data válida');
+
+    // The picker opens without Ionic's complaint about its members, its close button named.
+    await page.locator('page-auth-signup .calling-code').click();
+    const close = page.locator('page-phone-modal').getByRole('button', { name: 'Close' });
+    await close.click();
+    await expect(page.locator('page-phone-modal')).toHaveCount(0);
+    expect(errors.filter((text) => text.includes('reserved property'))).toEqual([]);
+  });
+
+  test('an edit shows every digit of a stored phone after its code, and the next edit shows what was stored', async ({
+    page,
+    request,
+  }) => {
+    const email = newEmail('phone').replace('@i19.', '@i20.');
+    const created = await request.post(`${PLATFORM}/zelphi/app/users`, {
+      headers: { 'app-id': '20' },
+      data: { email, password: PASSWORD, name: 'Rui Tavares', phone_number: '55-11-98765-4321' },
+    });
+    expect(created.status()).toBe(201);
+    const answer = await created.json();
+    await openApp(page, { appId: 20 });
+    await page.waitForFunction(() => window.torvane?.state().app.appDef !== undefined);
+    await page.evaluate(
+      async ([access, user]) => {
+        await window.torvane.storage.set('access_20', access);
+        await window.torvane.storage.set('user_20', user);
+      },
+      [
+        {
+          access_token: answer.access_token,
+          refresh_token: answer.refresh_token,
+          token_type: answer.token_type,
+          expires_in: answer.expires_in,
+        },
+        answer.user,
+      ] as const,
+    );
+    await page.reload();
+    await rootSettled(page);
+    const puts: Record<string, unknown>[] = [];
+    page.on('request', (r: Request) => {
+      if (r.method() === 'PUT' && r.url().endsWith('/zelphi/app/users/me')) {
+        puts.push(r.postDataJSON());
+      }
+    });
+
+    for (const round of [1, 2]) {
+      await page.evaluate(() => window.torvane.navigator.push('AuthSignupPage', { edit: true }));
+      await formSettled(page);
+      await expect(row(page, 'phone_number')).toHaveValue('11987654321');
+      await expect(page.locator('page-auth-signup .calling-code')).toContainText('+ 55');
+      await page.locator('page-auth-signup ion-button.send').click();
+      await expect(top(page)).not.toHaveJSProperty('localName', 'page-auth-signup');
+      expect(puts).toHaveLength(round);
+      expect(puts[round - 1]['phone_number']).toBe('55-11987654321');
+    }
   });
 
   test('signs up with every row kind, a chosen country and the terms, then waits for approval', async ({

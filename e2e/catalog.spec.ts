@@ -108,12 +108,13 @@ test.describe('catalog', () => {
     await expect(page.locator('page-home')).toBeVisible();
   });
 
-  test('with the content service down, the catalog and the album end with the empty message', async ({
+  test('with the content service down, the catalog says the request failed and the album detail ends with the empty message', async ({
     page,
   }) => {
     await page.route(/:8101\/content\//, (route) => route.abort());
     await openApp(page, { appId: 16, preview: true, hash: '/catalog/1602' });
-    await expect(rootTop(page).locator('.empty-container')).toBeVisible();
+    await expect(rootTop(page).locator('.load-failed [role=alert]')).toBeVisible();
+    await expect(rootTop(page).locator('.empty-container')).toHaveCount(0);
     await expect(rootTop(page).locator('app-loading')).toHaveCount(0);
     await openApp(page, { appId: 16, preview: true, hash: '/album/1604/detail/16101' });
     await page.reload();
@@ -121,6 +122,44 @@ test.describe('catalog', () => {
     await expect(page.locator('page-vantos-album-detail .empty-container')).toBeVisible({
       timeout: 20_000,
     });
+  });
+
+  test('a short catalog whose page 2 fails asks for it at most twice in 10 s', async ({ page }) => {
+    await page.setViewportSize({ width: 820, height: 1180 });
+    // A first visit stores the catalog, so that a failing page gets the stored copy and its notice.
+    await openApp(page, { appId: 16, preview: true, hash: '/catalog/1603' });
+    await expect(products(page)).toHaveCount(6);
+    await page.waitForTimeout(1000);
+
+    let asked = 0;
+    await page.route(`${PLATFORM}/content/1603.json?*page=2*`, (route) => {
+      asked += 1;
+      return route.fulfill({
+        status: 503,
+        headers: { 'access-control-allow-origin': '*' },
+        json: { error: 'SERVICE_UNAVAILABLE' },
+      });
+    });
+    await page.addInitScript(() => {
+      const seen = ((window as unknown as { __toasts: number }).__toasts = 0);
+      void seen;
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          for (const node of change.addedNodes) {
+            if (node.nodeName === 'ION-TOAST') {
+              (window as unknown as { __toasts: number }).__toasts += 1;
+            }
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.reload();
+    await expect(products(page).first()).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => asked).toBeGreaterThan(0);
+    await page.waitForTimeout(10_000);
+    expect(asked).toBeLessThanOrEqual(2);
+    const notices = await page.evaluate(() => (window as unknown as { __toasts: number }).__toasts);
+    expect(notices).toBeLessThanOrEqual(2);
   });
 
   test('a tapped product opens its page, whose back button returns', async ({ page }) => {

@@ -20,6 +20,48 @@ const open = (page: Page, hash: string) => openApp(page, { appId: APP_ID, previe
 const detail = (page: Page) => rootTop(page).locator('app-list-detail-content');
 
 test.describe('list item detail', () => {
+  test('left before it has reloaded every page, the list beneath keeps its pages', async ({
+    page,
+  }) => {
+    // The demo app's list 1201: page 1 fills a phone's screen, pages 2 and 3 follow on scroll.
+    const asked = pagesAsked(page, 1201);
+    const held: (() => Promise<void>)[] = [];
+    const hold = (pageNumber: number) =>
+      page.route(`${PLATFORM}/content/1201.json?*page=${pageNumber}*`, (route) => {
+        held.push(() => route.continue().catch(() => undefined));
+      });
+    // Page 3 waits, should the list ask for it by itself before the detail opens.
+    await hold(3);
+    await openApp(page, { appId: 1, preview: true, hash: '/list/1201' });
+    const rows = rootTop(page).locator('app-list-items .list-row');
+    await expect(rows.first()).toBeVisible({ timeout: 15_000 });
+    const scrollToEnd = () =>
+      rootTop(page)
+        .locator('ion-content')
+        .evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+    const firstPage = await rows.count();
+    await scrollToEnd();
+    await expect.poll(() => rows.count()).toBeGreaterThan(firstPage);
+    const twoPages = await rows.count();
+    const beforeDetail = asked.length;
+
+    // The detail's own page 2 hangs too: it is left while it reloads the pages.
+    await hold(2);
+    await rows.first().click();
+    await expect(page.locator('page-vantos-list-detail')).toBeVisible();
+    await expect.poll(() => asked.slice(beforeDetail)).toEqual(['1', '2']);
+    await page.locator('page-vantos-list-detail ion-back-button').click();
+    await expect(page.locator('page-vantos-list-detail')).toHaveCount(0);
+    await expect(rows).toHaveCount(twoPages);
+
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await Promise.all(held.map((release) => release()));
+    await scrollToEnd();
+    await expect.poll(() => rows.count()).toBeGreaterThan(twoPages);
+    // The list goes on with the page after the two it showed.
+    expect(asked.slice(beforeDetail)).toEqual(['1', '2', '3']);
+  });
+
   test('opened by its address, it loads pages 1 to 3 and then shows the item', async ({ page }) => {
     const asked = pagesAsked(page, 1501);
     await open(page, '/list/1501/detail/15003');

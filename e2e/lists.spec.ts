@@ -156,7 +156,7 @@ test.describe('list screen', () => {
     await expect(rootTop(page).locator('ion-infinite-scroll')).toHaveJSProperty('disabled', true);
   });
 
-  test('a list whose content cannot be reached, with no stored copy, ends its spinner', async ({
+  test('a list whose content cannot be reached, with no stored copy, says the request failed', async ({
     page,
     context,
   }) => {
@@ -164,7 +164,10 @@ test.describe('list screen', () => {
       route.abort('connectionrefused'),
     );
     await openList(page, 1513);
-    await expect(list(page).locator('.empty-message')).toBeVisible();
+    await expect(rootTop(page).locator('.load-failed [role=alert]')).toHaveText(
+      'There was some error in the request',
+    );
+    await expect(rootTop(page).locator('.empty-container')).toHaveCount(0);
     await expect(rootTop(page).locator('app-loading')).toHaveCount(0);
   });
 

@@ -111,6 +111,10 @@ test.describe('campaign detail', () => {
     const phone = page.viewportSize()!;
     await page.setViewportSize({ width: 820, height: 1180 });
     await shot(page, 'stamp-card-tablet');
+    // The stamp card stands in the middle of a tablet's screen.
+    const grid = (await screen.locator('stamps-grid').boundingBox())!;
+    expect(Math.abs(grid.x + grid.width / 2 - 410)).toBeLessThan(2);
+    expect(grid.width).toBeLessThan(500);
     await page.setViewportSize(phone);
 
     await screen.locator('.main-fab').click();
@@ -165,6 +169,108 @@ test.describe('campaign detail', () => {
     await expect(screen.locator('campaign-points-btn ion-badge')).toHaveText('2');
     await expect(screen.locator('.stamp-li.-active')).toHaveCount(2);
     await expect(screen.locator('.join-button')).toHaveCount(0);
+  });
+
+  test('joined on the detail, the list shows it joined with its score on the way back', async ({
+    page,
+    request,
+  }) => {
+    await signedInList(page, request, {}, 'jon');
+    const bakery = list(page).locator('.campaign-card', { hasText: 'Padaria Pão Dourado' });
+    await expect(bakery.locator('.card-button')).toHaveText('Participe');
+    await expect(bakery.locator('campaign-points-btn')).toHaveCount(0);
+    await openCampaign(page, 'Padaria Pão Dourado');
+    await detail(page).locator('.join-button').click();
+    await expect(detail(page).locator('.main-fab')).toBeVisible();
+
+    await detail(page).locator('ion-back-button').click();
+    await expect(bakery.locator('.card-button')).toHaveText('Acompanhe');
+    await expect(bakery.locator('campaign-points-btn ion-badge')).toHaveText('0');
+  });
+
+  test("a shop's scan made while the list is closed shows when it is opened again", async ({
+    page,
+    request,
+  }) => {
+    await signedInList(page, request, { 2301: 3 }, 'kim');
+    const cafe = () =>
+      list(page).locator('.campaign-card', { hasText: 'Cartão Fidelidade Café Jardim' });
+    await expect(cafe().locator('campaign-points-btn ion-badge')).toHaveText('3');
+    // A code shown and closed unscanned; the list is left for the home screen.
+    await openCampaign(page, 'Cartão Fidelidade Café Jardim');
+    await detail(page).locator('.main-fab').click();
+    await detail(page).locator('.add-stamp-action').click();
+    const modal = page.locator('ion-modal page-add-stamp');
+    await expect(modal.locator('.coupon-text')).toHaveText(/\d{4}-\d{4}-\d{4}/);
+    const coupon = (await modal.locator('.coupon-text').textContent())!.trim();
+    await modal.locator('.close-button').click();
+    await expect(modal).toHaveCount(0);
+    await detail(page).locator('ion-back-button').click();
+    await list(page).locator('ion-back-button').click();
+    await expect(page.locator('rewards')).toHaveCount(0);
+
+    expect(await scan(request, coupon)).toMatchObject({ ok: true, score: 4 });
+    await page.evaluate((vantoId) => {
+      void window.torvane.navigator.push('VantosRewardsPage', { vantoId });
+    }, VANTO);
+    await expect(cafe().locator('campaign-points-btn ion-badge')).toHaveText('4');
+  });
+
+  test('a score that changed while the detail was closed does not close the next code', async ({
+    page,
+    request,
+  }) => {
+    const email = await signedInList(page, request, { 2301: 3 }, 'leo');
+    await openCampaign(page, 'Cartão Fidelidade Café Jardim');
+    await expect(detail(page).locator('campaign-points-btn ion-badge')).toHaveText('3');
+    await detail(page).locator('ion-back-button').click();
+    // Points given elsewhere while the detail was closed.
+    await seed(request, [{ email, campaignId: 2301, score: 4, lastPoint: 1 }]);
+
+    await openCampaign(page, 'Cartão Fidelidade Café Jardim');
+    const screen = detail(page);
+    await expect(screen.locator('campaign-points-btn ion-badge')).toHaveText('4');
+    const polls: number[] = [];
+    // The score watch: the campaign's query that selects no rewards.
+    page.on('request', (sent) => {
+      if (!sent.url().endsWith('/rewards/api/app')) return;
+      const body = sent.postDataJSON() as { operationName?: string; query?: string } | null;
+      if (body?.operationName === 'campaignParticipated' && !body.query?.includes('rewards')) {
+        polls.push(Date.now());
+      }
+    });
+    await screen.locator('.main-fab').click();
+    await screen.locator('.add-stamp-action').click();
+    const modal = page.locator('ion-modal page-add-stamp');
+    await expect(modal.locator('.coupon-text')).toBeVisible();
+    const shown = Date.now();
+    await expect.poll(() => polls.filter((t) => t > shown).length, { timeout: 15_000 }).toBe(1);
+    // The answer of that poll has come and gone: the code is still open, nothing celebrated.
+    await page.waitForTimeout(1_000);
+    await expect(modal).toHaveCount(1);
+    await expect(page.locator('ion-modal page-feedback-points')).toHaveCount(0);
+  });
+
+  test('asked for its points code, the detail opens it over itself once loaded', async ({
+    page,
+    request,
+  }) => {
+    await signedInList(page, request, { 2301: 2 }, 'mia');
+    await page.evaluate((vantoId) => {
+      void window.torvane.navigator.push('CampaignDetailPage', {
+        vantoId,
+        campaignId: 2301,
+        qrCode: 'add-stamp',
+      });
+    }, VANTO);
+    const modal = page.locator('ion-modal page-add-stamp');
+    await expect(modal.locator('.coupon-text')).toHaveText(/\d{4}-\d{4}-\d{4}/);
+    await expect(detail(page).locator('.stamp-li.-active')).toHaveCount(2);
+    await modal.locator('.close-button').click();
+    await expect(modal).toHaveCount(0);
+    await expect(detail(page).locator('.campaign-name')).toHaveText(
+      'Cartão Fidelidade Café Jardim',
+    );
   });
 
   test('the add-stamp code, a shop scan, and the next poll counts the points', async ({
@@ -226,12 +332,44 @@ test.describe('campaign detail', () => {
     await expect(screen.locator('.reward-card .redeem-button')).toHaveCount(1);
   });
 
-  test('a campaign without rewards shows the campaign', async ({ page, request }) => {
+  test('a campaign without rewards says so, and offers nothing to do', async ({
+    page,
+    request,
+  }) => {
     await signedInList(page, request, {}, 'caio');
     await openCampaign(page, 'Clube de Leitura da Semana do Livro');
     const screen = detail(page);
     await expect(screen.locator('.campaign-description')).toContainText('Encontros mensais');
-    await expect(screen.locator('app-loading, .campaign-subtitle, .reward-card')).toHaveCount(0);
+    await expect(screen.locator('.no-rewards')).toHaveText('This campaign has no rewards yet');
+    await expect(
+      screen.locator(
+        'app-loading, .campaign-subtitle, .reward-card, .join-button, campaign-points-btn, .campaign-fab',
+      ),
+    ).toHaveCount(0);
+    await shot(page, 'no-rewards-phone');
+  });
+
+  test('a reward without a price shows no number and cannot be redeemed', async ({
+    page,
+    request,
+  }) => {
+    await signedInList(page, request, { 2302: 15 }, 'ines');
+    // The service's answer for this page only, with the price of one reward left out.
+    await page.route('**/rewards/api/app', async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      for (const reward of body.data?.campaignParticipated?.rewards ?? []) {
+        if (reward.id === 230202) delete reward.pointTrade;
+      }
+      await route.fulfill({ response, json: body });
+    });
+    await openCampaign(page, 'Leitores do Sebo Central');
+    const ecobag = detail(page).locator('.reward-card', { hasText: 'Ecobag Sebo Central' });
+    await expect(detail(page).locator('.reward-card')).toHaveCount(3);
+    await expect(ecobag.locator('.reward-price, .redeem-button')).toHaveCount(0);
+    await expect(detail(page).locator('.reward-card .redeem-button')).toHaveCount(1);
+    await expect(detail(page).locator('.campaign-subtitle')).toHaveText(/accumulate 3 /);
+    await shot(page, 'unpriced-reward-phone');
   });
 
   test('started at its address: joined campaign, services down, campaign missing', async ({
@@ -263,6 +401,13 @@ test.describe('campaign detail', () => {
 
   test.describe('on an iPhone', () => {
     test.use(IPHONE);
+
+    test('a campaign without rewards has no "more" menu', async ({ page, request }) => {
+      await signedInList(page, request, { 2304: 0 }, 'noa');
+      await openCampaign(page, 'Clube de Leitura da Semana do Livro');
+      await expect(detail(page).locator('.no-rewards')).toBeVisible();
+      await expect(detail(page).locator('.more-button, .join-button')).toHaveCount(0);
+    });
 
     test('the "more" button offers the actions, redeeming whatever the score', async ({
       page,

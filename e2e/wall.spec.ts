@@ -139,7 +139,7 @@ test.describe('content screens with the content service down', () => {
     test(`the ${screen} says the request failed instead of loading for ever`, async ({ page }) => {
       await page.route(`${PLATFORM}/content/*.json*`, (route) => route.abort());
       await openApp(page, { appId: 17, preview: true, hash });
-      await expect(rootTop(page).locator('.load-failed')).toHaveText(
+      await expect(rootTop(page).locator('.load-failed [role=alert]')).toHaveText(
         'There was some error in the request',
         { timeout: 15_000 },
       );

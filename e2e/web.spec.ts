@@ -30,14 +30,16 @@ test.describe('web frame and live chat', () => {
     await expect(rootTop(page).locator('app-loading')).toHaveCount(0);
   });
 
-  test('a page Vanto without an address frames nothing, not even a chat', async ({ page }) => {
+  test('a page Vanto without an address shows the live chat of its id', async ({ page }) => {
     await openApp(page, { appId: 17, preview: true, hash: '/web/1708' });
     await expect(rootTop(page).locator('app-header ion-title')).toHaveText('Site sem endereço', {
       timeout: 15_000,
     });
-    // Once the record came without an address, the screen says so instead of loading for ever.
-    await expect(rootTop(page).locator('.load-failed')).toHaveText('No items were found');
-    await expect(rootTop(page).locator('app-loading')).toHaveCount(0);
-    await expect(rootTop(page).locator('iframe')).toHaveCount(0);
+    // Its record names no id of its own: the Vanto's id stands in.
+    await expect(rootTop(page).locator('iframe.web-frame')).toHaveAttribute(
+      'src',
+      `${PLATFORM}/live-chat/chat/1708/default/?$_tawk_popout=true`,
+    );
+    await expect(rootTop(page).locator('.empty-container')).toHaveCount(0);
   });
 });

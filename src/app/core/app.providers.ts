@@ -29,6 +29,8 @@ import { NavService } from './services/nav.service';
 import { PushService } from './services/push.service';
 import { SornaService } from './services/sorna.service';
 import { rootReducers } from './store';
+import { prefetchOverlaysWhenIdle } from './util/on-demand-overlays';
+import { hideDecorativeIcons } from '../shared/a11y/decorative-icons';
 
 /**
  * The single instances created with the app, in this order, before the root component exists:
@@ -98,5 +100,8 @@ export const appProviders: (Provider | EnvironmentProviders)[] = [
     for (const service of EAGER_SERVICES) inject(service);
     openPushTargets();
   }),
+  // Icons without a name only decorate: hidden from assistive technology, wherever drawn.
+  provideAppInitializer(() => void hideDecorativeIcons(inject(DOCUMENT))),
   provideEffects(NavEffects, AuthEffects, AppEffects),
+  provideAppInitializer(prefetchOverlaysWhenIdle),
 ];

@@ -42,8 +42,9 @@ describe('root rules', () => {
 
   it.each([
     [1, true],
-    ['1', true],
-    [' 1 ', true],
+    ['1', false],
+    [' 1 ', false],
+    ['01', false],
     [3, false],
     ['3', false],
     [undefined, false],

@@ -22,9 +22,9 @@ export function rootForLayout(def: AppDefinition, isIos: boolean): RootChoice {
   return { superClass: superClass as string, vantoId };
 }
 
-/** Approved users have `status_id` 1, as a number or as a digit text. */
+/** Approved users have `status_id` the number 1; the text "1" is no approval. */
 export function isApprovedUser(statusId: unknown): boolean {
-  return statusId === 1 || (typeof statusId === 'string' && statusId.trim() === '1');
+  return statusId === 1;
 }
 
 export function requiresSignIn(def: AppDefinition, preview: boolean): boolean {

@@ -6,23 +6,40 @@ import type { NetworkPort, StatusBarPort } from '../platform';
 import { FakeSplashComponent } from '../shared/components/fake-splash/fake-splash.component';
 import type { AppColors } from './model';
 import { homeIconColor, navHeaderDarkerColor } from './root-rules';
-import { cssColor, hexColor, isDarkColor } from './util/colors';
+import { cssColor, hexColor, isDarkColor, readableOn } from './util/colors';
 import type { AlertCreator } from './util/on-demand-overlays';
 
 // The root component's start-up steps that need no state of their own.
 
-/** The colours as style variables and on the status bar; gives the side menu's home icon colour. */
+/** The contrast that text needs on its background. */
+const TEXT_RATIO = 4.5;
+
+/**
+ * The colours as style variables and on the status bar; gives the side menu's home icon colour.
+ * Text colours are made readable on the definition's colours they stand on: the navigation colour
+ * and the font colour on the header (titles, icons, tab labels), the font colour on the background.
+ */
 export function applyColors(colors: AppColors, statusBar: StatusBarPort): string {
   const body = document.body.style;
   // Only colour values: a variable takes anything, and a `url(...)` in it would be fetched.
-  const set = (name: string, value: unknown): void => {
+  const set = (name: string, value: unknown): string | undefined => {
     const color = cssColor(value);
     if (color) body.setProperty(name, color);
+    return color;
   };
-  set('--header-color', colors.header_color);
-  set('--background-color', colors.background_color);
-  set('--navigation-color', colors.navigation_color);
-  set('--title-color', colors.font_color);
+  // Only pairs the definition gives both colours of; a colour the colour functions cannot read
+  // (a colour's name) is set as it is.
+  const setText = (name: string, value: unknown, on: string | undefined): void => {
+    const color = cssColor(value);
+    if (!color) return;
+    const readable = on && hexColor(color) && hexColor(on);
+    body.setProperty(name, readable ? readableOn(color, on, TEXT_RATIO) : color);
+  };
+  const header = set('--header-color', colors.header_color);
+  const background = set('--background-color', colors.background_color);
+  setText('--navigation-color', colors.navigation_color, header);
+  setText('--title-color', colors.font_color, background);
+  setText('--title-on-header-color', colors.font_color, header);
   body.setProperty('--nav-header-darker-color', navHeaderDarkerColor(colors));
 
   const statusBarColor = hexColor(colors.header_color);

@@ -48,6 +48,7 @@ import {
   LoadingViewComponent,
 } from '../shared/components';
 import { cssUrl } from '../core/util/css';
+import { ContentLangDirective } from '../shared/a11y/content-lang';
 import { CarouselComponent } from './carousel/carousel.component';
 import {
   carouselRoom,
@@ -106,6 +107,7 @@ const MARQUEE_SLACK_PX = 20;
     CustomBannerComponent,
     LazyLoadImgComponent,
     LoadingViewComponent,
+    ContentLangDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',

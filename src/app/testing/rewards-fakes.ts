@@ -9,7 +9,7 @@
  * ```
  */
 import { Injectable, inject, type Provider } from '@angular/core';
-import type { DocumentNode } from '@apollo/client';
+import type { DocumentNode, WatchQueryFetchPolicy } from '@apollo/client';
 import { Observable, ReplaySubject, Subject, defer, finalize, take } from 'rxjs';
 
 import {
@@ -40,6 +40,8 @@ export class FakeWatch<T = unknown> {
     readonly module: RewardsModule,
     readonly document: DocumentNode,
     readonly variables: unknown,
+    /** Where its first answer may come from, as the screen asked. */
+    readonly fetchPolicy?: WatchQueryFetchPolicy,
   ) {
     // The real watch's report rule, so screens see what they would see.
     this.results$ = defer(() => {
@@ -136,8 +138,13 @@ export class FakeRewardsClients {
   readonly watches: FakeWatch<any>[] = []; // eslint-disable-line @typescript-eslint/no-explicit-any
   readonly mutations: FakeMutation<any>[] = []; // eslint-disable-line @typescript-eslint/no-explicit-any
 
-  watch<T>(module: RewardsModule, document: DocumentNode, variables?: unknown): FakeWatch<T> {
-    const watch = new FakeWatch<T>(module, document, variables);
+  watch<T>(
+    module: RewardsModule,
+    document: DocumentNode,
+    variables?: unknown,
+    options: { fetchPolicy?: WatchQueryFetchPolicy } = {},
+  ): FakeWatch<T> {
+    const watch = new FakeWatch<T>(module, document, variables, options.fetchPolicy);
     this.watches.push(watch);
     return watch;
   }
@@ -158,6 +165,18 @@ export class FakeRewardsClients {
     if (!found) throw new Error(`No watch ${name ?? ''} was started`);
     return found as unknown as FakeWatch<T>;
   }
+}
+
+/**
+ * An element's `aria-label`, also once the screen framework has moved it from a button's host to
+ * the native button inside it.
+ */
+export function accessibleName(element: Element): string | null {
+  return (
+    element.getAttribute('aria-label') ??
+    element.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ??
+    null
+  );
 }
 
 /** Replaces the rewards registry by `FakeRewardsClients` (with `provideAccountFakes`). */

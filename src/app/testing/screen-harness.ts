@@ -85,6 +85,8 @@ export class FakeAppService implements Pick<AppService, AppReads> {
     page: number | string;
     end: Subject<VantoPageOutcome>;
     ended?: boolean;
+    /** Page 1 asked to join the record held rather than replace it. */
+    keepPages?: boolean;
   }[] = [];
   /** Every gate question: `[vantoId, user, screen]`. */
   readonly gates: [Id, UserRecord | null | undefined, HTMLElement | undefined][] = [];
@@ -124,16 +126,21 @@ export class FakeAppService implements Pick<AppService, AppReads> {
     this.requests.push(['loadVanto', vantoId, page]);
   }
 
-  loadVantoPage(vantoId: Id, page: number | string = 1): Observable<VantoPageOutcome> {
+  loadVantoPage(
+    vantoId: Id,
+    page: number | string = 1,
+    { keepPages = false }: { keepPages?: boolean } = {},
+  ): Observable<VantoPageOutcome> {
     this.requests.push(['loadVanto', vantoId, page]);
     const end = new ReplaySubject<VantoPageOutcome>(1);
-    this.pageRequests.push({ vantoId, page, end });
+    this.pageRequests.push({ vantoId, page, end, ...(keepPages ? { keepPages } : {}) });
     return end.asObservable();
   }
 
   /**
-   * Ends the oldest open page request (of `page`, when given): with an answer (also held as the Vanto's record, merged
-   * as the store merges a later page), dropped or failed.
+   * Ends the oldest open page request (of `page`, when given): with an answer (also held as the
+   * Vanto's record, merged as the store merges a later page or a page 1 that keeps the pages),
+   * dropped or failed.
    */
   endPage(outcome: VantoPageOutcome, page?: number | string): void {
     const open = this.pageRequests.find(
@@ -144,7 +151,7 @@ export class FakeAppService implements Pick<AppService, AppReads> {
     if (outcome.kind === 'loaded') {
       const held = this.records$.value[idKey(open.vantoId)];
       const merged =
-        String(open.page) === '1' || !held
+        (String(open.page) === '1' && !open.keepPages) || !held
           ? outcome.answer
           : { ...held, ...outcome.answer, items: { ...held.items, ...outcome.answer.items } };
       this.holdVanto(open.vantoId, merged);

@@ -158,4 +158,25 @@ describe('AuthEmailPage', () => {
       { page: 'AuthPasswordRecover', params: undefined },
     ]);
   });
+
+  it('tells assistive technology which field is refused and why, while showing no message', async () => {
+    const { screen, el, find } = start();
+    await settle();
+    const input = (name: string) => el.querySelector(`ion-input[formcontrolname="${name}"] input`)!;
+    expect(input('email').getAttribute('aria-required')).toBe('true');
+    expect(input('password').getAttribute('aria-required')).toBe('true');
+    expect(input('email').getAttribute('aria-invalid')).toBeNull();
+    expect(find('control-messages .error-message')).toBeNull();
+
+    fill(screen, 'ana.i19', '');
+    screen.form.controls.email.markAsTouched();
+    await settle();
+    const message = find('control-messages .error-message')!;
+    expect(input('email').getAttribute('aria-invalid')).toBe('true');
+    expect(input('email').getAttribute('aria-describedby')).toBe(message.id);
+    expect(message.textContent!.trim()).toBe('Endereço de e-mail inválido');
+    expect(message.classList).toContain('assistive-only');
+    // The untouched password says nothing yet.
+    expect(input('password').getAttribute('aria-invalid')).toBeNull();
+  });
 });

@@ -12,6 +12,8 @@ import { AppService } from '../../core/services/app.service';
 import { AuthStoreService } from '../../core/services/auth-store.service';
 import { NavService } from '../../core/services/nav.service';
 import { DevicePlatform } from '../../platform';
+import { ControlMessages } from '../forms/control-messages/control-messages.component';
+import { FieldA11y } from '../forms/field-a11y.directive';
 import { AUTH_SCREEN_STYLES, AuthBackButton, AuthToasts, MenuSwipe } from '../shared/auth-screen';
 import { showsFacebook, signinDestination, signinPicture, type Destination } from './sign-in-rules';
 
@@ -28,6 +30,8 @@ import { showsFacebook, signinDestination, signinPicture, type Destination } fro
     IonIcon,
     TranslatePipe,
     AuthBackButton,
+    ControlMessages,
+    FieldA11y,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -45,6 +49,8 @@ import { showsFacebook, signinDestination, signinPicture, type Destination } fro
               <ion-item>
                 <ion-input
                   formControlName="email"
+                  [appFieldA11y]="form.controls.email"
+                  [fieldMessages]="emailMessages"
                   type="text"
                   autocomplete="username"
                   autocapitalize="off"
@@ -55,6 +61,8 @@ import { showsFacebook, signinDestination, signinPicture, type Destination } fro
               <ion-item>
                 <ion-input
                   formControlName="password"
+                  [appFieldA11y]="form.controls.password"
+                  [fieldMessages]="passwordMessages"
                   type="password"
                   autocomplete="current-password"
                   labelPlacement="floating"
@@ -62,6 +70,17 @@ import { showsFacebook, signinDestination, signinPicture, type Destination } fro
                 ></ion-input>
               </ion-item>
             </ion-list>
+            <!-- The screen shows no message under its fields; these are read out only. -->
+            <control-messages
+              #emailMessages
+              [control]="form.controls.email"
+              [assistiveOnly]="true"
+            ></control-messages>
+            <control-messages
+              #passwordMessages
+              [control]="form.controls.password"
+              [assistiveOnly]="true"
+            ></control-messages>
             <ion-button class="forgot" fill="clear" size="small" (click)="forgotPassword()">
               {{ 'login.forgotPassword' | translate }}
             </ion-button>
@@ -76,7 +95,7 @@ import { showsFacebook, signinDestination, signinPicture, type Destination } fro
           </form>
           @if (facebook()) {
             <ion-button class="facebook" expand="block" (click)="facebookLogin()">
-              <ion-icon slot="start" name="logo-facebook"></ion-icon>
+              <ion-icon slot="start" name="logo-facebook" aria-hidden="true"></ion-icon>
               {{ 'login.faceBookSigIn' | translate }}
             </ion-button>
           }
@@ -102,7 +121,7 @@ import { showsFacebook, signinDestination, signinPicture, type Destination } fro
         width: fit-content;
       }
       .facebook {
-        --background: #1877f2;
+        --background: #0e71f1;
         --background-activated: #166fe5;
         --color: #fff;
         margin-top: 16px;

@@ -55,7 +55,7 @@ import { profileRows } from './profile-rules';
           color="danger"
           (click)="deleteAlert()"
         >
-          <ion-icon slot="start" name="trash-outline"></ion-icon>
+          <ion-icon slot="start" name="trash-outline" aria-hidden="true"></ion-icon>
           {{ 'myProfile.cancelButton' | translate }}
         </ion-button>
       </div>

@@ -1,14 +1,17 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 
 import { AuthStoreService } from '../../core/services/auth-store.service';
 import { AUTH_SCREEN_STYLES, SwipeOffScreen, validity } from '../shared/auth-screen';
-import { RECOVERY_IMPORTS, RECOVERY_STYLES } from '../shared/recovery';
+import { ControlMessages } from '../forms/control-messages/control-messages.component';
+import { FieldA11y } from '../forms/field-a11y.directive';
+import { RECOVERY_IMPORTS, RECOVERY_STYLES, recoverRefusalKey } from '../shared/recovery';
 
 /** The first recovery step: the account's address, to which the service sends a token. */
 @Component({
   selector: 'page-auth-password-recover',
-  imports: RECOVERY_IMPORTS,
+  imports: [...RECOVERY_IMPORTS, ControlMessages, FieldA11y],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-auth-back fallback="AuthHomePage"></app-auth-back>
@@ -22,6 +25,8 @@ import { RECOVERY_IMPORTS, RECOVERY_STYLES } from '../shared/recovery';
               <ion-input
                 class="main-text-color"
                 formControlName="email"
+                [appFieldA11y]="form.controls.email"
+                [fieldMessages]="emailMessages"
                 type="email"
                 autocomplete="email"
                 autocapitalize="off"
@@ -30,6 +35,14 @@ import { RECOVERY_IMPORTS, RECOVERY_STYLES } from '../shared/recovery';
               ></ion-input>
             </ion-item>
           </ion-list>
+          <control-messages
+            #emailMessages
+            [control]="form.controls.email"
+            [assistiveOnly]="true"
+          ></control-messages>
+          @if (refusal(); as key) {
+            <p class="refusal" role="alert">{{ key | translate }}</p>
+          }
           <ion-button class="raised-btn send" expand="block" type="submit" [disabled]="!valid()">
             {{ 'passwordRecover.pass' | translate }}
           </ion-button>
@@ -37,7 +50,16 @@ import { RECOVERY_IMPORTS, RECOVERY_STYLES } from '../shared/recovery';
       </div>
     </ion-content>
   `,
-  styles: [AUTH_SCREEN_STYLES, RECOVERY_STYLES],
+  styles: [
+    AUTH_SCREEN_STYLES,
+    RECOVERY_STYLES,
+    `
+      .refusal {
+        color: var(--ion-color-danger, #c5000f);
+        margin: 12px 0 0;
+      }
+    `,
+  ],
 })
 export class AuthPasswordRecover extends SwipeOffScreen {
   private readonly authStore = inject(AuthStoreService);
@@ -51,9 +73,15 @@ export class AuthPasswordRecover extends SwipeOffScreen {
 
   readonly valid = validity(this.form);
 
+  /** Whether this screen has sent an address: only its own requests' refusals show here. */
+  private readonly sent = signal(false);
+  private readonly lastRefusal = toSignal(this.authStore.recoveryRefusal());
+  readonly refusal = computed(() => (this.sent() ? recoverRefusalKey(this.lastRefusal()) : null));
+
   /** Sends the address as typed; the account effects push the token screen on success. */
   sendPasswordResetEmail(): void {
     if (!this.valid()) return;
+    this.sent.set(true);
     this.authStore.sendPasswordResetEmail(this.form.getRawValue().email);
   }
 }

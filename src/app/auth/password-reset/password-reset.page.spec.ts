@@ -66,4 +66,43 @@ describe('AuthPasswordResetPage', () => {
     accountFakes().store.dispatch(new AuthErrorAction({ status: 422, error: body }));
     expect(find('.reset-error')!.textContent!.trim()).toBe(text);
   });
+
+  it.each([
+    [
+      'two different passwords',
+      'pt-br',
+      422,
+      { error: 'PASSWORD_MISMATCH' },
+      'Senha recusada: as duas senhas devem ser iguais e ter o tamanho mínimo exigido.',
+    ],
+    [
+      'too short a password',
+      'en',
+      422,
+      { error: 'PASSWORD_TOO_SHORT' },
+      'Password refused: both passwords must match and be long enough.',
+    ],
+    [
+      'a reset that failed otherwise',
+      'es-Es',
+      503,
+      null,
+      'Se ha producido un error en la solicitud',
+    ],
+    [
+      'a rejected token, fixed also in English',
+      'en',
+      422,
+      { error: 'INVALID_TOKEN' },
+      'O token informado não confere com o enviado por email.',
+    ],
+  ])('a refused reset of %s shows its line (%s)', async (_, language, status, body, text) => {
+    const { screen, find } = start(language);
+    screen.form.setValue({ password: 'abc', confirmPassword: 'abd' });
+    await screen.resetUserPassword();
+    accountFakes().store.dispatch(new AuthErrorAction({ status, error: body }, 'password'));
+    expect(find('.reset-error')!.textContent!.trim()).toBe(text);
+    expect(find('.reset-error')!.getAttribute('role')).toBe('alert');
+    expect(accountFakes().toasts.messages).toEqual([]);
+  });
 });

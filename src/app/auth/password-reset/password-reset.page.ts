@@ -7,7 +7,7 @@ import { AUTH_SCREEN_STYLES, SwipeOffScreen, validity } from '../shared/auth-scr
 import {
   RECOVERY_IMPORTS,
   RECOVERY_STYLES,
-  resetErrorText,
+  resetRefusalLine,
   showsResetRow,
 } from '../shared/recovery';
 
@@ -49,7 +49,11 @@ import {
             </ion-item>
           </ion-list>
           @if (errorRow()) {
-            <p class="reset-error">{{ errorText() }}</p>
+            <p class="reset-error" role="alert">
+              @if (errorLine(); as line) {
+                {{ line.key ? (line.key | translate) : line.text }}
+              }
+            </p>
           }
           <ion-button class="raised-btn send" expand="block" type="submit" [disabled]="!valid()">
             {{ 'passwordRecover.pass' | translate }}
@@ -81,8 +85,10 @@ export class AuthPasswordResetPage extends SwipeOffScreen {
   readonly valid = validity(this.form);
 
   private readonly error = toSignal(this.authStore.error());
-  readonly errorRow = computed(() => showsResetRow(this.error()));
-  readonly errorText = computed(() => resetErrorText(this.error()));
+  private readonly refusal = toSignal(this.authStore.recoveryRefusal());
+  readonly errorLine = computed(() => resetRefusalLine(this.error(), this.refusal()));
+  /** Any held error opens the row; so does a refused reset whose answer had no body. */
+  readonly errorRow = computed(() => showsResetRow(this.error()) || this.errorLine() !== null);
 
   /** Address and token of the running recovery, with both fields as typed. */
   async resetUserPassword(): Promise<void> {

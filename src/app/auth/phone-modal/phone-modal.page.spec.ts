@@ -46,9 +46,12 @@ describe('country picker', () => {
   });
 
   describe('screen', () => {
-    const start = (countries: CountryInfo[] | { status: number; error: unknown } = COUNTRIES) => {
+    const start = (
+      countries: CountryInfo[] | { status: number; error: unknown } = COUNTRIES,
+      language = 'pt-br',
+    ) => {
       TestBed.configureTestingModule({
-        providers: [provideIonicAngular(), ...provideAccountFakes()],
+        providers: [provideIonicAngular(), ...provideAccountFakes({ language })],
       });
       accountFakes().auth.countries = countries;
       return openScreen(PhoneModalPage);
@@ -89,6 +92,22 @@ describe('country picker', () => {
       screen.closeModal();
       await settle();
       expect(accountFakes().modal.dismissed).toEqual([{ data: undefined, role: undefined }]);
+    });
+
+    it('leaves free the name under which Ionic hands a modal its element', () => {
+      // Ionic logs "modal is a reserved property" for a component that uses it.
+      const { screen } = start();
+      expect((screen as unknown as Record<string, unknown>)['modal']).toBeUndefined();
+    });
+
+    it.each([
+      ['pt-br', 'Fechar'],
+      ['en', 'Close'],
+      ['es-Es', 'Cerrar'],
+    ])('names its close button in %s', (language, name) => {
+      const { find } = start(COUNTRIES, language);
+      expect(find('.close')!.getAttribute('aria-label')).toBe(name);
+      expect(find('.close ion-icon')!.getAttribute('aria-hidden')).toBe('true');
     });
   });
 });

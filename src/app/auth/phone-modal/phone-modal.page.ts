@@ -15,6 +15,7 @@ import {
   LoadingController,
   ModalController,
 } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
@@ -54,6 +55,7 @@ export const firstCallingCode = (country: CountryInfo): string => {
     IonItem,
     IonLabel,
     IonInput,
+    TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -61,8 +63,12 @@ export const firstCallingCode = (country: CountryInfo): string => {
       <ion-toolbar>
         <ion-title>Selecione um país</ion-title>
         <ion-buttons slot="end">
-          <ion-button class="close" aria-label="Fechar" (click)="closeModal()">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
+          <ion-button
+            class="close"
+            [attr.aria-label]="'phoneModal.close' | translate"
+            (click)="closeModal()"
+          >
+            <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
@@ -106,7 +112,8 @@ export const firstCallingCode = (country: CountryInfo): string => {
 })
 export class PhoneModalPage implements OnInit {
   private readonly authStore = inject(AuthStoreService);
-  private readonly modal = inject(ModalController);
+  // Not named "modal": Ionic hands a modal's component its element under that name.
+  private readonly modals = inject(ModalController);
   private readonly loadingCtrl = inject(LoadingController);
 
   readonly countries = signal<CountryInfo[] | null>(null);
@@ -146,11 +153,11 @@ export class PhoneModalPage implements OnInit {
   }
 
   selectCountry(country: CountryInfo): void {
-    this.modal.dismiss(country).catch(() => undefined);
+    this.modals.dismiss(country).catch(() => undefined);
   }
 
   closeModal(): void {
-    this.modal.dismiss().catch(() => undefined);
+    this.modals.dismiss().catch(() => undefined);
   }
 
   presentLoading(): void {

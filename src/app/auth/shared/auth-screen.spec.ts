@@ -23,9 +23,9 @@ describe('definitionText', () => {
 });
 
 describe('AuthBackButton', () => {
-  const start = (fallback: string | null) => {
+  const start = (fallback: string | null, language = 'pt-br') => {
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular(), ...provideAccountFakes()],
+      providers: [provideIonicAngular(), ...provideAccountFakes({ language })],
     });
     const fixture = TestBed.createComponent(AuthBackButton);
     fixture.componentRef.setInput('fallback', fallback);
@@ -46,5 +46,16 @@ describe('AuthBackButton', () => {
     const el = start(null);
     expect(el.querySelector('ion-back-button')).not.toBeNull();
     expect(el.querySelector('.fallback')).toBeNull();
+  });
+
+  it.each([
+    ['pt-br', 'Voltar'],
+    ['en', 'Back'],
+    ['es-Es', 'Atrás'],
+  ])('names its arrow in %s, the icon left out', (language, name) => {
+    const el = start('AuthHomePage', language);
+    const fallback = el.querySelector('.fallback')!;
+    expect(fallback.getAttribute('aria-label')).toBe(name);
+    expect(fallback.querySelector('ion-icon')!.getAttribute('aria-hidden')).toBe('true');
   });
 });

@@ -17,7 +17,7 @@ import {
   IonToolbar,
   MenuController,
 } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { firstValueFrom, map } from 'rxjs';
@@ -112,7 +112,15 @@ export function definitionText(value: unknown): string | null {
  */
 @Component({
   selector: 'app-auth-back',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonButton, IonIcon],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    BackButtonComponent,
+    IonButton,
+    IonIcon,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header class="ion-no-border">
@@ -120,8 +128,12 @@ export function definitionText(value: unknown): string | null {
         <ion-buttons slot="start">
           <ion-back-button text="" icon="arrow-back"></ion-back-button>
           @if (fallback(); as page) {
-            <ion-button class="fallback" aria-label="back" (click)="openFallback(page)">
-              <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+            <ion-button
+              class="fallback"
+              [attr.aria-label]="'shared.back' | translate"
+              (click)="openFallback(page)"
+            >
+              <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
             </ion-button>
           }
         </ion-buttons>

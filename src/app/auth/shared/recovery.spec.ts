@@ -1,4 +1,12 @@
-import { escapeMarkup, resetErrorText, showsResetRow, showsTokenError } from './recovery';
+import type { RecoveryRefusal } from '../../core/services/auth-store.service';
+import {
+  escapeMarkup,
+  recoverRefusalKey,
+  resetErrorText,
+  resetRefusalLine,
+  showsResetRow,
+  showsTokenError,
+} from './recovery';
 
 // A rejected token stores the failed request; a failed reset stores the answer's body alone.
 const record = (body: unknown) => ({ status: 422, error: body });
@@ -21,6 +29,41 @@ describe('recovery error lines', () => {
     expect(showsTokenError(error)).toBe(tokenLine);
     expect(showsResetRow(error)).toBe(resetRow);
     expect(resetErrorText(error)).toBe(resetText);
+  });
+
+  const refused = (step: RecoveryRefusal['step'], status: number | null): RecoveryRefusal => ({
+    step,
+    status,
+  });
+
+  it.each([
+    ['an unknown address', refused('email', 404), 'passwordRecover.unknownEmail'],
+    ['another failure of the address', refused('email', 500), 'errors.genericReqError'],
+    ['a failure without a status', refused('email', null), 'errors.genericReqError'],
+    ['a refused reset', refused('password', 422), null],
+    ['no refusal', null, null],
+  ])('the e-mail screen tells %s', (_, refusal, key) => {
+    expect(recoverRefusalKey(refusal)).toBe(key);
+  });
+
+  it.each([
+    [
+      'passwords the service refuses',
+      { error: 'PASSWORD_MISMATCH' },
+      refused('password', 422),
+      { key: 'passwordRecover.passwordRefused' },
+    ],
+    ['a token the reset refuses', INVALID, refused('password', 422), { text: MESSAGE }],
+    [
+      'another failure of the reset',
+      null,
+      refused('password', 503),
+      { key: 'errors.genericReqError' },
+    ],
+    ['a refusal of another request', { error: 'invalid_credentials' }, null, null],
+    ['a refused address', { error: 'USER_NOT_FOUND' }, refused('email', 404), null],
+  ])('the new password screen tells %s', (_, error, refusal, line) => {
+    expect(resetRefusalLine(error, refusal)).toEqual(line);
   });
 
   it('writes markup characters out', () => {

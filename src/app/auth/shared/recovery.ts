@@ -4,7 +4,9 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonInput, IonItem, IonList } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { GENERIC_REQUEST_ERROR } from '../../core/model';
 import { AppService } from '../../core/services/app.service';
+import type { RecoveryRefusal } from '../../core/services/auth-store.service';
 import { AuthBackButton } from './auth-screen';
 
 /** The reason the account service gives for a recovery token that does not match. */
@@ -32,6 +34,34 @@ export function showsResetRow(error: unknown): boolean {
 /** The row's text: a failed reset stores the answer's body alone, whose reason is read directly. */
 export function resetErrorText(error: unknown): string {
   return reasonOf(error) === INVALID_TOKEN ? RESET_TOKEN_ERROR : '';
+}
+
+/** A refusal in words: a fixed text, or a translation key. */
+export type RefusalLine = { text: string; key?: undefined } | { key: string; text?: undefined };
+
+/**
+ * The e-mail screen's line for a refusal of the address it sent: no account has it (404), or
+ * the request failed otherwise. Refusals of other requests are not this screen's.
+ */
+export function recoverRefusalKey(refusal: RecoveryRefusal | null | undefined): string | null {
+  if (refusal?.step !== 'email') return null;
+  return refusal.status === 404 ? 'passwordRecover.unknownEmail' : GENERIC_REQUEST_ERROR;
+}
+
+/**
+ * The new password screen's row: the token error for a token the service rejects; for a
+ * refused reset, that the two passwords differ or are too short (422), or that it failed.
+ */
+export function resetRefusalLine(
+  error: unknown,
+  refusal: RecoveryRefusal | null | undefined,
+): RefusalLine | null {
+  const text = resetErrorText(error);
+  if (text) return { text };
+  if (refusal?.step !== 'password') return null;
+  return {
+    key: refusal.status === 422 ? 'passwordRecover.passwordRefused' : GENERIC_REQUEST_ERROR,
+  };
 }
 
 /** A text for a place inside translated markup, shown as it is written. */

@@ -12,6 +12,7 @@ import {
   storedDateText,
   storedPhone,
   validatorsOf,
+  wholeNumber,
 } from './signup-rules';
 
 const field = (fields: Partial<FieldSetting>): FieldSetting =>
@@ -48,7 +49,11 @@ describe('sign-up rules', () => {
   it.each([
     ['55-81987654321', { callingCode: '55', number: '81987654321' }],
     ['351-912345678', { callingCode: '351', number: '912345678' }],
-    ['1-555-0100', { callingCode: '1', number: '555' }],
+    // Every digit after the calling code, whatever "-" the number part holds.
+    ['1-555-0100', { callingCode: '1', number: '5550100' }],
+    ['55-11-98765-4321', { callingCode: '55', number: '11987654321' }],
+    ['55-(11) 98765 4321', { callingCode: '55', number: '11987654321' }],
+    ['+55-11987654321', { callingCode: '55', number: '11987654321' }],
     ['5581987654321', { callingCode: 55, number: '81987654321' }],
     ['', null],
     [null, null],
@@ -107,14 +112,32 @@ describe('sign-up rules', () => {
     ['5-1-2000', null, null],
     ['31/02/2000', null, 'date'],
     ['05/11/00', null, 'date'],
-    ['05/13/2000', 'pattern', null],
+    ['05/13/2000', 'date', null],
     ['05/11/20', null, 'date'],
-    ['05/11', 'pattern', null],
-    ['05/11/2100', 'pattern', null],
+    ['05/11', 'date', null],
+    ['05/11/2100', 'date', null],
   ])('typed date %j: pattern error %j, date error %j', (typed, pattern, date) => {
     const control = new FormControl(typed);
     expect(Object.keys(datePattern(control) ?? {})[0] ?? null).toBe(pattern);
     expect(Object.keys(existingDate(control) ?? {})[0] ?? null).toBe(date);
+  });
+
+  it.each([
+    ['', true],
+    ['0', true],
+    ['12', true],
+    ['-1', true],
+    ['-1abc', false],
+    ['1e', false],
+    ['1e5', false],
+    ['1.5', false],
+    ['1,000', false],
+    [' 1', false],
+    ['+1', false],
+    ['--1', false],
+    ['-', false],
+  ])('number field value %j accepted: %s', (typed, accepted) => {
+    expect(wholeNumber(new FormControl(typed))).toEqual(accepted ? null : { integer: true });
   });
 
   it('gives initial values from the user record', () => {

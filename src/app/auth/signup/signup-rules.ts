@@ -69,12 +69,23 @@ function typedDate(text: string): { day: number; month: number; year: number } |
   return exists ? { day, month, year } : null;
 }
 
-/** The pattern of a date input, then the date itself: it must exist and have a four-digit year. */
-export const datePattern: ValidatorFn = (control: AbstractControl): ValidationErrors | null => {
+/**
+ * The pattern of a date input. A date it refuses (a month 13, a date typed in part) is no valid
+ * date, and says so with the date message.
+ */
+export const datePattern: ValidatorFn = (control: AbstractControl): ValidationErrors | null =>
+  DATE_PATTERN.test(textOf(control.value)) ? null : { date: true };
+
+/** A number field's value: an optional minus and digits, or nothing. */
+const WHOLE_NUMBER = /^-?\d+$/;
+
+/**
+ * The check of a number field. Its input is a text input, so that "1e" or "-1abc" stay as typed
+ * and are refused here instead of becoming an empty value.
+ */
+export const wholeNumber: ValidatorFn = (control: AbstractControl): ValidationErrors | null => {
   const text = textOf(control.value);
-  return DATE_PATTERN.test(text)
-    ? null
-    : { pattern: { requiredPattern: String(DATE_PATTERN), actualValue: text } };
+  return text === '' || WHOLE_NUMBER.test(text) ? null : { integer: true };
 };
 
 /** After the pattern: a matching date that does not exist, or has a two-digit year, fails. */
@@ -115,17 +126,25 @@ export function returnValue(user: UserRecord | null | undefined, field: FieldSet
   return textOf(value);
 }
 
-/** A stored phone: "55-81987654321" is the calling code 55 and the number after the "-". */
+/** The digits of a phone number as typed or stored; nothing else is kept. */
+export const phoneDigits = (value: unknown): string => textOf(value).replace(/\D/g, '');
+
+/**
+ * A stored phone: the calling code before the first "-", and every digit after it as the number
+ * ("55-11-98765-4321" is 55 and "11987654321"). A text without "-" is taken as 55 followed by
+ * the number. What a send stores from them reads back the same.
+ */
 export function storedPhone(
   stored: unknown,
 ): { callingCode: string | number; number: string } | null {
   const text = textOf(stored);
   if (text === '') return null;
   const dash = text.indexOf('-');
-  if (dash < 0) return { callingCode: DEFAULT_CALLING_CODE, number: text.slice(2) };
-  const rest = text.slice(dash + 1);
-  const second = rest.indexOf('-');
-  return { callingCode: text.slice(0, dash), number: second < 0 ? rest : rest.slice(0, second) };
+  if (dash < 0) return { callingCode: DEFAULT_CALLING_CODE, number: phoneDigits(text.slice(2)) };
+  return {
+    callingCode: phoneDigits(text.slice(0, dash)),
+    number: phoneDigits(text.slice(dash + 1)),
+  };
 }
 
 /** The main region of a calling code ("55" gives "BR", "1" gives "US"); null when none. */
@@ -166,9 +185,9 @@ export function signupRecord({
   record['status_id'] = waiting ? UserStatus.WAITING : UserStatus.APPROVED;
   record['requiresApproval'] = waiting;
   record['login'] = !waiting;
-  const phone = textOf(record['phone_number']);
+  const phone = phoneDigits(record['phone_number']);
   if (Object.hasOwn(record, 'phone_number')) {
-    record['phone_number'] = phone === '' ? '' : `${callingCode}-${phone}`;
+    record['phone_number'] = phone === '' ? '' : `${phoneDigits(callingCode)}-${phone}`;
   }
   const birth = textOf(record['birth_date']);
   if (birth !== '') record['birth_date'] = convertDate(birth);

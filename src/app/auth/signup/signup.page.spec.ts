@@ -278,4 +278,155 @@ describe('AuthSignupPage', () => {
     screen.navigateToTerms();
     expect(accountFakes().links.opened).toEqual([ACCOUNT_TEST_CONFIG.useTermsUrl]);
   });
+
+  describe('a field-settings answer it cannot build', () => {
+    const failures: [string, () => void][] = [
+      ['a failed call', () => accountFakes().api.failFieldSettings(503)],
+      ['an answer that is no list', () => answer({ fields: FIELDS } as unknown as FieldSetting[])],
+      ['an empty list', () => answer([])],
+      ['a list without a field', () => answer([null, 'name'] as unknown as FieldSetting[])],
+    ];
+
+    it.each(failures)('%s shows the failure and "try again" in sign-up mode', async (_, fail) => {
+      const { screen, find, texts } = start();
+      fail();
+      TestBed.tick();
+      await settle();
+      expect(texts('.fields-failed p')).toEqual(['Não foi possível carregar o formulário.']);
+      expect(find('form')).toBeNull();
+      expect(find('ion-button.send')).toBeNull();
+      expect(screen.canSend()).toBe(false);
+      expect(accountFakes().loading.created[0].dismissed).toBe(true);
+
+      find('ion-button.retry')!.click();
+      const { api, loading } = accountFakes();
+      expect(api.fieldSettingsCalls.map((c) => c.language)).toEqual(['pt-br', 'pt-br']);
+      expect(loading.created).toHaveLength(2);
+      answer();
+      expect(find('.fields-failed')).toBeNull();
+      expect(find('[data-field="name"]')).not.toBeNull();
+    });
+
+    it.each(failures)('%s in edit mode offers no "Editar" and sends nothing', (_, fail) => {
+      const { screen, find } = start({ edit: true }, { appDef: DEFINITION, user: USER });
+      fail();
+      TestBed.tick();
+      expect(find('.fields-failed ion-button.retry')).not.toBeNull();
+      expect(find('ion-button.send')).toBeNull();
+      screen.createOrUpdateUser();
+      expect(accountFakes().actions.ofType('[Auth] Update User')).toEqual([]);
+    });
+
+    it('keeps a built form when a later answer fails', () => {
+      const { find } = start();
+      answer();
+      accountFakes().setAppDef({ ...DEFINITION, info: { language: 'en' } } as AppDefinition);
+      accountFakes().api.failFieldSettings();
+      expect(find('.fields-failed')).toBeNull();
+      expect(find('[data-field="name"]')).not.toBeNull();
+    });
+  });
+
+  it.each([
+    ['-1abc', { integer: true }],
+    ['1e', { integer: true }],
+    ['4.5', { integer: true }],
+    ['-12', null],
+    ['', null],
+  ])('a number field refuses %j with its own message', (typed, errors) => {
+    const { screen, texts } = start();
+    answer();
+    const code = screen.form().controls['code'];
+    code.setValue(typed);
+    code.markAsTouched();
+    expect(code.errors).toEqual(errors);
+    expect(texts('[data-field="code"] control-messages')).toEqual([
+      errors ? 'Insira apenas um número inteiro, com um sinal de menos se for o caso' : '',
+    ]);
+  });
+
+  it('edits a stored phone whose number holds more "-", and stores what it shows', () => {
+    const { screen } = start(
+      { edit: true },
+      { appDef: DEFINITION, user: { ...USER, phone_number: '55-11-98765-4321' } },
+    );
+    answer();
+    expect(screen.callingCode()).toBe('55');
+    expect(screen.form().controls['phone_number'].value).toBe('11987654321');
+    expect(screen.form().controls['phone_number'].valid).toBe(true);
+    screen.createOrUpdateUser();
+    expect(accountFakes().actions.payloads('[Auth] Update User')).toMatchObject([
+      { phone_number: '55-11987654321' },
+    ]);
+  });
+
+  it('shows "Insira uma data válida" for a date of month 13', () => {
+    const { screen, texts } = start();
+    answer();
+    const date = screen.form().controls['birth_date'];
+    date.setValue('05/13/2000');
+    date.markAsTouched();
+    expect(texts('[data-field="birth_date"] control-messages')).toEqual(['Insira uma data válida']);
+  });
+
+  describe('for assistive technology', () => {
+    /** The native input of a row, once the directive has set it up. */
+    const nativeInput = async (el: HTMLElement, name: string) => {
+      await settle();
+      return el.querySelector<HTMLInputElement>(`[data-field="${name}"] ion-input input`)!;
+    };
+
+    it('marks what the checks require, not what a label says', async () => {
+      const { el } = start();
+      answer([
+        ...FIELDS,
+        { name: 'city', type: 'text', label: 'Cidade *', rules: [] },
+        { name: 'site', type: 'text', label: 'Site', rules: ['url'] },
+      ]);
+      const required = async (name: string) =>
+        (await nativeInput(el, name)).getAttribute('aria-required');
+      // "required", a phone row (which refuses an empty number), and a rule that fails on empty.
+      expect(await required('name')).toBe('true');
+      expect(await required('phone_number')).toBe('true');
+      expect(await required('site')).toBe('true');
+      expect(await required('city')).toBeNull();
+      expect(await required('birth_date')).toBeNull();
+    });
+
+    it('marks a refused field and links it to its shown message', async () => {
+      const { screen, el, find } = start();
+      answer();
+      const input = await nativeInput(el, 'name');
+      expect(input.getAttribute('aria-invalid')).toBeNull();
+      expect(input.getAttribute('aria-describedby')).toBeNull();
+      screen.form().controls['name'].markAsTouched();
+      await settle();
+      const message = find('[data-field="name"] control-messages .error-message')!;
+      // The input is reached through Ionic's own promise, which may take longer under load.
+      await vi.waitFor(() => expect(input.getAttribute('aria-invalid')).toBe('true'));
+      expect(input.getAttribute('aria-describedby')).toBe(message.id);
+      expect(message.textContent?.trim()).toBe('Por favor preencha o campo');
+      screen.form().controls['name'].setValue('Ana');
+      await settle();
+      await vi.waitFor(() => expect(input.getAttribute('aria-invalid')).toBeNull());
+      expect(input.getAttribute('aria-describedby')).toBeNull();
+    });
+
+    it('keeps following the rebuilt form, and leaves a disabled e-mail unmarked', async () => {
+      const { el, screen } = start({ edit: true }, { appDef: DEFINITION, user: USER });
+      answer();
+      expect((await nativeInput(el, 'email')).getAttribute('aria-required')).toBeNull();
+      accountFakes().store.dispatch(new UpdateFormAction(FIELDS));
+      screen.form().controls['name'].setValue('');
+      screen.form().controls['name'].markAsTouched();
+      expect((await nativeInput(el, 'name')).getAttribute('aria-invalid')).toBe('true');
+    });
+
+    it('names the terms box by its text', () => {
+      const { find } = start();
+      answer();
+      const name = find('.terms ion-checkbox')!.textContent!.replace(/\s+/g, ' ').trim();
+      expect(name).toBe('Concordo com os termos de uso');
+    });
+  });
 });

@@ -3,19 +3,12 @@ import {
   Component,
   DestroyRef,
   OnInit,
-  computed,
   inject,
   input,
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
-  FormControl,
-  FormGroup,
-  ReactiveFormsModule,
-  Validators,
-  type AbstractControl,
-} from '@angular/forms';
+import { FormControl, ReactiveFormsModule, type AbstractControl } from '@angular/forms';
 import {
   IonButton,
   IonCheckbox,
@@ -23,12 +16,10 @@ import {
   IonIcon,
   IonInput,
   IonItem,
-  IonList,
   LoadingController,
 } from '@ionic/angular';
 import { MaskitoDirective } from '@maskito/angular';
-import type { MaskitoElementPredicate, MaskitoOptions } from '@maskito/core';
-import { maskitoInitialCalibrationPlugin } from '@maskito/core';
+import type { MaskitoElementPredicate } from '@maskito/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
@@ -36,65 +27,18 @@ import { Subscription, take } from 'rxjs';
 
 import { APP_CONFIG } from '../../core/config/app-config';
 import type { AppDefinition, FieldSetting, UserRecord } from '../../core/model';
-import { PageNavigator } from '../../core/navigation/page-navigator';
 import { AppService } from '../../core/services/app.service';
-import { AuthStoreService, type CountryInfo } from '../../core/services/auth-store.service';
+import { AuthStoreService } from '../../core/services/auth-store.service';
 import { LinkOpener } from '../../platform';
 import { ControlMessages } from '../forms/control-messages/control-messages.component';
-import { CustomValidators } from '../forms/custom-validators';
-import { FormBuilderService } from '../forms/form-builder.service';
+import { FieldA11y } from '../forms/field-a11y.directive';
 import { AUTH_SCREEN_STYLES, AuthBackButton, AuthToasts, MenuSwipe } from '../shared/auth-screen';
-import {
-  DATE_PATTERN,
-  DEFAULT_CALLING_CODE,
-  datePattern,
-  existingDate,
-  regionOfCallingCode,
-  returnValue,
-  ruleStringOf,
-  signupRecord,
-  storedPhone,
-  validatorsOf,
-} from './signup-rules';
-
-/** What a row of the form is. */
-type RowKind = 'phone' | 'date' | 'masked' | 'plain';
-
-/** One shown row: its field, its control and how it is drawn. */
-interface Row {
-  field: FieldSetting;
-  control: AbstractControl;
-  kind: RowKind;
-  /** The input's type; numbers are text inputs with a numeric keyboard. */
-  inputType: string;
-  numeric: boolean;
-  mask: MaskitoOptions | null;
-  translateLabel: boolean;
-}
-
-const INPUT_TYPES = new Set(['text', 'email', 'password', 'search', 'url', 'tel']);
-
-/** Names that can key a control: text, and no member every object has. */
-const isControlName = (name: unknown): name is string =>
-  typeof name === 'string' && name !== '' && !(name in Object.prototype);
-
-/** A mask of the field settings: "0" is a digit, "a" a letter, "*" either; the rest is fixed. */
-export function maskOptions(mask: string): MaskitoOptions {
-  const pieces = [...mask].map((char) =>
-    char === '0' ? /\d/ : char === 'a' ? /[A-Za-z]/ : char === '*' ? /[A-Za-z0-9]/ : char,
-  );
-  return { mask: pieces, plugins: [maskitoInitialCalibrationPlugin()] };
-}
-
-const DATE_MASK = maskOptions('00/00/0000');
+import { SignupFields } from './signup-fields';
+import { SignupPhone } from './signup-phone';
+import { DATE_PATTERN } from './signup-rules';
+import { SignupSubmit } from './signup-submit';
 
 const LOADING_TEXT = 'Carregando...';
-
-const isCountry = (value: unknown): value is CountryInfo =>
-  typeof value === 'object' &&
-  value !== null &&
-  Array.isArray((value as CountryInfo).callingCodes) &&
-  typeof (value as CountryInfo).alpha2Code === 'string';
 
 /**
  * Sign-up and account editing. The fields come from the account service's settings for the
@@ -107,7 +51,6 @@ const isCountry = (value: unknown): value is CountryInfo =>
     ReactiveFormsModule,
     MaskitoDirective,
     IonContent,
-    IonList,
     IonItem,
     IonInput,
     IonButton,
@@ -115,102 +58,15 @@ const isCountry = (value: unknown): value is CountryInfo =>
     IonCheckbox,
     TranslatePipe,
     ControlMessages,
+    FieldA11y,
     AuthBackButton,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <app-auth-back fallback="AuthHomePage"></app-auth-back>
-    <ion-content>
-      <div class="auth-body">
-        <h1 class="main-text-color title">
-          {{ (editing() ? 'signUp.editTitle' : 'signUp.title') | translate }}
-        </h1>
-        <p class="main-text-color lead">
-          {{ (editing() ? 'signUp.editMsg' : 'signUp.msg') | translate }}
-        </p>
-        <form [formGroup]="form()" (ngSubmit)="createOrUpdateUser()">
-          <ion-list lines="full">
-            @for (row of rows(); track $index) {
-              <div class="row" [attr.data-field]="row.field.name">
-                @switch (row.kind) {
-                  @case ('phone') {
-                    <ion-item class="phone-row">
-                      <ion-button
-                        class="calling-code"
-                        slot="start"
-                        fill="clear"
-                        (click)="openPhoneModal()"
-                      >
-                        @if (flag(); as image) {
-                          <img class="flag" [src]="image" alt="" />
-                        }
-                        <ion-icon name="caret-down"></ion-icon>
-                        &nbsp;+ {{ callingCode() }}
-                      </ion-button>
-                      <ion-input
-                        [formControl]="asControl(row.control)"
-                        type="tel"
-                        inputmode="numeric"
-                        labelPlacement="floating"
-                        [label]="labelText(row.field)"
-                      ></ion-input>
-                    </ion-item>
-                  }
-                  @default {
-                    <ion-item>
-                      @if (row.mask) {
-                        <ion-input
-                          [formControl]="asControl(row.control)"
-                          [type]="row.inputType"
-                          [attr.inputmode]="row.numeric || row.kind === 'date' ? 'numeric' : null"
-                          [maskito]="row.mask"
-                          [maskitoElement]="inputElement"
-                          labelPlacement="floating"
-                          [label]="labelText(row.field) | translate"
-                        ></ion-input>
-                      } @else {
-                        <ion-input
-                          [formControl]="asControl(row.control)"
-                          [type]="row.inputType"
-                          [attr.inputmode]="row.numeric ? 'numeric' : null"
-                          labelPlacement="floating"
-                          [label]="labelText(row.field) | translate"
-                        ></ion-input>
-                      }
-                    </ion-item>
-                  }
-                }
-                <control-messages [control]="row.control"></control-messages>
-              </div>
-            }
-          </ion-list>
-          @if (!editing()) {
-            <ion-item class="terms" lines="none">
-              <ion-checkbox
-                slot="start"
-                [formControl]="termsControl()"
-                aria-labelledby="terms-text"
-              ></ion-checkbox>
-              <span id="terms-text" class="terms-text">
-                {{ 'signUp.termsOfUse' | translate }}
-                <a class="terms-link" href="javascript:void 0" (click)="navigateToTerms($event)">{{
-                  'signUp.termsOfUseLink' | translate
-                }}</a>
-              </span>
-            </ion-item>
-          }
-          <ion-button class="raised-btn send" expand="block" type="submit" [disabled]="!canSend()">
-            {{ (editing() ? 'signUp.editButton' : 'signUp.button') | translate }}
-          </ion-button>
-        </form>
-      </div>
-    </ion-content>
-  `,
+  templateUrl: './signup.page.html',
   styles: [
     AUTH_SCREEN_STYLES,
     `
-      ion-list {
-        background: transparent;
+      .fields {
         text-align: left;
       }
       ion-item {
@@ -238,8 +94,20 @@ const isCountry = (value: unknown): value is CountryInfo =>
         color: var(--nav-header-darker-color, #000);
         font-weight: 600;
       }
-      .send {
+      .send,
+      .retry {
         margin-top: 20px;
+      }
+      .fields-failed {
+        margin-top: 24px;
+      }
+      .assistive-only {
+        position: absolute;
+        width: 1px;
+        height: 1px;
+        overflow: hidden;
+        clip: rect(0 0 0 0);
+        white-space: nowrap;
       }
     `,
   ],
@@ -247,8 +115,6 @@ const isCountry = (value: unknown): value is CountryInfo =>
 export class AuthSignupPage implements OnInit {
   private readonly app = inject(AppService);
   private readonly authStore = inject(AuthStoreService);
-  private readonly builder = inject(FormBuilderService);
-  private readonly navigator = inject(PageNavigator);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly links = inject(LinkOpener);
   private readonly config = inject(APP_CONFIG);
@@ -262,48 +128,38 @@ export class AuthSignupPage implements OnInit {
   readonly toastMsg = input<unknown>();
 
   readonly dateRegEx = DATE_PATTERN;
-  readonly dynamicForm = signal<FieldSetting[]>([]);
-  readonly form = signal<FormGroup<Record<string, AbstractControl>>>(this.termsOnly());
-  readonly callingCode = signal<string | number>(DEFAULT_CALLING_CODE);
-  readonly flag = signal<string | null>(this.config.signup.defaultFlag);
   readonly editing = signal(false);
   user: UserRecord | null = null;
   appDef: AppDefinition | null = null;
 
-  /** Counts the current form's events, so that what depends on its state follows it. */
-  private readonly formEvents = signal(0);
-  private formSubscription?: Subscription;
+  readonly fields = new SignupFields();
+  readonly phone = new SignupPhone(() => this.fields.form().get('phone_number'));
+  private readonly submit = new SignupSubmit({
+    fields: this.fields,
+    phone: this.phone,
+    editing: this.editing,
+    user: () => this.user,
+    appDef: () => this.appDef,
+  });
+
+  readonly form = this.fields.form;
+  readonly dynamicForm = this.fields.dynamicForm;
+  readonly rows = this.fields.rows;
+  readonly callingCode = this.phone.callingCode;
+  readonly flag = this.phone.flag;
+  readonly canSend = this.submit.canSend;
+
   private entrySubscriptions = new Subscription();
   private entered = false;
   private loading?: Promise<HTMLIonLoadingElement | null>;
 
-  readonly rows = computed(() => {
-    const form = this.form();
-    return this.dynamicForm()
-      .filter((field) => form.contains(field.name) || form.get(field.name)?.disabled)
-      .map((field) => this.rowOf(field, form.controls[field.name]));
-  });
-
-  readonly termsControl = computed(
-    () => (this.form().controls['terms'] as FormControl | undefined) ?? new FormControl(false),
-  );
-
-  readonly canSend = computed(() => {
-    this.formEvents();
-    const form = this.form();
-    return form.valid && (this.editing() || form.controls['terms']?.value === true);
-  });
-
-  /** The native input inside an `ion-input`, for the input mask. */
+  /** The native input inside an `ion-input`, for the input masks. */
   readonly inputElement: MaskitoElementPredicate = (host) =>
     (host as HTMLIonInputElement).getInputElement();
 
   constructor() {
     addIcons({ caretDown });
-    this.destroyRef.onDestroy(() => {
-      this.formSubscription?.unsubscribe();
-      this.entrySubscriptions.unsubscribe();
-    });
+    this.destroyRef.onDestroy(() => this.entrySubscriptions.unsubscribe());
   }
 
   ngOnInit(): void {
@@ -334,18 +190,7 @@ export class AuthSignupPage implements OnInit {
     this.entrySubscriptions.add(
       this.app.appDef$.subscribe((def) => {
         this.appDef = def;
-        const language: unknown = def.info?.language;
-        // Not cancelled by a newer definition: the answer that arrives last builds the form.
-        this.authStore
-          .signupFieldSettings(typeof language === 'string' ? language : '')
-          .pipe(takeUntilDestroyed(this.destroyRef))
-          .subscribe({
-            next: (fields) => {
-              this.buildForm(fields);
-              this.dismissLoading();
-            },
-            error: () => undefined,
-          });
+        this.fetchFields();
       }),
     );
   }
@@ -357,79 +202,28 @@ export class AuthSignupPage implements OnInit {
 
   /** Replaces the form and the field list; whatever was typed is dropped. */
   buildForm(fields: unknown): void {
-    const list = Array.isArray(fields) ? (fields as unknown[]) : [];
-    const group = new FormGroup<Record<string, AbstractControl>>({});
-    const shown: FieldSetting[] = [];
-    let noted: string | null = null;
-    let callingCode: string | number = DEFAULT_CALLING_CODE;
-    for (const entry of list) {
-      if (typeof entry !== 'object' || entry === null) continue;
-      const field = entry as FieldSetting;
-      if (!isControlName(field.name) || group.contains(field.name)) continue;
-      if (this.editing() && field.name === 'password') continue;
-      const validators = validatorsOf(ruleStringOf(field), (rule) =>
-        this.builder.getValidatorFn(rule),
-      );
-      let value = '';
-      if (field.name === 'phone_number') {
-        const stored = this.editing() ? storedPhone(this.user?.['phone_number']) : null;
-        if (stored) {
-          callingCode = stored.callingCode;
-          noted = String(stored.callingCode);
-        }
-        value = returnValue(this.user, field) === '' ? '' : (stored?.number ?? '');
-      } else {
-        value = returnValue(this.user, field);
-      }
-      if (field.type === 'date') validators.push(datePattern, existingDate);
-      group.setControl(field.name, new FormControl(value, validators));
-      shown.push(field);
-    }
-    if (!this.editing()) {
-      group.setControl('terms', new FormControl(false, Validators.required));
-    } else {
-      group.get('email')?.disable();
-    }
-    this.callingCode.set(callingCode);
-    this.flag.set(
-      String(callingCode) === String(DEFAULT_CALLING_CODE) ? this.config.signup.defaultFlag : null,
-    );
-    this.watch(group);
-    this.form.set(group);
-    this.dynamicForm.set(shown);
-    if (noted !== null) this.setCountry(regionOfCallingCode(noted) ?? '');
+    const stored = this.fields.build(fields, this.editing(), this.user);
+    this.phone.reset(stored ?? undefined);
+    if (stored !== null) this.phone.checkStored();
   }
 
-  /** Makes the phone check for a region the phone control's only rule, and shows its message. */
+  /** After a failed field-settings call: asks again, for the current definition's language. */
+  retry(): void {
+    this.fields.status.set('waiting');
+    this.presentLoading();
+    this.fetchFields();
+  }
+
   setCountry(region: string): void {
-    const control = this.form().get('phone_number');
-    if (!control) return;
-    control.clearValidators();
-    control.setValidators(CustomValidators.phoneNumber(region));
-    control.updateValueAndValidity();
-    control.markAsTouched();
+    this.phone.setCountry(region);
   }
 
-  async openPhoneModal(): Promise<void> {
-    const modal = await this.navigator.openModal('PhoneModalPage');
-    const { data } = await modal.onDidDismiss<unknown>();
-    if (!isCountry(data)) return;
-    this.setCountry(data.alpha2Code);
-    this.callingCode.set(data.callingCodes[0] ?? '');
-    this.flag.set(typeof data.flag === 'string' ? data.flag : null);
+  openPhoneModal(): Promise<void> {
+    return this.phone.openPicker();
   }
 
   createOrUpdateUser(): void {
-    if (!this.canSend()) return;
-    const record = signupRecord({
-      values: this.form().value,
-      editing: this.editing(),
-      user: this.user,
-      appDef: this.appDef,
-      callingCode: this.callingCode(),
-    });
-    if (this.editing()) this.authStore.updateUser(record);
-    else this.authStore.createUser(record);
+    this.submit.send();
   }
 
   navigateToTerms(event?: Event): void {
@@ -463,57 +257,16 @@ export class AuthSignupPage implements OnInit {
     return typeof label === 'string' ? label : typeof label === 'number' ? String(label) : '';
   }
 
-  asControl(control: AbstractControl): FormControl {
-    return control as FormControl;
+  asControl(control: AbstractControl | undefined): FormControl {
+    return (control as FormControl | undefined) ?? new FormControl(false);
   }
 
-  private rowOf(field: FieldSetting, control: AbstractControl): Row {
-    const type = typeof field.type === 'string' ? field.type : 'text';
-    const numeric = type === 'number';
-    const mask = typeof field.mask === 'string' && field.mask !== '' ? field.mask : null;
-    if (field.name === 'phone_number') {
-      return {
-        field,
-        control,
-        kind: 'phone',
-        inputType: 'tel',
-        numeric: true,
-        mask: null,
-        translateLabel: false,
-      };
-    }
-    if (type === 'date') {
-      return {
-        field,
-        control,
-        kind: 'date',
-        inputType: 'text',
-        numeric: true,
-        mask: DATE_MASK,
-        translateLabel: true,
-      };
-    }
-    const inputType = INPUT_TYPES.has(type) ? type : 'text';
-    return {
-      field,
-      control,
-      kind: mask ? 'masked' : 'plain',
-      inputType,
-      numeric,
-      mask: mask ? maskOptions(mask) : null,
-      translateLabel: true,
-    };
-  }
-
-  private termsOnly(): FormGroup<Record<string, AbstractControl>> {
-    return new FormGroup<Record<string, AbstractControl>>({
-      terms: new FormControl(false, Validators.required),
-    });
-  }
-
-  private watch(group: FormGroup): void {
-    this.formSubscription?.unsubscribe();
-    this.formSubscription = group.events.subscribe(() => this.formEvents.update((n) => n + 1));
-    this.formEvents.update((n) => n + 1);
+  private fetchFields(): void {
+    const language: unknown = this.appDef?.info?.language;
+    this.fields.fetch(
+      typeof language === 'string' ? language : '',
+      (list) => this.buildForm(list),
+      () => this.dismissLoading(),
+    );
   }
 }

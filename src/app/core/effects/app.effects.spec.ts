@@ -173,15 +173,36 @@ describe('AppEffects', () => {
 
   describe('Vanto load', () => {
     it.each([
-      ['the number 1', 1, VANTO_LOADED, 1],
-      ['page 2', 2, VANTO_ITEMS_LOADED, 2],
-      ['no page', 1, VANTO_ITEMS_LOADED, undefined],
-      ['the text "1"', 1, VANTO_ITEMS_LOADED, '1'],
-    ] as const)('requests %s as page %s and files it as %s', (_case, asked, type, requested) => {
-      store.dispatch(new GetVantoAction({ vantoId: 12, page: requested }));
-      expect(api.vantos.map(({ id, page }) => [id, String(page)])).toEqual([[12, String(asked)]]);
-      reply(api.vantos[0].answer, page(12, { '1': 'a' }));
-      expect(ofType(VANTO_LOADED, VANTO_ITEMS_LOADED).map((a) => a.type)).toEqual([type]);
+      ['the number 1', 1, VANTO_LOADED, 1, undefined],
+      ['page 2', 2, VANTO_ITEMS_LOADED, 2, undefined],
+      ['no page', 1, VANTO_ITEMS_LOADED, undefined, undefined],
+      ['the text "1"', 1, VANTO_ITEMS_LOADED, '1', undefined],
+      ['page 1 keeping the pages held', 1, VANTO_ITEMS_LOADED, 1, true],
+    ] as const)(
+      'requests %s as page %s and files it as %s',
+      (_case, asked, type, requested, keepPages) => {
+        store.dispatch(new GetVantoAction({ vantoId: 12, page: requested, keepPages }));
+        expect(api.vantos.map(({ id, page }) => [id, String(page)])).toEqual([[12, String(asked)]]);
+        reply(api.vantos[0].answer, page(12, { '1': 'a' }));
+        expect(ofType(VANTO_LOADED, VANTO_ITEMS_LOADED).map((a) => a.type)).toEqual([type]);
+      },
+    );
+
+    it('keeps the later pages held when page 1 is reloaded keeping them', () => {
+      store.dispatch(new GetVantoAction({ vantoId: 12, page: 1 }));
+      reply(api.vantos[0].answer, page(12, { '1': 'a' }, { isLastPage: false }));
+      store.dispatch(new GetVantoAction({ vantoId: 12, page: 2 }));
+      reply(api.vantos[1].answer, page(12, { '2': 'b' }, { isLastPage: false }));
+      store.dispatch(new GetVantoAction({ vantoId: 12, page: 1, keepPages: true }));
+      reply(api.vantos[2].answer, page(12, { '1': 'a again' }, { isLastPage: false }));
+      expect(held(12)!.items).toEqual({
+        '1': { id: '1', title: 'a again' },
+        '2': { id: '2', title: 'b' },
+      });
+      // A plain page 1 still replaces the record.
+      store.dispatch(new GetVantoAction({ vantoId: 12, page: 1 }));
+      reply(api.vantos[3].answer, page(12, { '1': 'a' }));
+      expect(Object.keys(held(12)!.items!)).toEqual(['1']);
     });
 
     it('keys the answer by the id as requested', () => {

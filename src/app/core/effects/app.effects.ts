@@ -116,7 +116,7 @@ export class AppEffects {
     this.actions$.pipe(
       ofType<GetVantoAction>(GET_VANTO),
       perRecord((action) => {
-        const { vantoId, page } = action.payload;
+        const { vantoId, page, keepPages } = action.payload;
         return this.api.vanto(vantoId, page ?? 1).pipe(
           map((record) => {
             if (!record) {
@@ -127,7 +127,9 @@ export class AppEffects {
             const answer: VantoRecord = { ...record, vantoId };
             if (answer.backupDate) this.showOfflineNotice(answer.backupDate);
             this.tracker.answered(action, answer);
-            return page === 1 ? new VantoLoadedAction(answer) : new VantoItemsLoadedAction(answer);
+            return page === 1 && !keepPages
+              ? new VantoLoadedAction(answer)
+              : new VantoItemsLoadedAction(answer);
           }),
           catchError((failure: unknown) => {
             this.tracker.failed(action, failure);

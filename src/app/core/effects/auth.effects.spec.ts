@@ -71,7 +71,11 @@ const record = (requiresApproval: boolean): SignupRecord => ({
 describe('AuthEffects', () => {
   let auth: FakeAuth;
   let toasts: { show: ReturnType<typeof vi.fn> };
-  let overlays: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> }[];
+  let overlays: {
+    present: ReturnType<typeof vi.fn>;
+    dismiss: ReturnType<typeof vi.fn>;
+    remove: ReturnType<typeof vi.fn>;
+  }[];
   let loading: { create: ReturnType<typeof vi.fn> };
   let device: { isDevice: boolean };
   let push: { register: ReturnType<typeof vi.fn> };
@@ -92,6 +96,7 @@ describe('AuthEffects', () => {
           options,
           present: vi.fn(async () => undefined),
           dismiss: vi.fn(async () => void events.push('overlay closed')),
+          remove: vi.fn(),
         };
         overlays.push(overlay);
         return overlay;
@@ -153,6 +158,16 @@ describe('AuthEffects', () => {
       duration: 3000,
     });
     expect(overlays[0].present).toHaveBeenCalled();
+  });
+
+  it('leaves no overlay behind when the answer comes before it could show', async () => {
+    facade.updateUser(record(false));
+    // Answered before the overlay was even made.
+    answer(auth.last('updateUser').answer, { id: 7 });
+    await settle();
+    expect(overlays).toHaveLength(1);
+    expect(overlays[0].present).not.toHaveBeenCalled();
+    expect(overlays[0].remove).toHaveBeenCalled();
   });
 
   describe('sign-up', () => {
@@ -389,6 +404,26 @@ describe('AuthEffects', () => {
       expect(brief()).toEqual([[failure, expect.objectContaining({ status: 422 })]]);
       expect(loading.create).not.toHaveBeenCalled();
       expect(toasts.show).not.toHaveBeenCalled();
+    });
+
+    it('tells which recovery request a failure refused, until another failure or success', async () => {
+      const refusal = () => firstValueFrom(facade.recoveryRefusal());
+      facade.sendPasswordResetEmail('nobody@b.c');
+      fail(auth.last('sendPasswordResetEmail').answer, 404, { error: 'USER_NOT_FOUND' });
+      await settle();
+      expect(await refusal()).toEqual({ step: 'email', status: 404 });
+
+      facade.resetUserPassword('a@b.c', 'pw', 'other', 'T0K');
+      fail(auth.last('resetUserPassword').answer, 422, { error: 'PASSWORD_MISMATCH' });
+      await settle();
+      expect(await refusal()).toEqual({ step: 'password', status: 422 });
+
+      // A sign-in's refusal is no recovery refusal.
+      facade.signinWithEmailAndPassword({ email: 'a@b.c', password: 'x', page: 'HomePage' });
+      fail(auth.last('signinWithEmailAndPassword').answer, 401, { error: 'invalid_credentials' });
+      await settle();
+      expect(await refusal()).toBeNull();
+      expect(await firstValueFrom(facade.error())).toEqual({ error: 'invalid_credentials' });
     });
 
     it('keeps the whole failure record for a rejected token', async () => {

@@ -161,7 +161,7 @@ export class AuthEffects {
             ]),
           ),
           catchError((failure: unknown) =>
-            of(new AuthErrorAction(failure as AuthErrorAction['payload'])),
+            of(new AuthErrorAction(failure as AuthErrorAction['payload'], 'email')),
           ),
         ),
       ),
@@ -195,7 +195,7 @@ export class AuthEffects {
         this.auth.resetUserPassword(email, password, token, password_confirmation).pipe(
           map(() => new PushAction({ page: 'AuthEmailPage' })),
           catchError((failure: unknown) =>
-            of(new AuthErrorAction(failure as AuthErrorAction['payload'])),
+            of(new AuthErrorAction(failure as AuthErrorAction['payload'], 'password')),
           ),
         ),
       ),
@@ -266,8 +266,11 @@ export class AuthEffects {
       .then((message: string) => this.loading.create({ message, duration: 3000 }))
       .then(async (overlay) => {
         element = overlay;
-        // Closed before it could be shown: it never shows.
-        if (closed) return;
+        // Closed before it could be shown: it never shows, and its element goes at once.
+        if (closed) {
+          overlay.remove();
+          return;
+        }
         await overlay.present();
         if (closed) dismiss(overlay);
       })

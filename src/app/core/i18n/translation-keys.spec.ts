@@ -10,29 +10,34 @@ const langs = Object.keys(files) as Lang[];
 const groups: Record<string, string> = {
   '': 'homeButtonMenu, termsButtonMenu, privacyPolicy, profileButtonMenu, termsTitle, terms, moreOptions, noConnection, select, installMsg, offlineTitle, offlineMsg',
   shared:
-    'cancel, search, comments, pleaseWait, report, map, list, send, placeholder, newMsg, options, searchLabel, empty, more, back, refreshing, pullToRefresh',
+    'cancel, search, comments, pleaseWait, report, map, list, send, placeholder, newMsg, options, searchLabel, empty, more, back, refreshing, pullToRefresh, tryAgain',
   errors: 'generic, genericReqError',
   login:
     'defaultEnterMsg, defaultWellComeMsg, emailLabel, passwordLabel, confirmPasswordLabel, forgotPassword, sigIn, faceBookSigIn, loginMsg, invalid_credentials, user_waiting, user_suspended, user_closed, nameLabel',
-  passwordRecover: 'title, recoverMsg, passwordRecoverdMsg, pass',
+  passwordRecover: 'title, recoverMsg, passwordRecoverdMsg, pass, unknownEmail, passwordRefused',
   tokenRecover: 'tokenMsg, tokenEmail, tokenErrorMsg',
   waitingApproval: 'title, msg, loginBtn',
   signIn: 'msg, forgot Password, button, ForgotPassword, forgotPassword',
   signUp:
-    'title, msg, termsOfUse, termsOfUseLink, button, errorMsg, editTitle, editMsg, editButton, updatedMsg, createdMsg, createdWaiting, loginRequiredMsg, requiredFieldsMsg, visualTitle, visualMsg, visualButton',
+    'title, msg, termsOfUse, termsOfUseLink, button, errorMsg, editTitle, editMsg, editButton, updatedMsg, createdMsg, createdWaiting, loginRequiredMsg, requiredFieldsMsg, visualTitle, visualMsg, visualButton, integerMsg, fieldsFailed, retry',
   startFailure: 'message, retry, title',
   myProfile: 'title, subtitle, button, botón, editButton, cancelButton',
   home: 'title, wellcomeMsg, signIn, signUp, visitorSignIn',
-  wallVanto: 'title, content.title, content.msg',
+  wallVanto: 'title, content.title, content.msg, close',
   calendarVanto: 'title',
   groupVanto: 'title',
+  album:
+    'previous, next, like, comments, photo, closePhoto, closeComments, commentOptions, message',
   notificationAction: 'go',
   vantosList: 'description',
+  contentLabels: 'previousTrack, play, pause, nextTrack, trackPosition, video, webPage, photo',
   vantosLists: 'description',
   formVanto:
-    'submitBtn, success, successTitle, successMessage, inactiveFormMessage, uploadBtn, sending, errors.generic, errors.required, errors.minlength, errors.maxlength, errors.min, errors.max, errors.minChoices, errors.maxChoices, errors.maxSize, errors.wrongType',
+    'submitBtn, success, successTitle, successMessage, inactiveFormMessage, uploadBtn, ratingStar, removeFile, uploadProgress, sending, errors.generic, errors.required, errors.minlength, errors.maxlength, errors.min, errors.max, errors.minChoices, errors.maxChoices, errors.maxSize, errors.wrongType',
+  a11y: 'menu, close, previous, next, banner, slide, logout, share, clearSearch',
   rewards:
-    'noContent, searchError, follow, feedback, get, addStamp, recoverAwards, accumulate, participate, Miss, miss, awards, recoverAwardsButton, viewMore, viewLess, viewPoints, add, support, sopport, terms, rescued, retrieve.title, retrieve.retrieve, addStampPage.addStamp, campaignMissing, close, tryAgain',
+    'noContent, searchError, follow, feedback, get, addStamp, recoverAwards, accumulate, participate, Miss, miss, awards, recoverAwardsButton, viewMore, viewLess, viewPoints, add, support, sopport, terms, rescued, retrieve.title, retrieve.retrieve, addStampPage.addStamp, campaignMissing, close, tryAgain, noRewards, points, actions',
+  phoneModal: 'close',
 };
 const allKeys = Object.entries(groups).flatMap(([group, names]) =>
   names.split(/,\s*/).map((name) => (group ? `${group}.${name}` : name)),

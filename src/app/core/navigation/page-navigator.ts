@@ -5,6 +5,7 @@ import { Subject } from 'rxjs';
 
 import { DevicePlatform } from '../../platform';
 import { addressFor, pageAtAddress, type AddressedPage } from './deep-link';
+import { ModalStackComponent } from './modal-stack.component';
 import { PAGE_TABLE, type NavParams, type PageName } from './page-table';
 
 /**
@@ -17,6 +18,13 @@ export function declaredParams(component: Type<unknown>, params?: NavParams): Na
     Object.entries(params ?? {}).filter(([name, value]) => inputs.has(name) && value !== undefined),
   );
 }
+
+/**
+ * How a page opens as a modal. With `stack`, the modal holds a navigation stack of its own,
+ * with the page at its bottom: what is pushed while it is open opens above the page, inside
+ * the modal, and back returns to the page as it was left.
+ */
+export type ModalOpening = Omit<ModalOptions, 'component' | 'componentProps'> & { stack?: boolean };
 
 /** Screens that have been given way already: a second sign-in ask replaces nothing more. */
 const replacedScreens = new WeakSet<HTMLElement>();
@@ -80,6 +88,12 @@ export class NavStack {
     }
   }
 
+  /** Tells the active page that nothing lies beneath it any more. */
+  async forgetBack(): Promise<void> {
+    const view = (await this.element.getActive()) as NavView | undefined;
+    view?.element?.classList.remove('can-go-back');
+  }
+
   /** The page at the bottom of the stack. */
   async bottom(): Promise<PageName | undefined> {
     const view = (await this.element.getByIndex(0)) as NavView | undefined;
@@ -109,6 +123,8 @@ export class PageNavigator {
   private root?: NavStack;
   private readonly tabs = new Map<string, NavStack>();
   private selectedTab?: string;
+  /** The stacks of the open modals that hold one, the topmost last. */
+  private readonly modalStacks: NavStack[] = [];
   /**
    * The page named by the start address; the root component opens it over the first root
    * (the tab bar in the tab that holds it), so back leads home.
@@ -148,7 +164,10 @@ export class PageNavigator {
 
   /** The stack that pushes and pops act on. */
   activeStack(): NavStack | undefined {
-    return (this.selectedTab && this.tabs.get(this.selectedTab)) || this.root;
+    return (
+      this.modalStacks.at(-1) ??
+      ((this.selectedTab && this.tabs.get(this.selectedTab)) || this.root)
+    );
   }
 
   rootStack(): NavStack | undefined {
@@ -158,7 +177,9 @@ export class PageNavigator {
   /** The stack that shows a page element (the nearest `ion-nav` around it). */
   stackOf(screen: HTMLElement): NavStack | undefined {
     const nav = screen.closest('ion-nav');
-    return [this.root, ...this.tabs.values()].find((stack) => stack?.element === nav);
+    return [this.root, ...this.tabs.values(), ...this.modalStacks].find(
+      (stack) => stack?.element === nav,
+    );
   }
 
   async push(page: PageName, params?: NavParams): Promise<boolean> {
@@ -180,6 +201,13 @@ export class PageNavigator {
   /** Replaces the root stack's pages by `page`. */
   async setRoot(page: PageName, params?: NavParams): Promise<boolean> {
     if (!this.root) return false;
+    // A new root replaces every screen, those pushed inside a modal too.
+    for (const stack of this.modalStacks.splice(0)) {
+      void stack.element
+        .closest('ion-modal')
+        ?.dismiss()
+        .catch(() => undefined);
+    }
     // A tab bar replaced by another root takes its stacks with it.
     if (page !== 'TabsPage') this.detachTabs();
     return this.root.setRoot(page, params);
@@ -208,15 +236,27 @@ export class PageNavigator {
     await stack.push(page, params);
     const index = screen ? await stack.indexOfElement(screen) : noted;
     if (index >= 0) await stack.removeIndex(index);
+    // Ionic marks whether a page can go back as it enters: a page that took the root's place
+    // shows no back button.
+    if (index === 0 && (await stack.length()) === 1) await stack.forgetBack();
   }
 
   async openModal(
     page: PageName,
     params?: NavParams,
-    options: Omit<ModalOptions, 'component' | 'componentProps'> = {},
+    { stack, ...options }: ModalOpening = {},
   ): Promise<HTMLIonModalElement> {
     const [component, componentProps] = await this.resolve(page, params);
-    const modal = await this.modals.create({ ...options, component, componentProps });
+    const modal = await this.modals.create(
+      stack
+        ? {
+            ...options,
+            component: ModalStackComponent,
+            componentProps: { root: component, rootParams: componentProps },
+          }
+        : { ...options, component, componentProps },
+    );
+    if (stack) this.followModalStack(modal);
     await modal.present();
     return modal;
   }
@@ -234,6 +274,28 @@ export class PageNavigator {
 
   pageNameOf(component: unknown): PageName | undefined {
     return this.names.get(component);
+  }
+
+  /**
+   * A modal's own stack (see `ModalOpening`) is the active one from when its view is in place
+   * until it starts to close.
+   */
+  private followModalStack(modal: HTMLIonModalElement): void {
+    let stack: NavStack | undefined;
+    modal.addEventListener(
+      'ionModalWillPresent',
+      () => {
+        const element = modal.querySelector('ion-nav');
+        if (!element) return;
+        stack = new NavStack(element, this);
+        this.modalStacks.push(stack);
+      },
+      { once: true },
+    );
+    void modal.onWillDismiss().then(() => {
+      const index = stack ? this.modalStacks.indexOf(stack) : -1;
+      if (index >= 0) this.modalStacks.splice(index, 1);
+    });
   }
 
   /** The page the app was started at, if its address named one and nobody took it yet. */

@@ -116,9 +116,14 @@ export class AppService extends AppRequests {
   /**
    * Asks for one page, as `loadVanto` does, and tells how the request ended. The outcome comes
    * after the answer has reached the store, so a caller may ask for the next page at once.
+   * `keepPages`: page 1 joins the record held instead of replacing it.
    */
-  loadVantoPage(vantoId: Id, page: number | string = 1): Observable<VantoPageOutcome> {
-    const action = new GetVantoAction({ vantoId, page });
+  loadVantoPage(
+    vantoId: Id,
+    page: number | string = 1,
+    { keepPages = false }: { keepPages?: boolean } = {},
+  ): Observable<VantoPageOutcome> {
+    const action = new GetVantoAction(keepPages ? { vantoId, page, keepPages } : { vantoId, page });
     const outcome = this.tracker.trackAnswer<VantoRecord>(action).pipe(
       map((answer): VantoPageOutcome => ({ kind: 'loaded', answer })),
       catchError((failure: unknown) => of<VantoPageOutcome>({ kind: 'failed', failure })),

@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { firstValueFrom, type Observable } from 'rxjs';
+import { firstValueFrom, map, type Observable } from 'rxjs';
 
 import type { FieldSetting, Id, SignupRecord, UserRecord } from '../model';
 import {
@@ -15,14 +15,23 @@ import {
   ValidatePasswordTokenAction,
   selectAuthError,
   selectAuthState,
+  selectRecoveryRefusal,
   selectUser,
+  type RecoveryRefusal,
   type RootState,
   type SigninPayload,
 } from '../store';
 import { AppApiService } from './app-api.service';
 import { AuthService, type CountryInfo } from './auth.service';
 
-export type { CountryInfo };
+export type { CountryInfo, RecoveryRefusal };
+
+/** A field-settings answer that is no list. */
+export class FieldSettingsShapeError extends Error {
+  constructor(readonly answer: unknown) {
+    super('The field settings answer is not a list');
+  }
+}
 
 /** The address and accepted token of the password recovery under way. */
 export interface PasswordRecovery {
@@ -118,6 +127,11 @@ export class AuthStoreService {
     return this.store.select(selectAuthError);
   }
 
+  /** Which recovery request the last account failure refused, and its status; null for none. */
+  recoveryRefusal(): Observable<RecoveryRefusal | null> {
+    return this.store.select(selectRecoveryRefusal);
+  }
+
   /**
    * Facebook's login, then the account service's; resolves with the signed-in user. Rejects
    * with the failed request, or with the core's cancel code when Facebook gave no token.
@@ -131,8 +145,16 @@ export class AuthStoreService {
     return this.auth.getCountriesInfo();
   }
 
-  /** The sign-up field settings in a language; one answer, not stored. */
+  /**
+   * The sign-up field settings in a language; one answer, not stored. An answer that is not a
+   * list fails as a failed call does.
+   */
   signupFieldSettings(language: string): Observable<FieldSetting[]> {
-    return this.api.createUserForm(language);
+    return this.api.createUserForm(language).pipe(
+      map((answer: unknown) => {
+        if (!Array.isArray(answer)) throw new FieldSettingsShapeError(answer);
+        return answer as FieldSetting[];
+      }),
+    );
   }
 }

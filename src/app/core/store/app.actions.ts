@@ -60,6 +60,11 @@ export const UPDATE_FORM_VANTO = registerActionType('[App] update form Vanto');
 export interface GetVantoPayload {
   vantoId: Id;
   page?: number | string;
+  /**
+   * Page 1 merged into the record like a later page, so that the pages another screen showed
+   * stay until their own answers replace them (a detail reloading every page over its list).
+   */
+  keepPages?: boolean;
 }
 
 export interface SearchPayload {

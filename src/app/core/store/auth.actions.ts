@@ -106,10 +106,20 @@ export class AuthenticatedAction implements Action {
   constructor(public payload: TokenResponse | UserRecord) {}
 }
 
-/** The failure record, or {error: "No authenticated user found"}; the store keeps only `error`. */
+/** The password recovery request a failure answers: the e-mail to send to, or the new password. */
+export type RecoveryStep = 'email' | 'password';
+
+/**
+ * The failure record, or {error: "No authenticated user found"}; the store keeps only `error`.
+ * A failed recovery request also names its step, so that its screen tells its own refusals
+ * from those of other account requests.
+ */
 export class AuthErrorAction implements Action {
   readonly type = AUTH_ERROR;
-  constructor(public payload: FailureRecord | { error: string }) {}
+  constructor(
+    public payload: FailureRecord | { error: string },
+    readonly recovery?: RecoveryStep,
+  ) {}
 }
 
 export class UserAuthenticatedAction implements Action {

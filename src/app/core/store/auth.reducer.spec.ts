@@ -1,6 +1,6 @@
 import { Action } from '@ngrx/store';
 
-import type { UserRecord } from '../model';
+import type { FailureRecord, UserRecord } from '../model';
 import {
   AuthenticatedAction,
   AuthErrorAction,
@@ -99,6 +99,16 @@ describe('authReducer', () => {
       { error: failure.error },
     ],
     [
+      'a refused recovery request names its step and status beside the body',
+      new AuthErrorAction({ status: 404, error: { error: 'USER_NOT_FOUND' } }, 'email'),
+      { error: { error: 'USER_NOT_FOUND' }, recoveryRefusal: { step: 'email', status: 404 } },
+    ],
+    [
+      'a refused recovery request without a status (offline)',
+      new AuthErrorAction({ error: null } as unknown as FailureRecord, 'password'),
+      { error: null, recoveryRefusal: { step: 'password', status: null } },
+    ],
+    [
       'an auth error without user keeps its text',
       new AuthErrorAction({ error: 'No authenticated user found' }),
       { error: 'No authenticated user found' },
@@ -124,6 +134,30 @@ describe('authReducer', () => {
       loading: false,
       ...changes,
     });
+  });
+
+  it.each<[string, Action]>([
+    ['another request’s failure', new AuthErrorAction(failure)],
+    ['a rejected token', new PasswordTokenInvalidAction(failure)],
+    ['a sent reset e-mail', new PasswordResetEmailSentAction({ email: 'x@y.z' })],
+    ['an accepted token', new PasswordTokenValidAction({ token: 'T2' })],
+    ['a sign-in', new AuthenticatedAction(access)],
+    ['a mirrored user', new UserAuthenticatedAction(user)],
+    ['a sign-out', new NotAuthenticatedAction()],
+  ])('%s drops the recovery refusal with the error it described', (_, action) => {
+    const refused = run(
+      signedIn,
+      new AuthErrorAction({ status: 422, error: { error: 'PASSWORD_TOO_SHORT' } }, 'password'),
+    );
+    expect(refused.recoveryRefusal).toEqual({ step: 'password', status: 422 });
+    expect(run(refused, action).recoveryRefusal).toBeUndefined();
+  });
+
+  it('keeps the refusal while a new attempt runs', () => {
+    const refused = run(signedIn, new AuthErrorAction({ status: 404, error: {} }, 'email'));
+    expect(
+      run(refused, new SendPasswordResetEmailAction({ email: 'a@b.c' })).recoveryRefusal,
+    ).toEqual({ step: 'email', status: 404 });
   });
 
   it('marks a signed-out slice authenticated once a token answer or user arrives', () => {

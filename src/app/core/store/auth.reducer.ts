@@ -5,6 +5,7 @@ import type { TokenResponse, UserRecord } from '../model';
 import {
   AUTH_ERROR,
   type AuthActions,
+  type RecoveryStep,
   AUTHENTICATED,
   CREATE_USER,
   GET_USER,
@@ -22,6 +23,12 @@ import {
 } from './auth.actions';
 import { merge } from './merge';
 
+/** A refused password recovery request: its step and the answer's HTTP status (0 offline). */
+export interface RecoveryRefusal {
+  step: RecoveryStep;
+  status: number | null;
+}
+
 export interface AuthState {
   /** A token answer or user has arrived since the last sign-out. */
   authenticated: boolean;
@@ -37,7 +44,17 @@ export interface AuthState {
   token?: string;
   /** The e-mail address of the password recovery under way. */
   passwordResetEmailSent?: string;
+  /** When `error` is a recovery request's refusal: which request, and its status. */
+  recoveryRefusal?: RecoveryRefusal;
 }
+
+const statusOf = (failure: unknown): number | null => {
+  const status: unknown =
+    typeof failure === 'object' && failure !== null
+      ? (failure as { status?: unknown }).status
+      : undefined;
+  return typeof status === 'number' ? status : null;
+};
 
 export const initialAuthState: AuthState = {
   authenticated: false,
@@ -45,6 +62,9 @@ export const initialAuthState: AuthState = {
   access: null,
   user: null,
 };
+
+/** A cleared error, and the refusal that went with it. */
+const NO_ERROR = { error: null, recoveryRefusal: undefined } as const;
 
 export function authReducer(state: AuthState = initialAuthState, action: Action): AuthState {
   const a = action as AuthActions;
@@ -63,22 +83,32 @@ export function authReducer(state: AuthState = initialAuthState, action: Action)
       return merge(state, {
         loading: false,
         passwordResetEmailSent: a.payload.email,
-        error: null,
+        ...NO_ERROR,
       });
     case PASSWORD_TOKEN_VALID:
-      return merge(state, { loading: false, token: a.payload.token, error: null });
+      return merge(state, { loading: false, token: a.payload.token, ...NO_ERROR });
     case PASSWORD_TOKEN_INVALID:
       // The whole failure record: the recovery screens look for the code one level further down.
-      return merge(state, { loading: false, error: a.payload });
+      return merge(state, { loading: false, error: a.payload, recoveryRefusal: undefined });
     case AUTHENTICATED:
-      return merge(state, { authenticated: true, loading: false, access: a.payload, error: null });
+      return merge(state, { authenticated: true, loading: false, access: a.payload, ...NO_ERROR });
     case USER_AUTHENTICATED:
-      return merge(state, { authenticated: true, loading: false, user: a.payload, error: null });
+      return merge(state, { authenticated: true, loading: false, user: a.payload, ...NO_ERROR });
     case NOT_AUTHENTICATED:
       // The tokens are AuthService's to drop; only the mirror of the user goes.
-      return merge(state, { authenticated: false, loading: false, user: null, error: undefined });
+      return merge(state, {
+        authenticated: false,
+        loading: false,
+        user: null,
+        error: undefined,
+        recoveryRefusal: undefined,
+      });
     case AUTH_ERROR:
-      return merge(state, { loading: false, error: a.payload.error });
+      return merge(state, {
+        loading: false,
+        error: a.payload.error,
+        recoveryRefusal: a.recovery ? { step: a.recovery, status: statusOf(a.payload) } : undefined,
+      });
     default:
       return state;
   }

@@ -24,3 +24,46 @@ export function cssColor(value: unknown): string | undefined {
   if (/^[a-z]+$/i.test(color)) return color;
   return color !== '' && colord(color).isValid() ? color : undefined;
 }
+
+/** The relative luminance of an opaque colour, as the contrast formula of WCAG 2 reads it. */
+function luminance(color: ReturnType<typeof colord>): number {
+  const { r, g, b } = color.toRgb();
+  const linear = (channel: number): number => {
+    const c = channel / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+/** The contrast ratio of two colours (1 to 21), their alpha left out; 1 when either is none. */
+export function contrastRatio(a: string, b: string): number {
+  const [first, second] = [colord(a), colord(b)];
+  if (!first.isValid() || !second.isValid()) return 1;
+  const [la, lb] = [luminance(first.alpha(1)), luminance(second.alpha(1))];
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+/** How far each step moves a colour's lightness (of 1) while it is made readable. */
+const LIGHTNESS_STEP = 0.01;
+
+/**
+ * `color` as "#rrggbb" when it reads at `ratio` on `background`; else the same hue darkened (on
+ * a light background, where black reads better than white) or lightened (on a dark one) in small
+ * steps until it does, ending at black or white. A colour that is none gets that end; on a
+ * background that is none, the colour stays as it is.
+ */
+export function readableOn(color: string, background: string, ratio: number): string {
+  const parsed = colord(color);
+  const back = colord(background);
+  if (!back.isValid()) return parsed.isValid() ? parsed.alpha(1).toHex() : '#000000';
+  const darken = contrastRatio('#000000', background) >= contrastRatio('#ffffff', background);
+  const end = darken ? '#000000' : '#ffffff';
+  if (!parsed.isValid()) return end;
+  const base = parsed.alpha(1);
+  for (let step = 0; step * LIGHTNESS_STEP <= 1; step++) {
+    const amount = step * LIGHTNESS_STEP;
+    const candidate = (darken ? base.darken(amount) : base.lighten(amount)).toHex();
+    if (contrastRatio(candidate, background) >= ratio) return candidate;
+  }
+  return end;
+}

@@ -12,6 +12,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { register, type SwiperContainer } from 'swiper/element/bundle';
@@ -20,6 +21,7 @@ import { isHomeSwitchOn, type CarouselSlide } from '../../core/model';
 import { AppService } from '../../core/services/app.service';
 import { NavService } from '../../core/services/nav.service';
 import { LinkOpener } from '../../platform';
+import { ContentLangDirective } from '../../shared/a11y/content-lang';
 import { CAROUSEL_BELOW_TOP_SEARCH_PX } from '../home-view';
 
 register();
@@ -47,7 +49,7 @@ export function slideTarget(slide: CarouselSlide): SlideTarget {
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the home screen's name for it
   selector: 'carousel',
-  imports: [IonIcon],
+  imports: [IonIcon, TranslatePipe, ContentLangDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './carousel.component.html',

@@ -20,8 +20,12 @@ const twenty = 'abcdefghijklmnopqrst';
 describe('TruncatePipe', () => {
   const truncate = new TruncatePipe();
 
-  it.each<[string, string | null | undefined, unknown[] | undefined, string]>([
+  it.each<[string, unknown, unknown[] | undefined, string]>([
     ['a text of exactly the limit stays whole', twenty, [20], twenty],
+    ['a number is cut as its text', 1234567, [3], '123...'],
+    ['a list gives the empty text', ['Praia', 'ao pôr do sol'], [3], ''],
+    ['an object gives the empty text', { pt: 'Praia' }, [20], ''],
+    ['a boolean gives the empty text', true, [20], ''],
     ['one code unit more is cut, with "..."', twenty + 'u', [20], twenty + '...'],
     ['the second option is the trail', 'abcdef', [3, ' (more)'], 'abc (more)'],
     ['an empty option list means 20', twenty + 'uv', [], twenty + '...'],

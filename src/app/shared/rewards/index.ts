@@ -21,3 +21,4 @@ export const REWARDS_SHARED_IMPORTS = [
   VeskCardFooter,
   TruncatePipe,
 ] as const;
+export * from './rewards-colors';

@@ -1,6 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
+import { provideTestTranslations } from '../../testing/account-fakes';
 import { CampaignPointName } from './campaign-point-name.service';
 import { CampaignPointsBtn, badgeText } from './components/campaign-points-btn.component';
 import { StampsGrid } from './components/stamps-grid.component';
@@ -52,6 +53,7 @@ describe('campaign-points-btn', () => {
   });
 
   it('draws the image and the badge', async () => {
+    TestBed.configureTestingModule({ providers: provideTestTranslations() });
     const fixture = TestBed.createComponent(CampaignPointsBtn);
     fixture.componentRef.setInput('imgUrl', 'assets/images/rewards/tag-icon-purple.svg');
     fixture.componentRef.setInput('score', 12);

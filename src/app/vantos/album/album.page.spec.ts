@@ -1,4 +1,5 @@
 import type { AppDefinition, VantoItem, VantoRecord } from '../../core/model';
+import { settle } from '../../testing/fakes';
 import { openScreen, setUpScreenHarness, type ScreenHarness } from '../../testing/screen-harness';
 import { VantosAlbumPage } from './album.page';
 
@@ -49,11 +50,33 @@ describe('VantosAlbumPage', () => {
     expect(el.querySelectorAll('.cell')).toHaveLength(0);
   });
 
-  it('ends the spinner with the empty message when page 1 cannot come and nothing is held', () => {
-    const { find } = openScreen(VantosAlbumPage, { vantoId: 7 });
-    harness.app.endPage({ kind: 'failed', failure: { status: 0 } });
+  it('ends the spinner with the failure text when page 1 cannot come, and tries again', async () => {
+    const { find, texts, el } = openScreen(VantosAlbumPage, { vantoId: 7 });
+    harness.app.endPage({ kind: 'failed', failure: { status: 503 } });
+    await settle();
     expect(find('app-loading')).toBeNull();
-    expect(find('.empty-container')).not.toBeNull();
+    expect(texts('.load-failed [role=alert]')).toEqual(['errors.genericReqError']);
+    expect(find('.empty-container')).toBeNull();
+
+    find('.try-again')!.click();
+    expect(find('app-loading')).not.toBeNull();
+    harness.app.endPage({ kind: 'loaded', answer: record({ '1': photo(1) }) });
+    find('.grid');
+    expect(el.querySelectorAll('.cell')).toHaveLength(1);
+  });
+
+  it('names a photo by its title when the title is text, else by its place', () => {
+    harness.app.holdVanto(
+      7,
+      record({ '1': photo(1), '2': photo(2, { title: { pt: 'x' } as unknown as string }) }),
+    );
+    const { el, find } = openScreen(VantosAlbumPage, { vantoId: 7 });
+    find('.grid');
+    const alts = Array.from(el.querySelectorAll('.cell img')).map((i) => i.getAttribute('alt'));
+    expect(alts).toEqual(['Foto 1', '']);
+    // A photo without a title is named by its place.
+    const names = Array.from(el.querySelectorAll('.cell')).map((c) => c.getAttribute('aria-label'));
+    expect(names).toEqual([null, 'contentLabels.photo']);
   });
 
   it('opens a tapped photo, also one without any picture', () => {

@@ -1,19 +1,5 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnInit,
-  computed,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton, IonContent, IonFooter, IonIcon } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { search } from 'ionicons/icons';
-import { filter } from 'rxjs';
 
 import {
   isDefinitionSwitchOn,
@@ -22,15 +8,10 @@ import {
   type VantoItem,
   type VantoRecord,
 } from '../../core/model';
-import { PageNavigator } from '../../core/navigation/page-navigator';
 import { injectVantoGate } from '../../core/navigation/vanto-gate';
-import { AppService } from '../../core/services/app.service';
 import { NavService } from '../../core/services/nav.service';
-import {
-  AppHeaderComponent,
-  CustomBannerComponent,
-  LoadingViewComponent,
-} from '../../shared/components';
+import { VantoFrameBodyDirective, VantoFrameComponent, injectVantoContent } from '../shared/frame';
+import { textOf } from '../shared/text';
 
 /** The album's photos in key order; entries that are no record are left out. */
 export function albumPhotos(record: VantoRecord | null | undefined): VantoItem[] {
@@ -50,66 +31,39 @@ export function thumbnailOf(photo: VantoItem): string | null {
  */
 @Component({
   selector: 'page-vantos-album',
-  imports: [
-    AppHeaderComponent,
-    CustomBannerComponent,
-    LoadingViewComponent,
-    TranslatePipe,
-    IonButton,
-    IonContent,
-    IonFooter,
-    IonIcon,
-  ],
+  imports: [VantoFrameComponent, VantoFrameBodyDirective, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    @if (gate.showHeader()) {
-      <app-header [vantoId]="vantoId()">
-        @if (record() && showSearch()) {
-          <ion-button
-            class="icon-only-btn search-btn"
-            aria-label="Search"
-            (click)="openSearchModal()"
-          >
-            <ion-icon slot="icon-only" name="search"></ion-icon>
-          </ion-button>
-        }
-      </app-header>
-    }
-    <ion-content>
-      @if (record()) {
-        @if (photos().length === 0) {
-          <div class="empty-container">
-            <h3>{{ 'shared.empty' | translate }}</h3>
-          </div>
-        }
+    <app-vanto-frame
+      [vantoId]="vantoId()"
+      [gate]="gate"
+      [content]="content"
+      [ready]="!!record()"
+      [empty]="photos().length === 0"
+      [search]="search()"
+    >
+      <ng-template appFrameBody>
         <div class="grid">
           @for (photo of photos(); track $index) {
-            <button type="button" class="cell" (click)="navigateToDetail(photo)">
-              <img [attr.src]="thumbnailOf(photo)" [attr.alt]="photo.title || ''" />
+            <button
+              type="button"
+              class="cell"
+              [attr.aria-label]="
+                text(photo.title)
+                  ? null
+                  : ('contentLabels.photo'
+                    | translate: { position: $index + 1, count: photos().length })
+              "
+              (click)="navigateToDetail(photo)"
+            >
+              <img [attr.src]="thumbnailOf(photo)" [attr.alt]="text(photo.title)" />
             </button>
           }
         </div>
-      } @else if (unavailable()) {
-        <div class="empty-container">
-          <h3>{{ 'shared.empty' | translate }}</h3>
-        </div>
-      } @else {
-        <app-loading></app-loading>
-      }
-    </ion-content>
-    <ion-footer>
-      <custom-banner></custom-banner>
-    </ion-footer>
+      </ng-template>
+    </app-vanto-frame>
   `,
   styles: `
-    .icon-only-btn {
-      --color: var(--navigation-color);
-    }
-    .empty-container {
-      padding: 2rem 1rem;
-      text-align: center;
-      color: #555;
-    }
     .grid {
       display: flex;
       flex-wrap: wrap;
@@ -134,51 +88,27 @@ export function thumbnailOf(photo: VantoItem): string | null {
     }
   `,
 })
-export class VantosAlbumPage implements OnInit {
-  private readonly app = inject(AppService);
+export class VantosAlbumPage {
   private readonly nav = inject(NavService);
-  private readonly navigator = inject(PageNavigator);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly vantoId = input<Id>();
 
   protected readonly gate = injectVantoGate(this.vantoId);
+  protected readonly content = injectVantoContent(this.vantoId, this.gate, {
+    logAs: 'Erro ao carregar album',
+  });
 
-  protected readonly record = signal<VantoRecord | null>(null);
-  protected readonly unavailable = signal(false);
+  protected readonly record = this.content.record;
   protected readonly photos = computed(() => albumPhotos(this.record()));
-  protected readonly showSearch = computed(() => isDefinitionSwitchOn(this.record()?.search));
+  protected readonly search = computed(() =>
+    isDefinitionSwitchOn(this.record()?.search) ? { vantoId: this.vantoId() } : null,
+  );
   protected readonly thumbnailOf = thumbnailOf;
-
-  constructor() {
-    addIcons({ search });
-  }
-
-  ngOnInit(): void {
-    const vantoId = this.vantoId();
-    if (vantoId === undefined || vantoId === null) return;
-    // Without a record, a page 1 that cannot come (offline, the service down) ends the spinner.
-    this.app
-      .loadVantoPage(vantoId)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((outcome) => this.unavailable.set(outcome.kind === 'failed'));
-    this.app
-      .vanto(vantoId)
-      .pipe(
-        filter(() => this.gate.redirectedToLogin() !== true),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe({
-        next: (record) => this.record.set(record),
-        error: (error: unknown) => console.error('Erro ao carregar album', error),
-      });
-  }
+  protected readonly text = textOf;
 
   navigateToDetail(photo: VantoItem): void {
-    void this.nav.pushWithVanto({ vantoId: this.vantoId()!, itemId: photo.id });
-  }
-
-  openSearchModal(): void {
-    void this.navigator.openModal('SearchPage', { vantoId: this.vantoId() });
+    const vantoId = this.vantoId();
+    if (vantoId === undefined || vantoId === null) return;
+    void this.nav.pushWithVanto({ vantoId, itemId: photo.id });
   }
 }

@@ -133,10 +133,24 @@ describe('VantosCalendarPage', () => {
 
   it('rebuilds the groups from every record, and shows no year when nothing is dated', async () => {
     installDateFormats('en');
-    const { view } = await open();
+    const opened = await open();
+    const { view } = opened;
     harness.app.holdVanto(CALENDAR, record(items('Feira 12/01/2026')));
     expect((await view()).years).toEqual(['2026']);
     harness.app.holdVanto(CALENDAR, record(items('Sem data')));
     expect(await view()).toMatchObject({ loading: false, years: [], titles: [] });
+    expect(opened.texts('.empty-container')).toEqual(['shared.empty']);
+  });
+
+  it('holds every year’s events in a list of items alone', async () => {
+    installDateFormats('en');
+    const { view, el } = await open();
+    harness.app.holdVanto(CALENDAR, record(items('Feira 12/01/2026', 'Baile 02/02/2027')));
+    await view();
+    const lists = Array.from(el.querySelectorAll('ion-list'));
+    expect(lists).toHaveLength(2);
+    for (const list of lists) {
+      expect([...list.children].map((child) => child.tagName)).toEqual(['ION-ITEM']);
+    }
   });
 });

@@ -1,27 +1,11 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnInit,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonContent, IonFooter, IonItem, IonLabel, IonList } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
-import { from, switchMap } from 'rxjs';
+import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
+import { IonItem, IonLabel, IonList } from '@ionic/angular';
 
 import { dateFormatsInstalled, monthAbbreviation } from '../../core/i18n/date-formats';
 import { orderedItems, type Id, type VantoItemMap, type VantoRecord } from '../../core/model';
 import { injectVantoGate } from '../../core/navigation/vanto-gate';
-import { AppService } from '../../core/services/app.service';
-import {
-  AppHeaderComponent,
-  CustomBannerComponent,
-  LoadingViewComponent,
-} from '../../shared/components';
 import { StripHtmlPipe } from '../../shared/pipes';
+import { VantoFrameBodyDirective, VantoFrameComponent, injectVantoContent } from '../shared/frame';
 
 /** An event's date in its title: DD/MM/YYYY with two-digit day and month. */
 const DATE_IN_TITLE = /(0[1-9]|[1-2][0-9]|3[0-1])\/(0[1-9]|1[0-2])\/[0-9]{4}/;
@@ -97,59 +81,48 @@ const order = (date: EventDate): number => date.year * 10_000 + date.month * 100
 @Component({
   selector: 'page-vantos-calendar',
   imports: [
-    AppHeaderComponent,
-    CustomBannerComponent,
-    LoadingViewComponent,
-    IonContent,
-    IonFooter,
+    VantoFrameComponent,
+    VantoFrameBodyDirective,
     IonList,
     IonItem,
     IonLabel,
     StripHtmlPipe,
-    TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    @if (gate.showHeader()) {
-      <app-header [vantoId]="vantoId()"></app-header>
-    }
-    <ion-content>
-      @if (years(); as years) {
-        @for (group of years; track group.year) {
-          <ion-list class="year" lines="full">
+    <app-vanto-frame
+      [vantoId]="vantoId()"
+      [gate]="gate"
+      [content]="content"
+      [ready]="!!years()"
+      [empty]="years()?.length === 0"
+    >
+      <ng-template appFrameBody>
+        @for (group of years(); track group.year) {
+          <section class="year">
             <h2 class="year-title">{{ group.year }}</h2>
-            @for (entry of group.entries; track $index) {
-              <ion-item class="event">
-                <div class="date-block" slot="start">
-                  <span class="month">{{ entry.month }}</span>
-                  <span class="day">{{ entry.day }}</span>
-                </div>
-                <ion-label class="ion-text-wrap">
-                  <h2 class="event-title">{{ entry.title }}</h2>
-                  <p class="event-description">{{ entry.description | stripHtml }}</p>
-                </ion-label>
-              </ion-item>
-            }
-          </ion-list>
+            <ion-list lines="full">
+              @for (entry of group.entries; track $index) {
+                <ion-item class="event">
+                  <div class="date-block" slot="start">
+                    <span class="month">{{ entry.month }}</span>
+                    <span class="day">{{ entry.day }}</span>
+                  </div>
+                  <ion-label class="ion-text-wrap">
+                    <h2 class="event-title">{{ entry.title }}</h2>
+                    <p class="event-description">{{ entry.description | stripHtml }}</p>
+                  </ion-label>
+                </ion-item>
+              }
+            </ion-list>
+          </section>
         }
-      } @else if (loadFailed()) {
-        <p class="load-failed">{{ 'errors.genericReqError' | translate }}</p>
-      } @else {
-        <app-loading></app-loading>
-      }
-    </ion-content>
-    <ion-footer>
-      <custom-banner></custom-banner>
-    </ion-footer>
+      </ng-template>
+    </app-vanto-frame>
   `,
   styles: `
-    ion-content {
-      --background: var(--background-color, #fff);
-    }
-    .load-failed {
-      padding: 16px;
-      text-align: center;
-      color: #555;
+    app-vanto-frame {
+      --frame-background: var(--background-color, #fff);
     }
     .year {
       padding-top: 8px;
@@ -191,42 +164,24 @@ const order = (date: EventDate): number => date.year * 10_000 + date.month * 100
     }
   `,
 })
-export class VantosCalendarPage implements OnInit {
-  private readonly app = inject(AppService);
-  private readonly destroyRef = inject(DestroyRef);
-
+export class VantosCalendarPage {
   readonly vantoId = input<Id>();
   protected readonly gate = injectVantoGate(this.vantoId);
+  protected readonly content = injectVantoContent(this.vantoId, this.gate, {
+    taken: (record) => this.handleVantoLoad(record),
+  });
 
   /** The record as the store last gave it; none until the first one arrives. */
-  protected readonly vanto = signal<VantoRecord | undefined>(undefined);
-  /** Page 1 failed with nothing held (offline without a copy, the service down). */
-  protected readonly loadFailed = signal(false);
+  protected readonly vanto = this.content.record;
   /** The groups of the last record; none (the spinner) until the first one is built. */
   protected readonly years = signal<CalendarYear[] | undefined>(undefined);
+  private received = 0;
 
-  ngOnInit(): void {
-    const vantoId = this.vantoId();
-    if (vantoId === undefined || vantoId === null) return;
-    // Page 1 only: a calendar never asks for more.
-    this.app
-      .loadVantoPage(vantoId)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((outcome) => {
-        if (outcome.kind === 'failed' && !this.vanto()) this.loadFailed.set(true);
-      });
-    this.app
-      .vanto(vantoId)
-      // Month names come from the language's date formats, which a cold start installs later.
-      .pipe(
-        switchMap((record) => from(dateFormatsInstalled().then(() => record))),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe((record) => this.handleVantoLoad(record));
-  }
-
+  /** Month names come from the language's date formats, which a cold start installs later. */
   handleVantoLoad(record: VantoRecord): void {
-    this.vanto.set(record);
-    this.years.set(groupSplit(record.items));
+    const order = ++this.received;
+    void dateFormatsInstalled().then(() => {
+      if (order === this.received) this.years.set(groupSplit(record.items));
+    });
   }
 }

@@ -123,7 +123,7 @@ describe('VantosGroupPage', () => {
     expect(view().loading).toBe(true);
     harness.app.hold(definition());
     expect(view()).toEqual({ loading: false, rows: [], search: false });
-    expect(texts('.empty-message')).toEqual(['shared.empty']);
+    expect(texts('.empty-container')).toEqual(['shared.empty']);
   });
 
   it('lists a given folder’s own entries, with no search button', () => {

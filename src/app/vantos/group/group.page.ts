@@ -9,24 +9,13 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonThumbnail,
-} from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { search } from 'ionicons/icons';
+import { IonItem, IonLabel, IonList, IonThumbnail } from '@ionic/angular';
 import { take } from 'rxjs';
 
 import {
   flattenEntries,
   instanceIdOf,
+  isContentId,
   isDefinitionSwitchOn,
   isExactTrue,
   isFolder,
@@ -37,16 +26,11 @@ import {
   type GroupEntry,
   type Id,
 } from '../../core/model';
-import { PageNavigator } from '../../core/navigation/page-navigator';
 import { injectVantoGate } from '../../core/navigation/vanto-gate';
 import { AppService } from '../../core/services/app.service';
 import { NavService } from '../../core/services/nav.service';
-import {
-  AppHeaderComponent,
-  CustomBannerComponent,
-  LazyLoadImgComponent,
-  LoadingViewComponent,
-} from '../../shared/components';
+import { LazyLoadImgComponent } from '../../shared/components';
+import { VantoFrameBodyDirective, VantoFrameComponent } from '../shared/frame';
 
 /** The Vanto instance id an entry opens (or, for a nested folder, the folder's own). */
 export function entryVantoId(entry: Entry): Id | undefined {
@@ -81,31 +65,25 @@ export function findGroup(
 @Component({
   selector: 'page-vantos-group',
   imports: [
-    AppHeaderComponent,
-    CustomBannerComponent,
+    VantoFrameComponent,
+    VantoFrameBodyDirective,
     LazyLoadImgComponent,
-    LoadingViewComponent,
-    IonButton,
-    IonIcon,
-    IonContent,
     IonList,
     IonItem,
     IonThumbnail,
     IonLabel,
-    IonFooter,
-    TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-header [vantoId]="vantoId()">
-      @if (shown() && showSearch()) {
-        <ion-button class="icon-only-btn" aria-label="Search" (click)="openSearchModal()">
-          <ion-icon slot="icon-only" name="search"></ion-icon>
-        </ion-button>
-      }
-    </app-header>
-    <ion-content>
-      @if (shown()) {
+    <app-vanto-frame
+      [vantoId]="vantoId()"
+      [gate]="gate"
+      [alwaysHeader]="true"
+      [ready]="!!shown() || missing()"
+      [empty]="!shown()"
+      [search]="search()"
+    >
+      <ng-template appFrameBody>
         <ion-list class="entries">
           @for (entry of entries(); track $index) {
             <ion-item button class="entry" (click)="navigateToVanto(entry)">
@@ -118,33 +96,15 @@ export function findGroup(
             </ion-item>
           }
         </ion-list>
-      } @else if (missing()) {
-        <p class="empty-message">{{ 'shared.empty' | translate }}</p>
-      } @else {
-        <app-loading></app-loading>
-      }
-    </ion-content>
-    <ion-footer>
-      <custom-banner></custom-banner>
-    </ion-footer>
+      </ng-template>
+    </app-vanto-frame>
   `,
   styles: `
-    ion-content {
-      --background: #fff;
-    }
     ion-list {
       --ion-item-background: #fff;
     }
-    .icon-only-btn {
-      --color: var(--navigation-color);
-    }
     .entry-icon {
       --size: 48px;
-    }
-    .empty-message {
-      padding: 16px;
-      text-align: center;
-      color: #666;
     }
     .entry-icon lazy-load-img {
       width: 100%;
@@ -155,7 +115,6 @@ export function findGroup(
 export class VantosGroupPage implements OnInit {
   private readonly app = inject(AppService);
   private readonly nav = inject(NavService);
-  private readonly navigator = inject(PageNavigator);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly vantoId = input<Id>();
@@ -173,10 +132,9 @@ export class VantosGroupPage implements OnInit {
   protected readonly entries = computed(() =>
     (this.shown()?.entries ?? []).filter((entry) => isExactTrue(entry.visible)),
   );
-
-  constructor() {
-    addIcons({ search });
-  }
+  protected readonly search = computed(() =>
+    this.shown() && this.showSearch() ? { groupId: this.vantoId() } : null,
+  );
 
   ngOnInit(): void {
     const vantoId = this.vantoId();
@@ -185,9 +143,13 @@ export class VantosGroupPage implements OnInit {
       this.shown.set(given);
       return;
     }
+    if (!isContentId(vantoId)) {
+      this.missing.set(true);
+      return;
+    }
     // Found once: a later definition reaches the screen only when it is opened again.
     this.app.appDef$.pipe(take(1), takeUntilDestroyed(this.destroyRef)).subscribe((def) => {
-      const found = vantoId === undefined || vantoId === null ? null : findGroup(def, vantoId);
+      const found = findGroup(def, vantoId);
       if (!found) {
         this.missing.set(true);
         return;
@@ -204,9 +166,5 @@ export class VantosGroupPage implements OnInit {
     }
     const vantoId = entryVantoId(entry);
     if (vantoId !== undefined && vantoId !== null) void this.nav.pushWithVanto({ vantoId });
-  }
-
-  openSearchModal(): void {
-    void this.navigator.openModal('SearchPage', { groupId: this.vantoId() });
   }
 }

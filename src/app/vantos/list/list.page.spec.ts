@@ -1,8 +1,11 @@
+import { By } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular';
 
 import type { AppDefinition, VantoItem, VantoRecord } from '../../core/model';
+import { contrastRatio } from '../../core/util/colors';
 import { settle } from '../../testing/fakes';
 import { openScreen, setUpScreenHarness, type ScreenHarness } from '../../testing/screen-harness';
+import { FILL_CHECK_MS, VantoFrameComponent } from '../shared/frame';
 import { REDRAW_MS, VantosListPage } from './list.page';
 
 const definition = (accessControl = 'false'): AppDefinition => ({
@@ -44,14 +47,18 @@ describe('VantosListPage', () => {
     const view = () => ({
       loading: !!opened.find('app-loading'),
       titles: opened.texts('.row-title, .card-title'),
-      empty: opened.texts('.empty-message'),
-      search: !!opened.find('.icon-only-btn'),
+      empty: opened.texts('.empty-container'),
+      failed: opened.texts('.load-failed [role=alert]'),
+      search: !!opened.find('.search-btn'),
     });
+    const frame = () =>
+      opened.fixture.debugElement.query(By.directive(VantoFrameComponent))
+        .componentInstance as VantoFrameComponent;
     const redraw = async () => {
       await vi.advanceTimersByTimeAsync(REDRAW_MS);
       return view();
     };
-    return { ...opened, view, redraw };
+    return { ...opened, view, redraw, frame };
   }
 
   it('loads page 1, then shows the items with ids by ascending id, 250 ms after the record', async () => {
@@ -117,7 +124,7 @@ describe('VantosListPage', () => {
     harness.app.holdVanto(1501, record([{ id: 1 }], { search }));
     expect((await redraw()).search).toBe(shown);
     if (shown) {
-      find('.icon-only-btn')!.click();
+      find('.search-btn')!.click();
       expect(harness.opened).toEqual([['modal', 'SearchPage', { vantoId: 1501 }]]);
     }
   });
@@ -167,11 +174,11 @@ describe('VantosListPage', () => {
   it('asks pages 2, 3… on scroll and switches the scroll off after a last page', async () => {
     screenHeight(2000);
     harness.app.hold(definition());
-    const { screen, redraw } = await open({ vantoId: '1501' });
+    const { frame, redraw } = await open({ vantoId: '1501' });
     harness.app.holdVanto('1501', record([{ id: 1 }], { isLastPage: false }));
     await redraw();
     const control = { disabled: false, complete: vi.fn() };
-    const scroll = () => screen.doInfinite({ target: control } as unknown as Event);
+    const scroll = () => frame().scrolled(control);
 
     scroll();
     harness.app.endPage({ kind: 'loaded', answer: record([{ id: 2 }], { isLastPage: false }) }, 2);
@@ -191,7 +198,7 @@ describe('VantosListPage', () => {
     const { redraw } = await open();
     harness.app.holdVanto(1501, record([{ id: 1 }], { isLastPage: false }));
     await redraw();
-    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(FILL_CHECK_MS);
     expect(harness.app.pageRequests.map((r) => r.page)).toEqual([1, 2]);
 
     // Offline: the stored copy adds no item, so nothing more is asked.
@@ -203,16 +210,57 @@ describe('VantosListPage', () => {
       2,
     );
     await redraw();
-    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(FILL_CHECK_MS);
     expect(harness.app.pageRequests.map((r) => r.page)).toEqual([1, 2]);
   });
 
-  it('ends the spinner with the empty message when the first page fails and nothing is held', async () => {
+  it.each<[string, unknown]>([
+    ['true', 'true'],
+    ['1', 1],
+  ])('asks nothing by itself after a record whose isLastPage is %s', async (_case, isLastPage) => {
+    screenHeight(300);
     harness.app.hold(definition());
-    const { view } = await open();
-    harness.app.endPage({ kind: 'failed', failure: { status: 404 } }, 1);
+    const { redraw } = await open();
+    harness.app.holdVanto(1501, record([{ id: 1 }], { isLastPage } as Partial<VantoRecord>));
+    await redraw();
+    await vi.advanceTimersByTimeAsync(FILL_CHECK_MS);
+    expect(harness.app.pageRequests.map((r) => r.page)).toEqual([1]);
+  });
+
+  it('tells a first page that failed with nothing held, and tries again on a tap', async () => {
+    harness.app.hold(definition());
+    const { view, find, redraw } = await open();
+    harness.app.endPage({ kind: 'failed', failure: { status: 503 } }, 1);
     await settle();
+    expect(view()).toMatchObject({ loading: false, failed: ['errors.genericReqError'], empty: [] });
+
+    find('.try-again')!.click();
+    expect(view()).toMatchObject({ loading: true, failed: [] });
+    expect(harness.app.pageRequests.map((r) => r.page)).toEqual([1, 1]);
+    harness.app.endPage({ kind: 'loaded', answer: record([{ id: 4, title: 'Quatro' }]) }, 1);
+    expect(await redraw()).toMatchObject({ titles: ['Quatro'], failed: [] });
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['no id', {}],
+    ['a path for an id', { vantoId: '..%2F..%2Fzelphi%2Fapp%2Fusers%2Fme' }],
+    ['letters', { vantoId: 'abc' }],
+  ])('shows the empty message and asks nothing when opened with %s', async (_case, params) => {
+    harness.app.hold(definition());
+    const { view } = await open(params);
     expect(view()).toMatchObject({ loading: false, empty: ['shared.empty'] });
+    expect(harness.app.pageRequests).toEqual([]);
+  });
+
+  it('draws prices in a shade of the header colour that reads on the rows', async () => {
+    harness.app.hold({ ...definition(), colors: { header_color: '#ffffff' } });
+    const { el, redraw } = await open();
+    harness.app.holdVanto(1501, record([{ id: 1, footer: 'R$ 9' }], { vanto_name: 'pricelist' }));
+    await redraw();
+    const colour = el
+      .querySelector<HTMLElement>('app-vanto-frame')!
+      .style.getPropertyValue('--price-color');
+    expect(contrastRatio(colour, '#ffffff')).toBeGreaterThanOrEqual(4.5);
   });
 
   it('hides its header for the home Vanto of a page_home layout without header', async () => {

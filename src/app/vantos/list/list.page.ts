@@ -2,25 +2,12 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  OnInit,
-  effect,
+  computed,
   inject,
   input,
   signal,
-  untracked,
-  viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { search } from 'ionicons/icons';
+import { toSignal } from '@angular/core/rxjs-interop';
 
 import {
   idKey,
@@ -30,16 +17,17 @@ import {
   type VantoItemMap,
   type VantoRecord,
 } from '../../core/model';
-import { PageNavigator } from '../../core/navigation/page-navigator';
 import { injectVantoGate } from '../../core/navigation/vanto-gate';
 import { AppService } from '../../core/services/app.service';
 import { NavService } from '../../core/services/nav.service';
+import { readableOn } from '../../core/util/colors';
 import {
-  AppHeaderComponent,
-  CustomBannerComponent,
-  LoadingViewComponent,
-} from '../../shared/components';
-import { injectVantoPager, type InfiniteScrollControl } from '../shared/paging';
+  VantoFrameBodyDirective,
+  VantoFrameComponent,
+  injectSingleItemRule,
+  injectVantoContent,
+} from '../shared/frame';
+import { injectVantoPager } from '../shared/paging';
 import { convertDate } from './item-date';
 import {
   carriesPostLabel,
@@ -50,11 +38,11 @@ import {
 } from './layouts/list-layouts';
 import { ListItemsComponent } from './layouts/list-items.component';
 
-/** Type names whose one-item lists open that item by themselves. */
-const SINGLE_ITEM_NAMES = ['m-list', 'm-simple-list', 'singleitem', 'contact'];
-
 /** A redraw follows each record this long after it came. */
 export const REDRAW_MS = 250;
+
+/** Prices are text on the white rows: they read at this contrast. */
+const PRICE_CONTRAST = 4.5;
 
 /**
  * The record's items under their own ids, in the record's key order; items without an id (or
@@ -85,124 +73,82 @@ interface ListView {
  */
 @Component({
   selector: 'page-vantos-list',
-  imports: [
-    AppHeaderComponent,
-    CustomBannerComponent,
-    LoadingViewComponent,
-    ListItemsComponent,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    IonFooter,
-  ],
+  imports: [VantoFrameComponent, VantoFrameBodyDirective, ListItemsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    @if (gate.showHeader()) {
-      <app-header [vantoId]="vantoId()">
-        @if (view()?.showSearch) {
-          <ion-button class="icon-only-btn" aria-label="Search" (click)="openSearchModal()">
-            <ion-icon slot="icon-only" name="search"></ion-icon>
-          </ion-button>
+    <app-vanto-frame
+      [vantoId]="vantoId()"
+      [gate]="gate"
+      [content]="content"
+      [ready]="!!view()"
+      [empty]="view()?.items?.length === 0"
+      [search]="search()"
+      [pager]="pager"
+      [shown]="view()?.items?.length ?? 0"
+      [style.--price-color]="priceColour()"
+    >
+      <ng-template appFrameBody>
+        @if (view(); as shown) {
+          <app-list-items
+            [items]="shown.items"
+            [layout]="shown.layout"
+            [postLabel]="shown.postLabel"
+            (selected)="navigateToDetail($event)"
+          ></app-list-items>
         }
-      </app-header>
-    }
-    <ion-content>
-      @if (view(); as shown) {
-        <app-list-items
-          [items]="shown.items"
-          [layout]="shown.layout"
-          [postLabel]="shown.postLabel"
-          (selected)="navigateToDetail($event)"
-        ></app-list-items>
-      } @else {
-        <app-loading></app-loading>
-      }
-      <ion-infinite-scroll #scroll (ionInfinite)="doInfinite($event)">
-        <ion-infinite-scroll-content></ion-infinite-scroll-content>
-      </ion-infinite-scroll>
-    </ion-content>
-    <ion-footer>
-      <custom-banner></custom-banner>
-    </ion-footer>
+      </ng-template>
+    </app-vanto-frame>
   `,
   styles: `
-    ion-content {
-      --background: var(--background-color, #fff);
-    }
-    .icon-only-btn {
-      --color: var(--navigation-color);
+    app-vanto-frame {
+      --frame-background: var(--background-color, #fff);
     }
   `,
 })
-export class VantosListPage implements OnInit {
+export class VantosListPage {
   private readonly app = inject(AppService);
   private readonly nav = inject(NavService);
-  private readonly navigator = inject(PageNavigator);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly vantoId = input<Id>();
 
   protected readonly gate = injectVantoGate(this.vantoId);
-  private readonly pager = injectVantoPager(this.vantoId);
+  protected readonly pager = injectVantoPager(this.vantoId);
+  protected readonly content = injectVantoContent(this.vantoId, this.gate, {
+    taken: (record) => this.handleVantoLoad(record),
+  });
+  private readonly singleItem = injectSingleItemRule(this.gate, (item) =>
+    this.navigateToDetail(item),
+  );
 
   /** The last record received, re-keyed; unset until the first. */
   vanto?: VantoRecord;
   vanto_name?: string;
   layout: 1 | 2 = 1;
   type: unknown;
-  lastPage: unknown = false;
   showSearch = false;
-  hasNavigated = false;
+  /** The record's `isLastPage`, copied from every record. */
+  lastPage: unknown = false;
 
   /** What is drawn: settled 250 ms after each record. */
   protected readonly view = signal<ListView | undefined>(undefined);
-  /** The one item a one-item list opens, once the sign-in gate lets it. */
-  private readonly singleItem = signal<VantoItem | undefined>(undefined);
+  protected readonly search = computed(() =>
+    this.view()?.showSearch ? { vantoId: this.vantoId() } : null,
+  );
+  /** Prices in the header colour where it reads on the rows, else a darker shade of it. */
+  private readonly colours = toSignal(this.app.colors());
+  protected readonly priceColour = computed(() => {
+    const header = this.colours()?.header_color;
+    return readableOn(typeof header === 'string' ? header : '', '#ffffff', PRICE_CONTRAST);
+  });
   private destroyed = false;
-  /** How many items were drawn when a short list last asked for more by itself. */
-  private filledAt = 0;
-  private readonly content = viewChild(IonContent);
-  private readonly scroll = viewChild(IonInfiniteScroll);
   readonly convertDate = convertDate;
 
   constructor() {
-    addIcons({ search });
-    this.destroyRef.onDestroy(() => (this.destroyed = true));
-    // Waits for the gate: a gated list must give way to the sign-in screen, not open a detail.
-    effect(() => {
-      const item = this.singleItem();
-      if (!item || !this.gate.answered() || this.gate.redirectedToLogin()) return;
-      untracked(() => {
-        if (this.hasNavigated) return;
-        this.hasNavigated = true;
-        this.navigateToDetail(item);
-      });
-    });
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
   }
 
-  ngOnInit(): void {
-    const vantoId = this.vantoId();
-    if (vantoId === undefined || vantoId === null) return;
-    // A first page that fails with nothing held ends the spinner with the empty message.
-    this.app
-      .loadVantoPage(vantoId, 1)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((outcome) => {
-        if (outcome.kind !== 'failed' || this.vanto || this.destroyed) return;
-        this.view.set({ items: [], layout: null, postLabel: false, showSearch: false });
-      });
-    this.app
-      .vanto(vantoId)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (record) => {
-          if (this.gate.redirectedToLogin() === true) return;
-          this.handleVantoLoad(record);
-        },
-        error: (failure: unknown) => console.error(failure),
-      });
+  get hasNavigated(): boolean {
+    return this.singleItem.hasNavigated;
   }
 
   handleVantoLoad(record: VantoRecord | null | undefined): void {
@@ -215,15 +161,7 @@ export class VantosListPage implements OnInit {
       this.vanto_name = record.vanto_name;
     }
     this.detectChanges();
-
-    const items = orderedItems(this.vanto.items);
-    if (
-      items.length === 1 &&
-      SINGLE_ITEM_NAMES.includes(record.vanto_name as string) &&
-      !this.hasNavigated
-    ) {
-      this.singleItem.set(items[0]);
-    }
+    this.singleItem.offer(record.vanto_name, orderedItems(this.vanto.items));
   }
 
   getVantoStyle(record: VantoRecord): void {
@@ -232,18 +170,10 @@ export class VantosListPage implements OnInit {
     if (first) this.type = first.type;
   }
 
-  doInfinite(event: Event): void {
-    this.pager.scrolled(event.target as unknown as InfiniteScrollControl, this.lastPage);
-  }
-
   navigateToDetail(item: VantoItem): void {
     const vantoId = this.vantoId();
     if (vantoId === undefined || vantoId === null || !item.id) return;
     void this.nav.pushWithVanto({ vantoId, itemId: item.id });
-  }
-
-  openSearchModal(): void {
-    void this.navigator.openModal('SearchPage', { vantoId: this.vantoId() });
   }
 
   /** Draws what the last record holds 250 ms from now, unless the screen is gone by then. */
@@ -257,24 +187,6 @@ export class VantosListPage implements OnInit {
         postLabel: carriesPostLabel(layout, this.type),
         showSearch: this.showSearch,
       });
-      setTimeout(() => void this.fillScreen());
     }, REDRAW_MS);
-  }
-
-  /**
-   * A list shorter than the screen cannot be scrolled, so its scroll never fires: it asks for
-   * the next page by itself, once per number of items drawn (a stored copy offline adds none,
-   * so this never repeats without end).
-   */
-  private async fillScreen(): Promise<void> {
-    const count = this.view()?.items.length ?? 0;
-    const content = this.content();
-    if (this.destroyed || !content || count === 0 || count <= this.filledAt) return;
-    if (this.pager.isEnded || this.lastPage === true) return;
-    const element = await content.getScrollElement();
-    if (element.scrollHeight > element.clientHeight + 1) return;
-    this.filledAt = count;
-    const scroll = this.scroll();
-    if (scroll) this.pager.scrolled(scroll as unknown as InfiniteScrollControl, this.lastPage);
   }
 }

@@ -1,7 +1,8 @@
 import type { AppDefinition, VantoRecord } from '../../core/model';
 import { settle } from '../../testing/fakes';
 import { openScreen, setUpScreenHarness, type ScreenHarness } from '../../testing/screen-harness';
-import { MAP_DELAY_MS, VantosMapsPage, mapKey, mapTypeOf, positionOf } from './maps.page';
+import { mapKey, mapTypeOf, positionOf } from './map-places';
+import { MAP_DELAY_MS, VantosMapsPage } from './maps.page';
 import { MapsService, type LatLng } from './maps.service';
 
 describe('map settings', () => {
@@ -206,12 +207,13 @@ describe('VantosMapsPage', () => {
     expect(find('.map-many')?.hidden).toBe(false);
   });
 
-  it('draws no map for a record without places, and none once destroyed', async () => {
+  it('shows the empty message for a record without places, and draws no map once destroyed', async () => {
     const { later, texts, fixture } = open();
     harness.app.holdVanto(1707, record({}));
     await later();
     expect(maps.calls).toEqual([]);
     expect(texts('.location-title')).toEqual([]);
+    expect(texts('.empty-container')).toEqual(['shared.empty']);
 
     const second = open();
     harness.app.holdVanto(1707, SEVERAL);

@@ -3,38 +3,30 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  OnInit,
   computed,
   inject,
   input,
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
-  IonContent,
-  IonFooter,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSegment,
-  IonSegmentButton,
-} from '@ionic/angular';
+import { IonIcon, IonItem, IonLabel, IonList, IonSegment, IonSegmentButton } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { locationOutline } from 'ionicons/icons';
-import { take } from 'rxjs';
 
 import { APP_CONFIG } from '../../core/config/app-config';
 import type { Id, VantoRecord } from '../../core/model';
 import { injectVantoGate } from '../../core/navigation/vanto-gate';
-import { AppService } from '../../core/services/app.service';
+import { VantoFrameBodyDirective, VantoFrameComponent, injectVantoContent } from '../shared/frame';
 import {
-  AppHeaderComponent,
-  CustomBannerComponent,
-  LoadingViewComponent,
-} from '../../shared/components';
+  isObject,
+  mapKey,
+  mapTypeOf,
+  positionOf,
+  text,
+  type MapLocation,
+  type MapPlace,
+} from './map-places';
 import {
   MapsService,
   PLACE_ZOOM,
@@ -46,69 +38,14 @@ import {
 /** The map is drawn, and a place chosen in the list centred, this long after. */
 export const MAP_DELAY_MS = 500;
 
-/** The single place of a one-place Vanto. */
-export interface MapPlace {
-  latitude?: unknown;
-  longitude?: unknown;
-  address?: unknown;
-  description?: unknown;
-  user_api_key?: unknown;
-}
-
-/** One place of a several-places Vanto. */
-export interface MapLocation {
-  latitude?: unknown;
-  longitude?: unknown;
-  title?: unknown;
-  address?: unknown;
-}
-
 type Segment = 'map' | 'list';
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const text = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-
-/** A coordinate given as a number or a numeric text; anything else is none. */
-function coordinate(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const number = Number(value.trim());
-  return Number.isFinite(number) ? number : null;
-}
-
-/** Where a place is, or null when its coordinates are not numbers. */
-export function positionOf(place: { latitude?: unknown; longitude?: unknown }): LatLng | null {
-  const lat = coordinate(place.latitude);
-  const lng = coordinate(place.longitude);
-  return lat === null || lng === null ? null : { lat, lng };
-}
-
-/** The map key: the owner's, else the single place's, else the app's setting. */
-export function mapKey(record: Readonly<Record<string, unknown>>, fallback: string): string {
-  const single = isObject(record['map']) ? record['map']['user_api_key'] : undefined;
-  const key = [record['userApiKey'], single].find(
-    (candidate): candidate is string => typeof candidate === 'string' && candidate.trim() !== '',
-  );
-  return key ?? fallback;
-}
-
-/** The map type in lower case; "roadmap" when none is given. */
-export function mapTypeOf(value: unknown): string {
-  return typeof value === 'string' && value.trim() !== '' ? value.trim().toLowerCase() : 'roadmap';
-}
 
 /** The screen of a maps Vanto: one place with its address, or a map and a list of places. */
 @Component({
   selector: 'page-vantos-maps',
   imports: [
-    AppHeaderComponent,
-    CustomBannerComponent,
-    LoadingViewComponent,
-    IonContent,
-    IonFooter,
+    VantoFrameComponent,
+    VantoFrameBodyDirective,
     IonIcon,
     IonItem,
     IonLabel,
@@ -119,11 +56,14 @@ export function mapTypeOf(value: unknown): string {
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    @if (gate.showHeader()) {
-      <app-header [vantoId]="vantoId()"></app-header>
-    }
-    <ion-content>
-      @if (vanto()) {
+    <app-vanto-frame
+      [vantoId]="vantoId()"
+      [gate]="gate"
+      [content]="content"
+      [ready]="!!vanto()"
+      [empty]="!place() && locations().length === 0"
+    >
+      <ng-template appFrameBody>
         @if (place(); as place) {
           <div #mapElement class="map map-single"></div>
           <div class="place">
@@ -155,15 +95,8 @@ export function mapTypeOf(value: unknown): string {
             </ion-list>
           }
         }
-      } @else if (loadFailed()) {
-        <p class="load-failed">{{ 'errors.genericReqError' | translate }}</p>
-      } @else {
-        <app-loading></app-loading>
-      }
-    </ion-content>
-    <ion-footer>
-      <custom-banner></custom-banner>
-    </ion-footer>
+      </ng-template>
+    </app-vanto-frame>
   `,
   styles: `
     .map {
@@ -178,11 +111,6 @@ export function mapTypeOf(value: unknown): string {
     }
     .map[hidden] {
       display: none;
-    }
-    .load-failed {
-      padding: 16px;
-      text-align: center;
-      color: #555;
     }
     .place {
       padding: 8px 16px;
@@ -215,19 +143,21 @@ export function mapTypeOf(value: unknown): string {
     }
   `,
 })
-export class VantosMapsPage implements OnInit {
-  private readonly app = inject(AppService);
+export class VantosMapsPage {
   private readonly maps = inject(MapsService);
   private readonly config = inject(APP_CONFIG);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly vantoId = input<Id>();
   protected readonly gate = injectVantoGate(this.vantoId);
+  // The first record only: a second visit shows what the store kept from the first.
+  protected readonly content = injectVantoContent(this.vantoId, this.gate, {
+    firstOnly: true,
+    taken: (record) => this.handleVantoLoad(record),
+  });
 
   /** The record, set once: the first one the store gives. */
-  protected readonly vanto = signal<VantoRecord | undefined>(undefined);
-  /** Page 1 failed with nothing held (offline without a copy, the service down). */
-  protected readonly loadFailed = signal(false);
+  protected readonly vanto = this.content.record;
   protected readonly segment = signal<Segment>('map');
   protected readonly place = computed<MapPlace | null>(() => {
     const map = this.vanto()?.['map'];
@@ -255,24 +185,7 @@ export class VantosMapsPage implements OnInit {
     });
   }
 
-  ngOnInit(): void {
-    const vantoId = this.vantoId();
-    if (vantoId === undefined || vantoId === null) return;
-    this.app
-      .loadVantoPage(vantoId)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((outcome) => {
-        if (outcome.kind === 'failed' && !this.vanto()) this.loadFailed.set(true);
-      });
-    // The first record only: a second visit shows what the store kept from the first.
-    this.app
-      .vanto(vantoId)
-      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe((record) => this.handleVantoLoad(record));
-  }
-
   handleVantoLoad(record: VantoRecord): void {
-    this.vanto.set(record);
     // A maps script that breaks leaves the map area empty; the rest of the screen works.
     this.later(
       () => void this.initMap(mapKey(record, this.config.maps.key)).catch(() => undefined),

@@ -1,8 +1,10 @@
+import { By } from '@angular/platform-browser';
 import { ActionSheetController } from '@ionic/angular';
 
 import type { AppDefinition, UserRecord, VantoItem, VantoRecord } from '../../core/model';
 import { settle } from '../../testing/fakes';
 import { openScreen, setUpScreenHarness, type ScreenHarness } from '../../testing/screen-harness';
+import { VantoFrameComponent } from '../shared/frame';
 import { VantosMuralPage, wallEntries } from './mural.page';
 
 const WALL = 1702;
@@ -147,19 +149,23 @@ describe('VantosMuralPage', () => {
     expect(view().titles).toHaveLength(cards);
   });
 
-  it.each([undefined, {}])('shows nothing at all for items %s', (items) => {
-    const { view } = open();
+  it.each([undefined, {}])('shows the empty message for items %s', (items) => {
+    const { view, texts } = open();
     harness.app.holdVanto(WALL, record(items));
     expect(view()).toEqual({ loading: false, titles: [], bodies: [], placeholders: 0 });
+    expect(texts('.empty-container')).toEqual(['shared.empty']);
   });
 
   it('pages on from 2, and switches the scroll off for good after the last page', () => {
     vi.useFakeTimers();
     try {
-      const { screen } = open();
+      const { fixture } = open();
       harness.app.endPage({ kind: 'loaded', answer: record({ '9': message(9) }) });
+      fixture.detectChanges();
+      const frame = fixture.debugElement.query(By.directive(VantoFrameComponent))
+        .componentInstance as VantoFrameComponent;
       const control = { disabled: false, complete: vi.fn() };
-      const scroll = () => screen.doInfinite({ target: control } as unknown as Event);
+      const scroll = () => frame.scrolled(control);
 
       scroll();
       expect(harness.app.pageRequests.map((r) => r.page)).toEqual([1, 2]);
@@ -180,7 +186,30 @@ describe('VantosMuralPage', () => {
     harness.app.endPage({ kind: 'failed', failure: { status: 503 } });
     await settle();
     expect(view().loading).toBe(false);
-    expect(find('.load-failed')?.textContent?.trim()).toBe('errors.genericReqError');
+    expect(find('.load-failed [role=alert]')?.textContent?.trim()).toBe('errors.genericReqError');
+    expect(find('.load-failed .try-again')).not.toBeNull();
+  });
+
+  it('names each options button by its word, then its message', () => {
+    const { el, find } = open();
+    harness.app.holdVanto(
+      WALL,
+      record({
+        '1': message(1, { title: '', description: 'um dois três quatro cinco seis sete' }),
+        '2': message(2),
+        '3': message(3, { title: { x: 1 } as unknown as string, description: '' }),
+      }),
+    );
+    find('.message');
+    const names = Array.from(el.querySelectorAll('.options-button')).map((b) =>
+      b.getAttribute('aria-label'),
+    );
+    expect(names).toEqual([
+      'shared.options',
+      'shared.options: Autor 2',
+      'shared.options: um dois três quatro cinco seis…',
+    ]);
+    expect(find('.add-button')!.getAttribute('aria-label')).toBe('shared.newMsg');
   });
 
   it('opens the composer for a user and sends a guest to sign in', async () => {

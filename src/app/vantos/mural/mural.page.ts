@@ -2,12 +2,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  OnInit,
   computed,
   inject,
   input,
-  signal,
-  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
@@ -17,34 +14,20 @@ import {
   IonCardContent,
   IonCardHeader,
   IonCardTitle,
-  IonContent,
-  IonFooter,
   IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, ellipsisVertical } from 'ionicons/icons';
 import { take } from 'rxjs';
 
-import {
-  orderedItemKeys,
-  type Id,
-  type VantoItem,
-  type VantoItemMap,
-  type VantoRecord,
-} from '../../core/model';
+import { orderedItemKeys, type Id, type VantoItem, type VantoItemMap } from '../../core/model';
 import { PageNavigator } from '../../core/navigation/page-navigator';
 import { injectVantoGate } from '../../core/navigation/vanto-gate';
-import { AppService } from '../../core/services/app.service';
 import { AuthStoreService } from '../../core/services/auth-store.service';
-import {
-  AppHeaderComponent,
-  CustomBannerComponent,
-  LoadingViewComponent,
-} from '../../shared/components';
-import { injectVantoPager, type InfiniteScrollControl } from '../shared/paging';
+import { VantoFrameBodyDirective, VantoFrameComponent, injectVantoContent } from '../shared/frame';
+import { injectVantoPager } from '../shared/paging';
+import { textOf } from '../shared/text';
 
 /**
  * A wall's messages, newest first: the reverse of the items' listing order, so keys that are
@@ -63,39 +46,50 @@ export function wallEntries(items: VantoItemMap | null | undefined): VantoItem[]
 export const isWallPlaceholder = (item: VantoItem): boolean => item.layout === 0;
 
 /** Shown as plain text: a message is never read as markup. */
-const plainText = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+const plainText = textOf;
+
+/** How a message's options button tells one message from another: its author, else its start. */
+export function messageLabel(entry: VantoItem): string {
+  const author = plainText(entry.title).trim();
+  if (author) return author;
+  const words = plainText(entry.description).trim().split(/\s+/).filter(Boolean);
+  return words.length > 6 ? `${words.slice(0, 6).join(' ')}…` : words.join(' ');
+}
 
 /** The screen of a wall Vanto: its messages page by page, and the way to post a new one. */
 @Component({
   selector: 'page-vantos-mural',
   imports: [
-    AppHeaderComponent,
-    CustomBannerComponent,
-    LoadingViewComponent,
+    VantoFrameComponent,
+    VantoFrameBodyDirective,
     IonButton,
     IonCard,
     IonCardContent,
     IonCardHeader,
     IonCardTitle,
-    IonContent,
-    IonFooter,
     IonIcon,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    @if (gate.showHeader()) {
-      <app-header [vantoId]="vantoId()">
-        <ion-button class="add-button" aria-label="Nova mensagem" (click)="addComment()">
-          <ion-icon slot="icon-only" name="add-circle-outline"></ion-icon>
-        </ion-button>
-      </app-header>
-    }
-    <ion-content>
-      @if (vanto()) {
+    <app-vanto-frame
+      [vantoId]="vantoId()"
+      [gate]="gate"
+      [content]="content"
+      [ready]="!!vanto()"
+      [empty]="entries().length === 0"
+      [pager]="pager"
+      [shown]="entries().length"
+    >
+      <ion-button
+        frameButtons
+        class="add-button"
+        [attr.aria-label]="'shared.newMsg' | translate"
+        (click)="addComment()"
+      >
+        <ion-icon slot="icon-only" name="add-circle-outline" aria-hidden="true"></ion-icon>
+      </ion-button>
+      <ng-template appFrameBody>
         @for (entry of entries(); track $index) {
           @if (placeholder(entry)) {
             <div class="empty-wall">
@@ -109,10 +103,10 @@ const plainText = (value: unknown): string =>
                 class="options-button"
                 fill="clear"
                 size="small"
-                aria-label="Opções"
+                [attr.aria-label]="optionsName('shared.options' | translate, entry)"
                 (click)="openContextMenu()"
               >
-                <ion-icon slot="icon-only" name="ellipsis-vertical"></ion-icon>
+                <ion-icon slot="icon-only" name="ellipsis-vertical" aria-hidden="true"></ion-icon>
               </ion-button>
               <ion-card-header>
                 <ion-card-title class="message-title">{{ text(entry.title) }}</ion-card-title>
@@ -123,22 +117,12 @@ const plainText = (value: unknown): string =>
             </ion-card>
           }
         }
-        <ion-infinite-scroll (ionInfinite)="doInfinite($event)">
-          <ion-infinite-scroll-content></ion-infinite-scroll-content>
-        </ion-infinite-scroll>
-      } @else if (loadFailed()) {
-        <p class="load-failed">{{ 'errors.genericReqError' | translate }}</p>
-      } @else {
-        <app-loading></app-loading>
-      }
-    </ion-content>
-    <ion-footer>
-      <custom-banner></custom-banner>
-    </ion-footer>
+      </ng-template>
+    </app-vanto-frame>
   `,
   styles: `
-    ion-content {
-      --background: var(--background-color, #f4f6f8);
+    app-vanto-frame {
+      --frame-background: var(--background-color, #f4f6f8);
     }
     .add-button {
       --color: var(--navigation-color);
@@ -166,11 +150,6 @@ const plainText = (value: unknown): string =>
       z-index: 1;
       --color: #666;
     }
-    .load-failed {
-      padding: 16px;
-      text-align: center;
-      color: #555;
-    }
     .empty-wall {
       text-align: center;
       padding: 32px 16px;
@@ -181,8 +160,7 @@ const plainText = (value: unknown): string =>
     }
   `,
 })
-export class VantosMuralPage implements OnInit {
-  private readonly app = inject(AppService);
+export class VantosMuralPage {
   private readonly accounts = inject(AuthStoreService);
   private readonly navigator = inject(PageNavigator);
   private readonly sheets = inject(ActionSheetController);
@@ -191,18 +169,12 @@ export class VantosMuralPage implements OnInit {
 
   readonly vantoId = input<Id>();
   protected readonly gate = injectVantoGate(this.vantoId);
-  private readonly pager = injectVantoPager(() => this.vantoId());
+  protected readonly pager = injectVantoPager(this.vantoId);
+  protected readonly content = injectVantoContent(this.vantoId, this.gate);
 
   /** The record as the store last gave it; none until the first one arrives. */
-  protected readonly vanto = signal<VantoRecord | undefined>(undefined);
-  /** Page 1 failed with nothing held (offline without a copy, the service down). */
-  protected readonly loadFailed = signal(false);
+  protected readonly vanto = this.content.record;
   protected readonly entries = computed(() => wallEntries(this.vanto()?.items));
-
-  private readonly content = viewChild(IonContent);
-  /** The page last asked for to fill the screen: each page is asked so only once. */
-  private filledWith = 1;
-  private fillTimer?: ReturnType<typeof setTimeout>;
 
   private options = '';
   private reportMsg = '';
@@ -221,47 +193,10 @@ export class VantosMuralPage implements OnInit {
       });
   }
 
-  ngOnInit(): void {
-    const vantoId = this.vantoId();
-    if (vantoId === undefined || vantoId === null) return;
-    this.app
-      .loadVantoPage(vantoId)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((outcome) => {
-        if (outcome.kind === 'failed' && !this.vanto()) this.loadFailed.set(true);
-      });
-    this.app
-      .vanto(vantoId)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((record) => {
-        this.vanto.set(record);
-        this.fillScreen(record);
-      });
-    this.destroyRef.onDestroy(() => clearTimeout(this.fillTimer));
-  }
-
-  /**
-   * Messages that do not fill the screen (a tablet, short messages) leave nothing to scroll, so
-   * the infinite scroll would never ask for more: the next page is asked at once instead.
-   */
-  private fillScreen(record: VantoRecord): void {
-    clearTimeout(this.fillTimer);
-    if (record.isLastPage === true) return;
-    this.fillTimer = setTimeout(async () => {
-      const scroller = await this.scrollElement();
-      if (!scroller || scroller.scrollHeight > scroller.clientHeight) return;
-      if (this.pager.page === this.filledWith || this.pager.isEnded) return;
-      this.filledWith = this.pager.page;
-      this.pager.more(this.vanto()?.isLastPage);
-    });
-  }
-
-  private async scrollElement(): Promise<HTMLElement | undefined> {
-    try {
-      return await this.content()?.getScrollElement();
-    } catch {
-      return undefined;
-    }
+  /** "Opções: Ana Souza": the button's word first, then which message it belongs to. */
+  protected optionsName(word: string, entry: VantoItem): string {
+    const about = messageLabel(entry);
+    return about ? `${word}: ${about}` : word;
   }
 
   /** Signed in: the composer; a guest is sent to sign in first. */
@@ -271,7 +206,11 @@ export class VantosMuralPage implements OnInit {
       .pipe(take(1))
       .subscribe((user) => {
         if (user) {
-          void this.navigator.openModal('VantosMuralAddCommentlPage', { vantoId: this.vantoId() });
+          void this.navigator.openModal(
+            'VantosMuralAddCommentlPage',
+            { vantoId: this.vantoId() },
+            { htmlAttributes: { 'aria-label': String(this.translate.instant('shared.newMsg')) } },
+          );
         } else {
           void this.navigator.push('AuthHomePage');
         }
@@ -285,9 +224,5 @@ export class VantosMuralPage implements OnInit {
       buttons: [{ text: this.reportMsg, role: 'report' }],
     });
     await sheet.present();
-  }
-
-  doInfinite(event: Event): void {
-    this.pager.scrolled(event.target as unknown as InfiniteScrollControl, this.vanto()?.isLastPage);
   }
 }

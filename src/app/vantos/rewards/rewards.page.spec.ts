@@ -1,9 +1,17 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
 
 import type { AppDefinition } from '../../core/model';
-import { CampaignPointName } from '../../shared/rewards';
+import { colord } from 'colord';
+
+import { contrastRatio } from '../../core/util/colors';
+import { CampaignPointName, REWARDS_ORANGE } from '../../shared/rewards';
 import { accountFakes, provideAccountFakes } from '../../testing/account-fakes';
-import { FakeRewardsClients, provideRewardsFakes } from '../../testing/rewards-fakes';
+import {
+  FakeRewardsClients,
+  accessibleName,
+  provideRewardsFakes,
+} from '../../testing/rewards-fakes';
 import type { CampaignRecord } from './data';
 import { VantosRewardsPage, participating, pointsLead } from './rewards.page';
 
@@ -180,6 +188,35 @@ describe('VantosRewardsPage', () => {
     expect(navigator.lastModal?.params).toEqual({ pointsAvailable: 4 });
   });
 
+  it.each([
+    {
+      language: 'pt-br',
+      signedIn: ['Acompanhe, Campanha 1', 'Participe, Campanha 3'],
+      points: ['Pontuação, Campanha 1'],
+      guest: ['Acompanhe, Campanha 1', 'Acompanhe, Campanha 3'],
+    },
+    {
+      language: 'en',
+      signedIn: ['Acompanhe, Campanha 1', 'Participe, Campanha 3'],
+      points: ['Points, Campanha 1'],
+      guest: ['follow, Campanha 1', 'follow, Campanha 3'],
+    },
+  ])('names each repeated button by its campaign, word first ($language)', async (c) => {
+    TestBed.inject(TranslateService).use(c.language);
+    signIn();
+    await open();
+    rewards.last().answer(meAnswer([campaign(1, { score: 4 })], [campaign(3)]));
+    await render();
+    const names = (selector: string) => [...host().querySelectorAll(selector)].map(accessibleName);
+    expect(names('.card-button')).toEqual(c.signedIn);
+    expect(names('campaign-points-btn ion-fab-button')).toEqual(c.points);
+
+    await accountFakes().auth.logout();
+    rewards.last('campaigns').answer({ campaigns: { data: [campaign(1), campaign(3)] } });
+    await render();
+    expect(names('.card-button')).toEqual(c.guest);
+  });
+
   it('shows a guest the campaigns with a sign-in button and nothing of points', async () => {
     await open();
     expect(rewards.last().name).toBe('campaigns');
@@ -287,6 +324,24 @@ describe('VantosRewardsPage', () => {
       expect(cards()).toHaveLength(1);
       expect(text('.search-error')).not.toBeNull();
     });
+  });
+
+  it('gives its cards the app colours as they read on white, following a change', async () => {
+    await open();
+    const shown = (name: string) => host().style.getPropertyValue(name);
+    accountFakes().setAppDef({
+      ...DEFINITION,
+      colors: { header_color: '#ffffff', navigation_color: '#00d900' },
+    });
+    await render();
+    // A bright green counts as dark, but does not read on white.
+    expect(contrastRatio(shown('--rewards-accent'), '#ffffff')).toBeGreaterThanOrEqual(4.5);
+    expect(colord(shown('--rewards-accent')).toHsl().h).toBe(colord('#00d900').toHsl().h);
+    expect(shown('--rewards-orange')).toBe(REWARDS_ORANGE);
+
+    accountFakes().setAppDef({ ...DEFINITION, colors: { navigation_color: '#1d3557' } });
+    await render();
+    expect(shown('--rewards-accent')).toBe('#1d3557');
   });
 
   it('waits for a token refresh to end before it takes any result', async () => {

@@ -19,6 +19,7 @@ import {
   CampaignPointName,
   POINTS_MODAL_OPTIONS,
   REWARDS_SHARED_IMPORTS,
+  injectRewardsColors,
   shownText,
 } from '../../shared/rewards';
 import {
@@ -107,6 +108,7 @@ export function pointsLead(campaign: CampaignRecord, words: CampaignPointName): 
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './rewards.page.html',
   styleUrl: './rewards.page.scss',
+  host: { '[style]': 'colorVars()' },
 })
 export class VantosRewardsPage implements OnDestroy {
   private readonly clients = inject(RewardsClients);
@@ -114,6 +116,8 @@ export class VantosRewardsPage implements OnDestroy {
   private readonly words = inject(CampaignPointName);
 
   readonly vantoId = input<Id | null | undefined>();
+
+  protected readonly colorVars = injectRewardsColors();
 
   /** The sign-in gate of a gated entry, and whether the header shows. */
   protected readonly gate = injectVantoGate(this.vantoId);
@@ -183,12 +187,15 @@ export class VantosRewardsPage implements OnDestroy {
       const campaigns = list(result.data);
       return campaigns ? { list: campaigns } : { failure: new Error('incomplete answer') };
     };
+    // What the module holds shows at once; the service is asked each time all the same, since
+    // scores change elsewhere (a shop's scan, a join on the detail, whose client is another).
+    const fresh = { fetchPolicy: 'cache-and-network' } as const;
     return user
       ? this.clients
-          .watch<MeCampaignsAnswer>('list', ME_CAMPAIGNS)
+          .watch<MeCampaignsAnswer>('list', ME_CAMPAIGNS, undefined, fresh)
           .results$.pipe(map((result) => read(result, signedInList)))
       : this.clients
-          .watch<GuestCampaignsAnswer>('list', GUEST_CAMPAIGNS)
+          .watch<GuestCampaignsAnswer>('list', GUEST_CAMPAIGNS, undefined, fresh)
           .results$.pipe(map((result) => read(result, guestList)));
   }
 
@@ -204,6 +211,12 @@ export class VantosRewardsPage implements OnDestroy {
   /** A campaign's text field as shown: texts and numbers only. */
   protected text(value: unknown): string {
     return shownText(value);
+  }
+
+  /** A repeated button's name: its own word first, then the name of what it is for. */
+  protected named(word: string, name: unknown): string {
+    const what = shownText(name);
+    return what ? `${word}, ${what}` : word;
   }
 
   participating(campaign: CampaignRecord): boolean {

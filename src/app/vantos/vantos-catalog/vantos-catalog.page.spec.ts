@@ -1,5 +1,15 @@
+import { By } from '@angular/platform-browser';
+import { IonContent } from '@ionic/angular';
+
 import type { AppDefinition, VantoItem, VantoRecord } from '../../core/model';
-import { openScreen, setUpScreenHarness, type ScreenHarness } from '../../testing/screen-harness';
+import { settle } from '../../testing/fakes';
+import {
+  openScreen,
+  setUpScreenHarness,
+  type OpenScreen,
+  type ScreenHarness,
+} from '../../testing/screen-harness';
+import { FILL_CHECK_MS, VantoFrameComponent } from '../shared/frame';
 import { VantosCatalogPage } from './vantos-catalog.page';
 
 const definition = {
@@ -48,11 +58,13 @@ describe('VantosCatalogPage', () => {
     expect(find('.product')).not.toBeNull();
   });
 
-  it('ends the spinner with the empty message when page 1 cannot come and nothing is held', () => {
-    const { find } = openScreen(VantosCatalogPage, { vantoId: 8 });
+  it('ends the spinner with the failure text when page 1 cannot come and nothing is held', async () => {
+    const { find, texts } = openScreen(VantosCatalogPage, { vantoId: 8 });
     harness.app.endPage({ kind: 'failed', failure: { status: 0 } });
+    await settle();
     expect(find('app-loading')).toBeNull();
-    expect(find('.empty-container')).not.toBeNull();
+    expect(texts('.load-failed [role=alert]')).toEqual(['errors.genericReqError']);
+    expect(find('.empty-container')).toBeNull();
   });
 
   it.each([
@@ -135,15 +147,86 @@ describe('VantosCatalogPage', () => {
     }
   });
 
+  const frameOf = (opened: OpenScreen<VantosCatalogPage>) =>
+    opened.fixture.debugElement.query(By.directive(VantoFrameComponent))
+      .componentInstance as VantoFrameComponent;
+
   it('asks page 2 on the first scroll and nothing after a last page', () => {
     harness.app.holdVanto(8, record([product(1)], { isLastPage: false }));
-    const { screen } = openScreen(VantosCatalogPage, { vantoId: 8 });
+    const frame = frameOf(openScreen(VantosCatalogPage, { vantoId: 8 }));
     const control = { disabled: false, complete: vi.fn() };
-    screen.doInfinite(control);
+    frame.scrolled(control);
     expect(harness.app.requests.at(-1)).toEqual(['loadVanto', 8, 2]);
     harness.app.holdVanto(8, record([product(1)], { isLastPage: true }));
-    screen.doInfinite(control);
+    frame.scrolled(control);
     expect(control.disabled).toBe(true);
     expect(harness.app.requests.filter((r) => r[0] === 'loadVanto')).toHaveLength(2);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['a "contact" record opens its one item', 'contact', true],
+    ['an "m-list" record opens its one item', 'm-list', true],
+    ['an "m-catalog" record shows its one product', 'm-catalog', false],
+    ['an "rss" record opens nothing', 'rss', false],
+  ])('%s by itself', async (_case, vanto_name, opens) => {
+    harness.app.holdVanto(8, record([product(5)], { vanto_name }));
+    const { find } = openScreen(VantosCatalogPage, { vantoId: 8 });
+    await settle();
+    find('ion-content');
+    expect(harness.opened).toEqual(opens ? [['vanto', { vantoId: 8, itemId: 5 }]] : []);
+  });
+
+  it.each<[string, unknown]>([
+    ['an object', { pt: 'Café' }],
+    ['a list', ['Café', 'Chá']],
+    ['a boolean', true],
+  ])('shows a title or resume given as %s as no text', (_case, value) => {
+    harness.app.holdVanto(8, record([product(1, { title: value, resume: value } as VantoItem)]));
+    const { texts } = openScreen(VantosCatalogPage, { vantoId: 8 });
+    expect(texts('.product-title')).toEqual(['']);
+    expect(texts('.product-resume')).toEqual(['']);
+  });
+
+  describe('shorter than the screen', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+      vi.spyOn(IonContent.prototype, 'getScrollElement').mockResolvedValue({
+        scrollHeight: 300,
+        clientHeight: 800,
+      } as HTMLElement);
+    });
+    afterEach(() => vi.useRealTimers());
+
+    const pages = () => harness.app.pageRequests.map((r) => r.page);
+    const storedCopy = (): VantoRecord =>
+      record([product(1)], { isLastPage: false, backupDate: '2025-03-05T21:05:00' });
+
+    it('asks a next page that fails once, and again at the next pull to refresh', async () => {
+      const opened = openScreen(VantosCatalogPage, { vantoId: 8 });
+      harness.app.endPage(
+        { kind: 'loaded', answer: record([product(1)], { isLastPage: false }) },
+        1,
+      );
+      opened.find('ion-content');
+      await vi.advanceTimersByTimeAsync(FILL_CHECK_MS);
+      expect(pages()).toEqual([1, 2]);
+
+      // The service fails; offline the stored copy stands in, changing the record each time.
+      harness.app.endPage({ kind: 'loaded', answer: storedCopy() }, 2);
+      opened.find('ion-content');
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(pages()).toEqual([1, 2]);
+
+      const refresher = { complete: vi.fn() };
+      frameOf(opened).refresh(refresher);
+      expect(harness.app.pageRequests.at(-1)).toMatchObject({ page: 1, keepPages: true });
+      harness.app.endPage(
+        { kind: 'loaded', answer: record([product(1)], { isLastPage: false }) },
+        1,
+      );
+      await vi.advanceTimersByTimeAsync(FILL_CHECK_MS);
+      expect(refresher.complete).toHaveBeenCalled();
+      expect(pages()).toEqual([1, 2, 1, 2]);
+    });
   });
 });

@@ -35,36 +35,22 @@ describe('the frame guard', () => {
 });
 
 describe('what a record frames', () => {
-  it.each<[string, Partial<VantoRecord>, string | undefined, string | null]>([
+  it.each<[string, Partial<VantoRecord>, string | null]>([
+    ['the page over the id', { id: 9, frame: { url: 'https://a.example/' } }, 'https://a.example/'],
     [
-      'the page over the id',
-      { id: 9, frame: { url: 'https://a.example/' } },
-      'uframe',
-      'https://a.example/',
-    ],
-    [
-      'the page also for a chat Vanto',
-      { id: 9, frame: { url: 'https://a.example/' } },
-      'm-tawkto',
-      'https://a.example/',
-    ],
-    [
-      'the chat of a chat Vanto with an empty url',
+      'the chat of a record with an empty url',
       { id: 'abc', frame: { url: '' } },
-      'm-tawkto',
       `${CHAT}/chat/abc/default/?$_tawk_popout=true`,
     ],
     [
-      'nothing for a page Vanto without url (its id is no chat)',
-      { id: 1704, frame: { url: '' } },
-      'uframe',
-      null,
+      'the chat of a record without a frame',
+      { id: 1704 },
+      `${CHAT}/chat/1704/default/?$_tawk_popout=true`,
     ],
-    ['nothing for an unknown type', { id: 1704 }, undefined, null],
-    ['nothing for a chat without id', { id: '' }, 'm-tawkto', null],
-    ['nothing for a frame of the wrong type', { id: '', frame: 'x' as never }, 'm-tawkto', null],
-  ])('%s', (_case, record, superClass, address) => {
-    expect(frameSource(record as VantoRecord, superClass, CHAT)).toBe(address);
+    ['nothing for a record without url and id', { id: '' }, null],
+    ['nothing for a frame of the wrong type', { id: '', frame: 'x' as never }, null],
+  ])('%s', (_case, record, address) => {
+    expect(frameSource(record as VantoRecord, CHAT)).toBe(address);
   });
 });
 
@@ -135,31 +121,30 @@ describe('VantosWebPage', () => {
     );
   });
 
-  it.each<[string, Partial<VantoRecord>]>([
-    ['no address', { frame: { url: '' } }],
-    ['a script address', { frame: { url: 'javascript:parent.__hostile=1' } }],
-    ['the app’s own page', { frame: { url: `${location.origin}/index.html` } }],
-  ])('keeps the spinner and frames nothing for %s', async (_case, fields) => {
-    const { frame, spinner } = await open();
-    harness.app.holdVanto(1704, record(fields));
-    expect([frame(), spinner()]).toEqual([null, true]);
+  it('frames the live chat of a page Vanto that has an id but no address', async () => {
+    const { frame } = await open('uframe');
+    harness.app.holdVanto(1704, record({ frame: { url: '' } }));
+    expect(frame()?.getAttribute('src')).toBe(
+      'http://127.0.0.1:8101/live-chat/chat/1704/default/?$_tawk_popout=true',
+    );
   });
 
   it.each<[string, Partial<VantoRecord>]>([
-    ['no address', { frame: { url: '' } }],
+    ['no address and no id', { id: '', frame: { url: '' } }],
     ['a script address', { frame: { url: 'javascript:parent.__hostile=1' } }],
-    ['a frame of the wrong kind', { frame: 'https://associacao.example/' as never }],
+    ['the app’s own page', { frame: { url: `${location.origin}/index.html` } }],
+    ['a frame of the wrong kind and no id', { id: '', frame: 'https://a.example/' as never }],
   ])('says so instead of loading for ever once page 1 came with %s', async (_case, fields) => {
     const { frame, spinner, texts } = await open();
     harness.app.endPage({ kind: 'loaded', answer: record(fields) });
     await settle();
     expect([frame(), spinner()]).toEqual([null, false]);
-    expect(texts('.load-failed')).toEqual(['shared.empty']);
+    expect(texts('.empty-container')).toEqual(['shared.empty']);
 
     // A later record that gives an address still frames it.
     harness.app.holdVanto(1704, record({ frame: { url: 'https://associacao.example/' } }));
     expect(frame()?.getAttribute('src')).toBe('https://associacao.example/');
-    expect(texts('.load-failed')).toEqual([]);
+    expect(texts('.empty-container')).toEqual([]);
   });
 
   it('keeps the last address when a later record gives none', async () => {

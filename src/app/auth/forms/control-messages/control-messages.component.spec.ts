@@ -2,21 +2,25 @@ import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/
 import { TestBed } from '@angular/core/testing';
 import { AbstractControl, FormControl, Validators } from '@angular/forms';
 
+import { datePattern, wholeNumber } from '../../signup/signup-rules';
+import { provideTestTranslations } from '../../../testing/account-fakes';
 import { CustomValidators } from '../custom-validators';
 import { ControlMessages } from './control-messages.component';
 
 @Component({
   imports: [ControlMessages],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<control-messages [control]="control()" />`,
+  template: `<control-messages [control]="control()" [assistiveOnly]="assistiveOnly()" />`,
 })
 class Host {
   readonly control = signal<AbstractControl | null>(null);
+  readonly assistiveOnly = signal(false);
   readonly messages = viewChild.required(ControlMessages);
 }
 
 describe('control-messages', () => {
-  async function show(control: AbstractControl | null) {
+  async function show(control: AbstractControl | null, language = 'pt-br') {
+    TestBed.configureTestingModule({ providers: provideTestTranslations(language) });
     const fixture = TestBed.createComponent(Host);
     fixture.componentInstance.control.set(control);
     await fixture.whenStable();
@@ -71,6 +75,12 @@ describe('control-messages', () => {
       null,
     ],
     ['a valid control', () => new FormControl('x', Validators.required), null],
+    [
+      'a date of month 13',
+      () => new FormControl('05/13/2000', datePattern),
+      'Insira uma data válida',
+    ],
+    ['a date typed in part', () => new FormControl('05/1', datePattern), 'Insira uma data válida'],
   ])('for %s shows %j once touched', async (_, make, message) => {
     const control = make();
     control.markAsTouched();
@@ -104,5 +114,33 @@ describe('control-messages', () => {
     const { text, component } = await show(null);
     expect(await text()).toBeNull();
     expect(component.errorMessage).toBeNull();
+  });
+
+  it.each([
+    ['pt-br', 'Insira apenas um número inteiro, com um sinal de menos se for o caso'],
+    ['en', 'Enter a whole number only, with a minus sign if needed'],
+    ['es-Es', 'Introduce solo un número entero, con el signo menos si hace falta'],
+  ])('says in %s that a number field takes a whole number only', async (language, message) => {
+    const control = new FormControl('-1abc', wholeNumber);
+    control.markAsTouched();
+    const { text, component } = await show(control, language);
+    expect(await text()).toBe(message);
+    expect(component.errorMessage).toBe(message);
+  });
+
+  it('names its line for the field, and keeps it for assistive technology only when asked', async () => {
+    const control = new FormControl('', Validators.required);
+    control.markAsTouched();
+    const { fixture, component } = await show(control);
+    const line = () => (fixture.nativeElement as HTMLElement).querySelector('.error-message')!;
+    expect(line().id).toBe(component.messageId);
+    expect(line().getAttribute('role')).toBe('alert');
+    expect(line().classList).not.toContain('assistive-only');
+    fixture.componentInstance.assistiveOnly.set(true);
+    await fixture.whenStable();
+    expect(line().classList).toContain('assistive-only');
+    expect(line().textContent?.trim()).toBe('Por favor preencha o campo');
+    const other = TestBed.runInInjectionContext(() => new ControlMessages());
+    expect(other.messageId).not.toBe(component.messageId);
   });
 });

@@ -16,11 +16,13 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
 
 import { sameIdStrict, type Id } from '../../../core/model';
 import { AppService } from '../../../core/services/app.service';
+import { ContentLangDirective } from '../../a11y/content-lang';
 import { BackButtonComponent } from '../back-button/back-button.component';
 
 /**
@@ -39,6 +41,8 @@ import { BackButtonComponent } from '../back-button/back-button.component';
     IonMenuButton,
     IonIcon,
     IonTitle,
+    TranslatePipe,
+    ContentLangDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -47,10 +51,12 @@ import { BackButtonComponent } from '../back-button/back-button.component';
         <ion-buttons slot="start">
           <ion-back-button></ion-back-button>
           @if (isRoot()) {
-            <ion-menu-button class="menu-icon"><ion-icon name="menu"></ion-icon></ion-menu-button>
+            <ion-menu-button class="menu-icon" [attr.aria-label]="'a11y.menu' | translate">
+              <ion-icon name="menu" aria-hidden="true"></ion-icon>
+            </ion-menu-button>
           }
         </ion-buttons>
-        <ion-title>{{ vantoTitle() }}</ion-title>
+        <ion-title appContentLang>{{ vantoTitle() }}</ion-title>
         <ion-buttons slot="end"><ng-content></ng-content></ion-buttons>
       </ion-toolbar>
     </ion-header>

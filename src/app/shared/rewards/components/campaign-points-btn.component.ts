@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonBadge, IonFabButton } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** The badge of a score: "0" for none, the number below 100, "99+" from 100 on. */
 export function badgeText(score: number | null | undefined): string {
@@ -9,14 +10,19 @@ export function badgeText(score: number | null | undefined): string {
 
 /**
  * A round button with an image and the user's score in a badge. It has no output: the host
- * reacts to a tap on the element and places it.
+ * reacts to a tap on the element and places it. Its name is "Pontuação" in the app's language,
+ * followed by the campaign's name where several stand on one screen.
  */
 @Component({
   selector: 'campaign-points-btn',
-  imports: [IonFabButton, IonBadge],
+  imports: [IonFabButton, IonBadge, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-fab-button color="light" aria-label="Pontuação">
+    @let label = 'rewards.points' | translate;
+    <ion-fab-button
+      color="light"
+      [attr.aria-label]="campaign() ? label + ', ' + campaign() : label"
+    >
       <img alt="" [src]="imgUrl()" />
     </ion-fab-button>
     <ion-badge mode="ios" class="score-badge">{{ badge() }}</ion-badge>
@@ -33,7 +39,7 @@ export function badgeText(score: number | null | undefined): string {
       position: absolute;
       top: -2px;
       right: -4px;
-      --background: #f08a24;
+      --background: var(--rewards-orange, #b15f0c);
       --color: #fff;
       z-index: 11;
       pointer-events: none;
@@ -43,5 +49,7 @@ export function badgeText(score: number | null | undefined): string {
 export class CampaignPointsBtn {
   readonly imgUrl = input<string>('');
   readonly score = input<number | null | undefined>(0);
+  /** The campaign's name, added to the button's name. */
+  readonly campaign = input<string>('');
   protected readonly badge = computed(() => badgeText(this.score()));
 }

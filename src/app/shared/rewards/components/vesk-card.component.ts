@@ -56,7 +56,10 @@ export class VeskCard {}
 })
 export class VeskCardContent {}
 
-/** The footer of a `vesk-card`; its "card-button" buttons take the darker navigation colour. */
+/**
+ * The footer of a `vesk-card`; its "card-button" buttons take the darker navigation colour, as
+ * the screen made it readable on white.
+ */
 @Component({
   selector: 'vesk-card-footer',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -71,8 +74,8 @@ export class VeskCardContent {}
       padding: 0 8px 6px;
     }
     .container ::ng-deep .card-button {
-      --color: var(--nav-header-darker-color);
-      color: var(--nav-header-darker-color);
+      --color: var(--rewards-accent, var(--nav-header-darker-color));
+      color: var(--rewards-accent, var(--nav-header-darker-color));
     }
   `,
 })

@@ -34,6 +34,16 @@ describe('rewards modals', () => {
     };
   }
 
+  it.each([
+    [PointsModalPage, '.close-button'],
+    [RewardsHelpPage, '.close-button'],
+    [CampaignTermsPage, '.close-button'],
+  ])("%o names its cross in the app's language, its icon hidden", async (component, cross) => {
+    const { host } = await open(component as Type<unknown>);
+    expect(host.querySelector(cross)?.getAttribute('aria-label')).toBe('Close');
+    expect(host.querySelector(`${cross} ion-icon`)?.getAttribute('aria-hidden')).toBe('true');
+  });
+
   describe('PointsModalPage', () => {
     it.each([
       { inputs: { pointsAvailable: 12 }, label: 'Pontos disponíveis:', value: '12' },

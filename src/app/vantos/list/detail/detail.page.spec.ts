@@ -105,6 +105,44 @@ describe('VantosListDetailPage', () => {
     expect(texts('.not-found h2')).toEqual(['shared.empty']);
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['no item id', { vantoId: 1501 }],
+    ['a path for a Vanto id', { vantoId: '..%2F..%2Fzelphi', itemId: 17 }],
+    ['letters for an item id', { vantoId: 1501, itemId: 'abc' }],
+  ])('opened with %s: the empty message, and nothing asked', async (_case, params) => {
+    const { view, texts } = await open(params);
+    expect((await view()).loading).toBe(false);
+    expect(texts('.not-found h2')).toEqual(['shared.empty']);
+    expect(harness.app.pageRequests).toEqual([]);
+  });
+
+  it.each<[string, unknown]>([
+    ['an object', { pt: 'Feira' }],
+    ['a list', ['Feira']],
+  ])('shows a title given as %s as no text', async (_case, title) => {
+    const { view } = await open({ vantoId: 1501, itemId: 17 });
+    harness.app.endPage(page(true, [{ ...ITEM, title } as VantoItem]));
+    await settle();
+    expect((await view()).heading).toEqual(['']);
+  });
+
+  it.each<[string, string, string]>([
+    ['a dark header colour', '#1f3a93', 'var(--header-color)'],
+    ['a light header colour', '#ffe082', 'var(--nav-header-darker-color)'],
+    ['no header colour', '', 'var(--nav-header-darker-color)'],
+  ])('draws the price headings of %s in %s', async (_case, header_color, colour) => {
+    harness.app.hold({ ...definition, colors: { header_color } });
+    const { view, el } = await open({ vantoId: 1501, itemId: 17 });
+    harness.app.endPage(page(true, [{ ...ITEM, vanto_name: 'pricelist', footer: 'R$ 9' }]));
+    await settle();
+    await view();
+    const labels = Array.from(el.querySelectorAll<HTMLElement>('.label'));
+    expect(labels.map((label) => [label.textContent, label.style.color])).toEqual([
+      ['Preço', colour],
+      ['Descrição', colour],
+    ]);
+  });
+
   it('asks no further page once left', async () => {
     const { fixture } = await open({ vantoId: 1501, itemId: 17 });
     harness.app.endPage(page(false, [ITEM]));

@@ -24,12 +24,14 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { homeOutline } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
 
-import type { Id, VantoItem, VantoItemMap, VantoRecord } from '../../../core/model';
-import { PageNavigator } from '../../../core/navigation/page-navigator';
-import { rootForLayout } from '../../../core/root-rules';
-import { DevicePlatform } from '../../../platform';
+import {
+  isContentId,
+  type Id,
+  type VantoItem,
+  type VantoItemMap,
+  type VantoRecord,
+} from '../../../core/model';
 import { AppService } from '../../../core/services/app.service';
 import { CustomBannerComponent, LoadingViewComponent } from '../../../shared/components';
 import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
@@ -38,6 +40,7 @@ import { convertDate } from '../item-date';
 import { isSet } from '../layouts/list-layouts';
 import { MusicPlayerComponent } from '../music-player/music-player.component';
 import { ListDetailContentComponent } from './detail-content.component';
+import { injectDetailExits } from './detail-exits';
 import { formatVideoUrl } from './video-url';
 
 /** A redraw follows each shown item this long after it came. */
@@ -75,9 +78,13 @@ export const capitalized = (name: string): string => name.charAt(0).toUpperCase(
       <ion-toolbar>
         <ion-buttons #backButtons slot="start">
           <ion-back-button></ion-back-button>
-          @if (startedAlone) {
-            <ion-button class="home-btn" aria-label="Início" (click)="goHome()">
-              <ion-icon slot="icon-only" name="home-outline"></ion-icon>
+          @if (exits.startedAlone()) {
+            <ion-button
+              class="home-btn"
+              [attr.aria-label]="'homeButtonMenu' | translate"
+              (click)="exits.goHome()"
+            >
+              <ion-icon slot="icon-only" name="home-outline" aria-hidden="true"></ion-icon>
             </ion-button>
           }
         </ion-buttons>
@@ -135,27 +142,18 @@ export const capitalized = (name: string): string => name.charAt(0).toUpperCase(
       padding: 16px;
     }
     /* Price items: the picture runs under a bare header with a boxed back control. */
-    .detail-header.pricelist ion-toolbar,
-    .detail-header.mercado_livre ion-toolbar {
+    .detail-header:is(.pricelist, .mercado_livre) {
+      box-shadow: none;
+    }
+    .detail-header:is(.pricelist, .mercado_livre) ion-toolbar {
       --background: transparent;
       --border-width: 0;
     }
-    .detail-header.pricelist,
-    .detail-header.mercado_livre {
-      box-shadow: none;
-    }
-    .detail-header.pricelist::after,
-    .detail-header.mercado_livre::after {
+    .detail-header:is(.pricelist, .mercado_livre)::after,
+    .detail-header:is(.pricelist, .mercado_livre) ion-title {
       display: none;
     }
-    .detail-header.pricelist ion-title,
-    .detail-header.mercado_livre ion-title {
-      display: none;
-    }
-    .detail-header.pricelist ion-back-button,
-    .detail-header.mercado_livre ion-back-button,
-    .detail-header.pricelist .home-btn,
-    .detail-header.mercado_livre .home-btn {
+    .detail-header:is(.pricelist, .mercado_livre) :is(ion-back-button, .home-btn) {
       --background: rgba(0, 0, 0, 0.7);
       --border-radius: 0.25rem;
       --color: #fff;
@@ -173,11 +171,9 @@ export const capitalized = (name: string): string => name.charAt(0).toUpperCase(
 })
 export class VantosListDetailPage implements OnInit {
   private readonly app = inject(AppService);
-  private readonly navigator = inject(PageNavigator);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly device = inject(DevicePlatform);
+  protected readonly exits = injectDetailExits();
 
   readonly vantoId = input<Id>();
   readonly itemId = input<Id>();
@@ -187,14 +183,9 @@ export class VantosListDetailPage implements OnInit {
   dynamicVantoname = '';
   vanto_name = '';
   item?: VantoItem;
-  /** The header's back control skips the one-item list that opened this detail by itself. */
-  backPastList = false;
-  /** Opened with nothing beneath (at its own address): a way home instead of back. */
-  startedAlone = false;
-  /** Every page has loaded and none holds the item: no endless spinner. */
+  /** Every page has loaded and none holds the item (or no item was named): no endless spinner. */
   notFound = false;
   private destroyed = false;
-  private morePagesSeen = false;
 
   readonly convertDate = convertDate;
   readonly formatVideoUrl = formatVideoUrl;
@@ -218,11 +209,11 @@ export class VantosListDetailPage implements OnInit {
   ngOnInit(): void {
     const vantoId = this.vantoId();
     const itemId = this.itemId();
-    void this.navigator.canGoBack().then((back) => {
-      this.startedAlone = !back;
-      this.cdr.markForCheck();
-    });
-    if (vantoId === undefined || vantoId === null) return;
+    // Ids from an address or a notification may be anything: only content ids are asked for.
+    if (!isContentId(vantoId) || !isContentId(itemId)) {
+      this.notFound = true;
+      return;
+    }
 
     this.app
       .getVantoName(String(vantoId))
@@ -239,11 +230,10 @@ export class VantosListDetailPage implements OnInit {
       .vanto(vantoId)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (record) => void this.handleRecord(record),
+        next: (record) => this.handleRecord(record),
         error: (failure: unknown) => console.error('Erro ao carregar lista', failure),
       });
 
-    if (itemId === undefined || itemId === null) return;
     this.getItemInformation(vantoId, itemId);
   }
 
@@ -286,45 +276,15 @@ export class VantosListDetailPage implements OnInit {
     }, DETAIL_REDRAW_MS);
   }
 
-  /** The app's root screen by its layout, in place of this one. */
-  async goHome(): Promise<void> {
-    const def = await firstValueFrom(this.app.appDef$);
-    const root = rootForLayout(def, this.device.isIos);
-    if ('page' in root) {
-      await this.navigator.setRoot(root.page);
-      return;
-    }
-    const page = await this.app.getVantoPage(root.superClass, root.vantoId);
-    await this.navigator.setRoot(page, { vantoId: root.vantoId });
-  }
-
   /** The header's back control, while it skips the list beneath. */
   onBack(event: Event): void {
-    if (!this.backPastList) return;
-    event.stopPropagation();
-    event.preventDefault();
-    void this.backTwo();
+    this.exits.onBack(event);
   }
 
-  private async handleRecord(record: VantoRecord): Promise<void> {
+  private handleRecord(record: VantoRecord): void {
     this.itemStyle = record.itemStyle ?? '';
     this.items = record.items ?? {};
     this.cdr.markForCheck();
-    if (record.isLastPage === false) this.morePagesSeen = true;
-    // A Vanto of one page and one item: the list beneath opened this detail by itself.
-    if (this.backPastList || this.morePagesSeen || Object.keys(this.items).length !== 1) return;
-    if (await this.navigator.canGoBack()) this.backPastList = true;
-  }
-
-  /** Back to the screen two places below, removing this one and the list; else one back. */
-  private async backTwo(): Promise<void> {
-    const stack = this.navigator.stackOf(this.host) ?? this.navigator.activeStack();
-    if (!stack) return;
-    const length = await stack.length();
-    if (length < 3) {
-      await stack.pop();
-      return;
-    }
-    await stack.element.popTo(length - 3);
+    void this.exits.watch(record);
   }
 }

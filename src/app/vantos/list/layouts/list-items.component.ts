@@ -10,7 +10,6 @@ import {
   IonList,
   IonThumbnail,
 } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { playCircleOutline } from 'ionicons/icons';
 
@@ -23,8 +22,9 @@ import { itemView, type ListLayout } from './list-layouts';
 const ROW_LAYOUTS: readonly ListLayout[] = ['simple', 'video', 'media', 'price', 'feed'];
 
 /**
- * The item area of a list: the empty message, or one row or card per item in the layout the
- * screen chose. A tap anywhere on a row or card selects its item.
+ * The item area of a list: one row or card per item in the layout the screen chose (the screen's
+ * frame shows the empty message). A tap anywhere on a row or card selects its item. Prices take
+ * the screen's `--price-color`.
  */
 @Component({
   selector: 'app-list-items',
@@ -41,23 +41,20 @@ const ROW_LAYOUTS: readonly ListLayout[] = ['simple', 'video', 'media', 'price',
     LazyLoadImgComponent,
     SafeHtmlPipe,
     OpenLinksDirective,
-    TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    @if (items().length === 0) {
-      <div class="empty">
-        <h2 class="empty-message">{{ 'shared.empty' | translate }}</h2>
-      </div>
-    } @else if (rows()) {
-      <ion-list class="rows" [attr.data-layout]="layout()">
+    @if (rows()) {
+      <ion-list class="rows" [attr.data-layout]="layout()" appOpenLinks>
         @for (view of views(); track $index) {
           <ion-item button detail="false" class="list-row" (click)="selected.emit(view.item)">
             @if (view.thumb) {
               <ion-thumbnail slot="start" class="row-thumb">
                 <lazy-load-img [src]="view.thumb"></lazy-load-img>
                 @if (layout() === 'video') {
-                  <span class="play-overlay"><ion-icon name="play-circle-outline"></ion-icon></span>
+                  <span class="play-overlay"
+                    ><ion-icon name="play-circle-outline" aria-hidden="true"></ion-icon
+                  ></span>
                 }
               </ion-thumbnail>
             }
@@ -135,19 +132,6 @@ const ROW_LAYOUTS: readonly ListLayout[] = ['simple', 'video', 'media', 'price',
     :host {
       display: block;
     }
-    .empty {
-      position: absolute;
-      inset: 0;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      text-align: center;
-      padding: 16px;
-    }
-    .empty-message {
-      color: var(--font-color, #444);
-      font-size: 18px;
-    }
     .row-thumb {
       --size: 72px;
       position: relative;
@@ -181,7 +165,7 @@ const ROW_LAYOUTS: readonly ListLayout[] = ['simple', 'video', 'media', 'price',
     .row-corner.price {
       font-size: 20px;
       font-weight: 700;
-      color: var(--header-color, #222);
+      color: var(--price-color, #1b1b1b);
     }
     .cards {
       padding: 4px 0;

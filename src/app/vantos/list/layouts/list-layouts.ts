@@ -1,4 +1,5 @@
 import type { VantoItem } from '../../../core/model';
+import { textOf } from '../../shared/text';
 import { dateLine } from '../item-date';
 
 /** The eight ways a list shows its items. */
@@ -39,9 +40,7 @@ export const presentationOf = (listStyle: unknown): 1 | 2 => (listStyle === 'lay
 export const isSet = (value: unknown): boolean =>
   value !== undefined && value !== null && value !== '' && value !== false && value !== 0;
 
-/** A field as text: texts and numbers; anything else is no text. */
-export const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+export { textOf } from '../../shared/text';
 
 /** Every tag becomes one space. */
 export const strip = (value: unknown): string => textOf(value).replace(/<[^>]+>/g, ' ');

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
 
 import type { Id, VantoItem, VantoItemMap } from '../../../core/model';
 import { AudioPort, type AudioTrack } from '../../../platform/audio';
@@ -111,6 +112,7 @@ describe('MusicPlayerComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
+        provideTranslateService(),
         {
           provide: AudioPort,
           useValue: {
@@ -147,6 +149,22 @@ describe('MusicPlayerComponent', () => {
     const sound = () => sounds[sounds.length - 1];
     return { fixture, player, changes, sound };
   }
+
+  it('names its controls in the app’s language, and hides their icons', () => {
+    const { fixture } = open(12);
+    const el = fixture.nativeElement as HTMLElement;
+    const names = Array.from(el.querySelectorAll('ion-button, ion-range')).map((c) =>
+      c.getAttribute('aria-label'),
+    );
+    expect(names).toEqual([
+      'contentLabels.previousTrack',
+      'contentLabels.play',
+      'contentLabels.nextTrack',
+      'contentLabels.trackPosition',
+    ]);
+    const icons = Array.from(el.querySelectorAll('ion-icon'));
+    expect(icons.every((icon) => icon.getAttribute('aria-hidden') === 'true')).toBe(true);
+  });
 
   it('makes the sound at once but plays only on play', () => {
     const { player, sound } = open(12);

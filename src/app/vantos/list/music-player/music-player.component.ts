@@ -10,6 +10,7 @@ import {
   untracked,
 } from '@angular/core';
 import { IonButton, IonIcon, IonRange } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { pauseCircle, playBack, playCircle, playForward } from 'ionicons/icons';
 
@@ -51,34 +52,54 @@ export function findSongPosition(list: readonly VantoItem[], id: Id | null | und
  */
 @Component({
   selector: 'music-player',
-  imports: [IonButton, IonIcon, IonRange],
+  imports: [IonButton, IonIcon, IonRange, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="player">
       <div class="buttons">
         @if (songList()) {
-          <ion-button fill="clear" class="previous" aria-label="Anterior" (click)="previousTrack()">
-            <ion-icon slot="icon-only" name="play-back"></ion-icon>
+          <ion-button
+            fill="clear"
+            class="previous"
+            [attr.aria-label]="'contentLabels.previousTrack' | translate"
+            (click)="previousTrack()"
+          >
+            <ion-icon slot="icon-only" name="play-back" aria-hidden="true"></ion-icon>
           </ion-button>
         }
         @if (showPlay()) {
-          <ion-button fill="clear" class="play" aria-label="Tocar" (click)="playAudio()">
-            <ion-icon slot="icon-only" name="play-circle"></ion-icon>
+          <ion-button
+            fill="clear"
+            class="play"
+            [attr.aria-label]="'contentLabels.play' | translate"
+            (click)="playAudio()"
+          >
+            <ion-icon slot="icon-only" name="play-circle" aria-hidden="true"></ion-icon>
           </ion-button>
         } @else {
-          <ion-button fill="clear" class="pause" aria-label="Pausar" (click)="pauseAudio()">
-            <ion-icon slot="icon-only" name="pause-circle"></ion-icon>
+          <ion-button
+            fill="clear"
+            class="pause"
+            [attr.aria-label]="'contentLabels.pause' | translate"
+            (click)="pauseAudio()"
+          >
+            <ion-icon slot="icon-only" name="pause-circle" aria-hidden="true"></ion-icon>
           </ion-button>
         }
         @if (songList()) {
-          <ion-button fill="clear" class="next" aria-label="Próxima" (click)="nextTrack()">
-            <ion-icon slot="icon-only" name="play-forward"></ion-icon>
+          <ion-button
+            fill="clear"
+            class="next"
+            [attr.aria-label]="'contentLabels.nextTrack' | translate"
+            (click)="nextTrack()"
+          >
+            <ion-icon slot="icon-only" name="play-forward" aria-hidden="true"></ion-icon>
           </ion-button>
         }
       </div>
       <ion-range
         id="range-player"
-        aria-label="Posição"
+        [attr.aria-label]="'contentLabels.trackPosition' | translate"
         [min]="0"
         [max]="scale"
         [value]="progress()"

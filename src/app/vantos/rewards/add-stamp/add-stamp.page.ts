@@ -20,6 +20,7 @@ import {
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../qr-modal/qr-modal.page.html',
   styleUrl: '../qr-modal/qr-modal.page.scss',
+  host: { '[style]': 'colorVars()' },
 })
 export class AddStampPage extends QrCouponModal {
   protected readonly kind: QrModalKind = 'add';

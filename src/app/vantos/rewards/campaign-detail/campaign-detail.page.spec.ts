@@ -1,5 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { AlertController, PopoverController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 import type { AlertOptions } from '@ionic/core';
 
 import type { AppColors, AppDefinition } from '../../../core/model';
@@ -8,6 +9,7 @@ import { accountFakes, provideAccountFakes } from '../../../testing/account-fake
 import type { FakeModal } from '../../../testing/fake-navigator';
 import {
   FakeRewardsClients,
+  accessibleName,
   provideRewardsFakes,
   type FakeWatch,
 } from '../../../testing/rewards-fakes';
@@ -323,6 +325,28 @@ describe('CampaignDetailPage', () => {
       expect(find('app-loading')).toBeNull();
     });
 
+    it('shows a reward without a price with no number, word or redeem button', () => {
+      open();
+      answer(
+        campaign({
+          score: 30,
+          rewards: [
+            { id: 1, name: 'Brinde', pointTrade: null },
+            { id: 2, name: 'Livro', pointTrade: 20 },
+            { id: 3, name: 'Caneca' },
+          ],
+        }),
+      );
+      const cards = all('.reward-card');
+      expect(
+        cards.map((c) => c.querySelector('.reward-price')?.textContent?.trim() ?? null),
+      ).toEqual([null, '20\u00a0carimbos', null]);
+      expect(cards.map((c) => !!c.querySelector('.redeem-button'))).toEqual([false, true, false]);
+      // The subtitle names the first reward's price, and this one has none.
+      expect(find('.campaign-subtitle')).toBeNull();
+      expect(el().textContent).not.toMatch(/\b0\b/);
+    });
+
     it.each([
       [121, true],
       [120, false],
@@ -361,6 +385,59 @@ describe('CampaignDetailPage', () => {
       );
       expect(all('.reward-card')).toHaveLength(1);
       expect(find('.redeem-button')).toBeNull();
+    });
+  });
+
+  describe('names', () => {
+    it.each([
+      { language: 'pt-br', ios: false, names: ['Pontuação', 'RESGATAR'], fab: ['Ações'] },
+      { language: 'en', ios: false, names: ['Points', 'BEGIN'], fab: ['Actions'] },
+      { language: 'en', ios: true, names: ['More', 'BEGIN'], fab: [] },
+      { language: 'es-Es', ios: true, names: ['Más', 'CANJEAR'], fab: [] },
+    ])("in the app's language, icons hidden ($language, iOS $ios)", async (c) => {
+      configure({ ios: c.ios });
+      TestBed.inject(TranslateService).use(c.language);
+      open();
+      answer(
+        campaign({
+          rewards: [
+            { id: 1, name: 'Marcador', pointTrade: 1 },
+            { id: 2, pointTrade: 2 },
+          ],
+        }),
+      );
+      await fixture.whenStable();
+      const named = [
+        ...all('campaign-points-btn ion-fab-button, .more-button'),
+        ...all('.redeem-button'),
+        ...all('.main-fab'),
+      ];
+      const [first, redeem] = c.names;
+      // One redeem button per reward, named by it; a reward without a name keeps the word alone.
+      expect(named.map(accessibleName)).toEqual([first, `${redeem}, Marcador`, redeem, ...c.fab]);
+      find('.main-fab')?.click();
+      fixture.detectChanges();
+      expect(all('ion-icon').filter((icon) => icon.getAttribute('aria-hidden') !== 'true')).toEqual(
+        [],
+      );
+    });
+  });
+
+  describe('a campaign without rewards', () => {
+    it.each([
+      { ios: false, joined: true },
+      { ios: false, joined: false },
+      { ios: true, joined: true },
+      { ios: true, joined: false },
+    ])('says so, with no actions (iOS $ios, joined $joined)', ({ ios, joined }) => {
+      configure({ ios });
+      open({ isParticipating: joined });
+      const { score: _s, lastPoint: _l, ...notJoined } = campaign({ rewards: [] });
+      answer(joined ? campaign({ rewards: [] }) : notJoined);
+      expect(text('.no-rewards')).toBe('Esta campanha ainda não tem prêmios');
+      expect(
+        find('.join-button, .campaign-fab, campaign-points-btn, .more-button, .campaign-block'),
+      ).toBeNull();
     });
   });
 
@@ -579,6 +656,92 @@ describe('CampaignDetailPage', () => {
     });
   });
 
+  describe('a code asked for at the start', () => {
+    beforeEach(() => configure());
+
+    const stampCard = campaign();
+    const rewardList = campaign({
+      score: 15,
+      rewards: [
+        { id: 81, name: 'Marcador', pointTrade: 3 },
+        { id: 82, name: 'Ecobag', pointTrade: 12 },
+        { id: 83, name: 'Livro', pointTrade: 25 },
+      ],
+    });
+
+    it.each([
+      {
+        name: 'the points code',
+        params: { qrCode: 'add-stamp' },
+        shown: stampCard,
+        opened: [['AddStampPage', { vantoId: 2301, campaignId: 7 }]],
+      },
+      {
+        name: 'a reward the score reaches',
+        params: { qrCode: 'retrieve-reward', rewardId: '82' },
+        shown: rewardList,
+        opened: [['RetrieveRewardPage', { vantoId: 2301, campaignId: 7, rewardId: 82 }]],
+      },
+      {
+        name: 'a reward above the score',
+        params: { qrCode: 'retrieve-reward', rewardId: 83 },
+        shown: rewardList,
+        opened: [],
+      },
+      {
+        name: 'a reward not in the campaign',
+        params: { qrCode: 'retrieve-reward', rewardId: 99 },
+        shown: rewardList,
+        opened: [],
+      },
+      {
+        name: 'a reward without its id',
+        params: { qrCode: 'retrieve-reward' },
+        shown: rewardList,
+        opened: [],
+      },
+      {
+        name: 'a campaign not joined',
+        params: { qrCode: 'add-stamp', isParticipating: false },
+        shown: stampCard,
+        opened: [],
+      },
+      {
+        name: 'a campaign without rewards',
+        params: { qrCode: 'add-stamp' },
+        shown: campaign({ rewards: [] }),
+        opened: [],
+      },
+      { name: 'an unknown code', params: { qrCode: 'points' }, shown: stampCard, opened: [] },
+      { name: 'no code', params: {}, shown: stampCard, opened: [] },
+    ])('$name', async ({ params, shown, opened }) => {
+      open(params);
+      answer(params.isParticipating === false ? { ...shown, score: undefined } : shown);
+      await fixture.whenStable();
+      // Nothing before the score has come too.
+      expect(navigator().modals).toEqual([]);
+      scoreWatch().answer({
+        campaignParticipated:
+          params.isParticipating === false ? null : { id: 7, score: shown.score, lastPoint: 1 },
+      });
+      await fixture.whenStable();
+      expect(navigator().modals.map((m) => [m.page, m.params])).toEqual(opened);
+      if (opened.length > 0) expect(page.polling).toBe(true);
+    });
+
+    it('opens its code once, however often the campaign comes again', async () => {
+      open({ qrCode: 'add-stamp' });
+      scoreWatch().answer({ campaignParticipated: { id: 7, score: 3, lastPoint: 1 } });
+      answer(campaign());
+      await fixture.whenStable();
+      await navigator().modals[0].dismiss();
+      answer(campaign({ score: 4 }));
+      scoreWatch().answer({ campaignParticipated: { id: 7, score: 4, lastPoint: 1 } });
+      await fixture.whenStable();
+      expect(navigator().modals.map((m) => m.page)).toEqual(['AddStampPage', 'FeedbackPointsPage']);
+    });
+  });
+
   describe('score polling', () => {
     beforeEach(() => {
       configure();
@@ -723,6 +886,52 @@ describe('CampaignDetailPage', () => {
       await opening;
       expect(page.modalOn).toBe(true);
       expect(feedback()).toEqual([]);
+    });
+
+    it('a code that fails to show stops its run, is caught, and leaves the wait as it was', async () => {
+      const { watch } = await joinedWithScores();
+      vi.spyOn(navigator(), 'openModal').mockRejectedValueOnce(new Error('overlay failed'));
+      await expect(page.addStamp()).resolves.toBeUndefined();
+      expect(errors).toHaveBeenCalledWith('QR code not shown:', 'Error: overlay failed');
+      expect([page.polling, watch.polling, page.modalOn]).toEqual([false, null, false]);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(watch.polls).toEqual([]);
+
+      // The next tap shows its code and waits as usual.
+      await page.addStamp();
+      expect(qrModal()?.page).toBe('AddStampPage');
+      expect(page.polling).toBe(true);
+    });
+
+    it('a change while a second code is on its way closes that code once it shows', async () => {
+      const { watch, service } = await joinedWithScores();
+      await page.addStamp();
+      const first = qrModal()!;
+      await first.dismiss();
+      await vi.advanceTimersByTimeAsync(300);
+      // The first code waits on, closed; the second one is still on its way when the scan shows.
+      let shown!: () => void;
+      const presented = new Promise<void>((resolve) => (shown = resolve));
+      const realOpen = navigator().openModal.bind(navigator());
+      vi.spyOn(navigator(), 'openModal').mockImplementationOnce(async (...args) => {
+        await presented;
+        return realOpen(...args);
+      });
+      const opening = page.addStamp();
+      Object.assign(service, { score: 4, lastPoint: 1 });
+      watch.answer({ campaignParticipated: { id: 7, score: 4, lastPoint: 1 } });
+      await vi.advanceTimersByTimeAsync(0);
+      // The feedback waits for the code on its way, which it closes.
+      expect(feedback()).toEqual([]);
+      shown();
+      await opening;
+      await vi.advanceTimersByTimeAsync(0);
+      const second = navigator().modals.find((m) => m !== first && m.page === 'AddStampPage')!;
+      expect(second.dismissed).toBe(true);
+      expect(feedback()).toHaveLength(1);
+      expect(page.modalOn).toBe(false);
+      // Its closing asks nothing more.
+      expect(watch.refetches).toBe(1);
     });
 
     it('a second tap while a code is on its way opens no second code', async () => {

@@ -4,12 +4,13 @@ import {
   OnDestroy,
   OnInit,
   computed,
+  effect,
   inject,
   input,
   signal,
+  untracked,
 } from '@angular/core';
 import {
-  AlertController,
   IonButton,
   IonContent,
   IonFab,
@@ -29,6 +30,7 @@ import type { Id } from '../../../core/model';
 import { PageNavigator } from '../../../core/navigation/page-navigator';
 import { injectVantoGate } from '../../../core/navigation/vanto-gate';
 import { navHeaderDarkerColor } from '../../../core/root-rules';
+import { readableOn } from '../../../core/util/colors';
 import { AppService } from '../../../core/services/app.service';
 import { DevicePlatform } from '../../../platform';
 import {
@@ -40,27 +42,16 @@ import {
   CampaignPointName,
   POINTS_MODAL_OPTIONS,
   REWARDS_SHARED_IMPORTS,
+  injectRewardsColors,
   shownText,
 } from '../../../shared/rewards';
-import {
-  CAMPAIGN_NOT_PARTICIPATED,
-  CAMPAIGN_PARTICIPATE,
-  CAMPAIGN_PARTICIPATED,
-  CAMPAIGN_SCORE_WATCH,
-  RewardsClients,
-  describeFailure,
-  toCampaignId,
-  type CampaignParticipateAnswer,
-  type CampaignParticipatedAnswer,
-  type CampaignRecord,
-  type RewardRecord,
-  type RewardsResult,
-  type RewardsWatch,
-} from '../data';
+import { toCampaignId, type RewardRecord } from '../data';
+import { CampaignJoin } from './campaign-join';
+import { CampaignQrCodes } from './campaign-qr-codes';
+import { CampaignSource } from './campaign-source';
 import {
   canRedeem,
   isParticipatingParam,
-  isRecord,
   missingPoints,
   priceOf,
   rewardsOf,
@@ -73,20 +64,11 @@ export const DEFAULT_CAMPAIGN_IMAGE = 'assets/images/rewards/campaign-img.svg';
 export const DEFAULT_REWARD_IMAGE = 'assets/images/rewards/reward-img.svg';
 const POINTS_BUTTON_IMAGE = 'assets/images/rewards/tag-icon-purple.svg';
 
-/** While a QR code is shown the score is asked for at this interval… */
-export const POLL_INTERVAL_MS = 10_000;
-/** …for at most this long from the start of a run. */
-export const POLL_LIMIT_MS = 30_000;
-
-type FeedbackPage = 'FeedbackPointsPage' | 'FeedbackRewardPage';
-
-/** What the watched campaign document answers: the joined or the not-joined campaign. */
-type CampaignAnswer = Record<string, unknown>;
-
 /**
- * One loyalty campaign: its image, title and description, then a stamp card or its rewards. A
- * participant shows QR codes from here; while one is shown the score is polled, and a new score
- * closes the code and celebrates it.
+ * One loyalty campaign: its image, title and description, then a stamp card or its rewards.
+ * The campaign comes from `CampaignSource`; a participant shows QR codes from here
+ * (`CampaignQrCodes`: the codes, the polling behind them and the feedback), and a user who has
+ * not joined joins here (`CampaignJoin`).
  */
 @Component({
   selector: 'campaign-detail-page',
@@ -110,18 +92,21 @@ type CampaignAnswer = Record<string, unknown>;
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './campaign-detail.page.html',
   styleUrl: './campaign-detail.page.scss',
+  host: { '[style]': 'colorVars()' },
 })
 export class CampaignDetailPage implements OnInit, OnDestroy {
-  private readonly clients = inject(RewardsClients);
   private readonly navigator = inject(PageNavigator);
   private readonly app = inject(AppService);
-  private readonly alerts = inject(AlertController);
   private readonly popovers = inject(PopoverController);
   protected readonly words = inject(CampaignPointName);
 
   readonly vantoId = input<Id | null | undefined>();
   readonly campaignId = input<Id | null | undefined>();
   readonly isParticipating = input<unknown>();
+  /** "add-stamp" or "retrieve-reward": a code to open once the campaign and its score came. */
+  readonly qrCode = input<unknown>();
+  /** The reward of a "retrieve-reward" code. */
+  readonly rewardId = input<unknown>();
 
   /** The sign-in gate of a gated entry (a start at this screen's own address included). */
   protected readonly gate = injectVantoGate(this.vantoId);
@@ -131,15 +116,18 @@ export class CampaignDetailPage implements OnInit, OnDestroy {
   protected readonly shownVantoId = signal<number | null>(null);
   private id: number | null = null;
 
-  readonly participating = signal(false);
-  readonly campaign = signal<CampaignRecord | undefined>(undefined);
-  readonly campaignFetched = signal(false);
+  private readonly source = new CampaignSource();
+  readonly campaign = this.source.campaign;
+  readonly campaignFetched = this.source.campaignFetched;
+  readonly participating = this.source.participating;
+  protected readonly loadFailed = this.source.loadFailed;
+  protected readonly notFound = this.source.notFound;
   readonly areaExpanded = signal(false);
   readonly fabActive = signal(false);
   readonly navColor = signal<string | undefined>(undefined);
-  /** Nothing could be shown: the first answers failed, or no such campaign. */
-  protected readonly loadFailed = signal(false);
-  protected readonly notFound = signal(false);
+  /** The accent as icons on white show it (the "more" button, the iOS menu's icons). */
+  protected readonly iconColor = computed(() => readableOn(this.navColor() ?? '', '#ffffff', 3));
+  protected readonly colorVars = injectRewardsColors();
 
   protected readonly defaultImage = DEFAULT_CAMPAIGN_IMAGE;
   protected readonly defaultRewardImage = DEFAULT_REWARD_IMAGE;
@@ -147,6 +135,7 @@ export class CampaignDetailPage implements OnInit, OnDestroy {
   protected readonly price = priceOf;
 
   protected readonly rewards = computed(() => rewardsOf(this.campaign()));
+  protected readonly hasRewards = computed(() => this.rewards().length > 0);
   protected readonly firstPrice = computed(() => priceOf(this.rewards()[0]));
   protected readonly stampCard = computed(() => showStampsGrid(this.campaign()));
   protected readonly score = computed(() => scoreOf(this.campaign()));
@@ -160,97 +149,62 @@ export class CampaignDetailPage implements OnInit, OnDestroy {
     return !!campaign && canRedeem(campaign, this.rewards()[0]);
   });
   protected readonly description = computed(() => shownText(this.campaign()?.description));
+  /** The campaign's actions (points, codes, the iOS menu) need a reward to act on. */
+  protected readonly actionsShown = computed(() => !!this.campaign() && this.hasRewards());
 
-  campaignQRef?: RewardsWatch<CampaignAnswer>;
-  campaignTransactionQRef?: RewardsWatch<CampaignParticipatedAnswer>;
   private readonly graphqlSubscriptions = new Subscription();
-  private campaignSubscription?: Subscription;
-  /** Which document the campaign watch follows. */
-  private watchingJoined = false;
-  private joining = false;
   private destroyed = false;
 
-  // The wait for a new score while a QR code is shown.
-  qrModal?: HTMLIonModalElement;
-  modalType?: 'feedback-points' | 'feedback-reward';
-  previousScore?: number | null;
-  modalOn = false;
-  polling = false;
-  /** A code is on its way: a second tap before it shows would stack another one. */
-  private openingQr = false;
-  private pollTimeout?: ReturnType<typeof setTimeout>;
-  /** What the reward feedback shows, taken from the reward when its code was opened. */
-  private rewardFeedback?: { points: number; rewardName: string };
+  /** The QR codes and the wait for a new score behind them. */
+  readonly codes = new CampaignQrCodes({
+    campaign: this.campaign,
+    campaignFetched: this.campaignFetched,
+    codeParams: () => ({
+      vantoId: this.shownVantoId() ?? undefined,
+      campaignId: this.id ?? undefined,
+    }),
+    destroyed: () => this.destroyed,
+  });
+
+  private readonly joiner = new CampaignJoin((joined) => {
+    this.source.joined(joined);
+    // The score watch takes the joined campaign as its baseline.
+    this.codes.refetchScore();
+  });
 
   constructor() {
     addIcons({ add, lockOpen, play, ellipsisHorizontal });
     this.graphqlSubscriptions.add(
       this.app.colors().subscribe((colors) => this.navColor.set(navHeaderDarkerColor(colors))),
     );
+    // Decided once, when the campaign and its score have both come from the service.
+    const asked = effect(() => {
+      if (!this.campaignFetched() || !this.codes.scoreLoaded()) return;
+      asked.destroy();
+      untracked(() => this.codes.openAsked(this.qrCode(), this.rewardId(), this.participating()));
+    });
   }
 
   ngOnInit(): void {
     this.shownVantoId.set(toCampaignId(this.vantoId()));
     this.id = toCampaignId(this.campaignId());
-    this.participating.set(isParticipatingParam(this.isParticipating()));
-    this.watchCampaign(this.participating());
-    this.campaignTransactionQRef = this.clients.watch<CampaignParticipatedAnswer>(
-      'detail',
-      CAMPAIGN_SCORE_WATCH,
-      { filter: { id: this.id } },
-    );
-    this.graphqlSubscriptions.add(
-      this.campaignTransactionQRef.results$.subscribe((result) => this.onScore(result)),
-    );
+    this.source.start(this.id, isParticipatingParam(this.isParticipating()));
+    this.graphqlSubscriptions.add(this.codes.watchScore(this.id));
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    clearTimeout(this.pollTimeout);
-    this.campaignSubscription?.unsubscribe();
+    this.codes.release();
+    this.source.release();
     this.graphqlSubscriptions.unsubscribe();
   }
 
-  /** Follows the joined or the not-joined document, in place of the watch there was. */
-  private watchCampaign(joined: boolean): void {
-    this.campaignSubscription?.unsubscribe();
-    this.watchingJoined = joined;
-    const watch = this.clients.watch<CampaignAnswer>(
-      'detail',
-      joined ? CAMPAIGN_PARTICIPATED : CAMPAIGN_NOT_PARTICIPATED,
-      { filter: { id: this.id } },
-    );
-    this.campaignQRef = watch;
-    const field = joined ? 'campaignParticipated' : 'campaignNotParticipated';
-    this.campaignSubscription = watch.results$.subscribe((result) =>
-      this.onCampaign(result, field),
-    );
+  get modalOn(): boolean {
+    return this.codes.modalOn;
   }
 
-  private onCampaign(result: RewardsResult<CampaignAnswer>, field: string): void {
-    if (result.kind === 'failure') {
-      console.error('Campaign failed:', describeFailure(result.error));
-      if (!this.campaign()) this.loadFailed.set(true);
-      return;
-    }
-    const found = result.data?.[field];
-    if (!isRecord<CampaignRecord>(found)) {
-      if (this.campaign()) return;
-      // Not among the campaigns not joined: opened without the joined flag (from an address),
-      // the user may have joined it already.
-      if (!this.watchingJoined) {
-        this.watchCampaign(true);
-        return;
-      }
-      this.notFound.set(true);
-      return;
-    }
-    this.campaign.set(found);
-    this.words.setWords(found.pointName, found.pointNamePlural);
-    this.campaignFetched.set(true);
-    this.loadFailed.set(false);
-    this.notFound.set(false);
-    if (this.watchingJoined) this.participating.set(true);
+  get polling(): boolean {
+    return this.codes.polling;
   }
 
   protected text(value: unknown): string {
@@ -262,8 +216,8 @@ export class CampaignDetailPage implements OnInit, OnDestroy {
     return typeof value === 'string' && value !== '' ? value : fallback;
   }
 
-  protected word(n: number): string {
-    return this.words.shownWord(n);
+  protected word(n: number | null): string {
+    return n === null ? '' : this.words.shownWord(n);
   }
 
   protected canRedeem(reward: RewardRecord): boolean {
@@ -295,7 +249,7 @@ export class CampaignDetailPage implements OnInit, OnDestroy {
   async refreshCampaign(event: Event): Promise<void> {
     const refresher = event.target as HTMLIonRefresherElement | null;
     try {
-      await this.campaignQRef?.refetch();
+      await this.source.refetch();
     } catch {
       // The watch reports the failure; the refresher closes all the same.
     } finally {
@@ -304,47 +258,14 @@ export class CampaignDetailPage implements OnInit, OnDestroy {
   }
 
   participateCampaign(): void {
-    // The answer of a second request would follow the first one's success with an error.
-    if (this.joining) return;
-    this.joining = true;
-    const request = this.clients
-      .mutate<CampaignParticipateAnswer>('detail', CAMPAIGN_PARTICIPATE, { campaignId: this.id })
-      .subscribe((result) => {
-        this.joining = false;
-        if (result.kind === 'failure') {
-          void this.presentAlert(result.error);
-          return;
-        }
-        const joined = result.data?.campaignParticipate;
-        if (!isRecord<CampaignRecord>(joined)) {
-          void this.presentAlert(new Error('the join answered no campaign'));
-          return;
-        }
-        this.campaign.set(joined);
-        this.participating.set(true);
-        // The not-joined document answers without a score: follow the joined one from now on,
-        // and let the score watch take the joined campaign as its baseline.
-        this.watchCampaign(true);
-        this.campaignTransactionQRef?.refetch().catch(() => undefined);
-      });
-    this.graphqlSubscriptions.add(request);
-  }
-
-  async presentAlert(error: unknown): Promise<void> {
-    console.error('Campaign join failed:', describeFailure(error));
-    const alert = await this.alerts.create({
-      header: 'Erro',
-      subHeader: 'Algo não deu certo',
-      message: 'Ocorreu um erro na requisição',
-      buttons: ['OK'],
-    });
-    await alert.present();
+    const request = this.joiner.join(this.id);
+    if (request) this.graphqlSubscriptions.add(request);
   }
 
   async presentPopover(event: Event): Promise<void> {
     const popover = await this.popovers.create({
       component: PopoverIosPage,
-      componentProps: { retrieveAvailable: this.showStampsGrid(), navColor: this.navColor() },
+      componentProps: { retrieveAvailable: this.showStampsGrid(), navColor: this.iconColor() },
       event,
     });
     await popover.present();
@@ -366,100 +287,11 @@ export class CampaignDetailPage implements OnInit, OnDestroy {
     this.fabActive.set(false);
   }
 
-  async addStamp(): Promise<void> {
-    const campaign = this.campaign();
-    if (!campaign || this.openingQr) return;
-    this.modalType = 'feedback-points';
-    this.previousScore = campaign.score;
-    await this.openQRModal('AddStampPage', {
-      vantoId: this.shownVantoId() ?? undefined,
-      campaignId: this.id ?? undefined,
-    });
+  addStamp(): Promise<void> {
+    return this.codes.addStamp();
   }
 
-  async retrievePrize(position: number): Promise<void> {
-    const campaign = this.campaign();
-    const reward = this.rewards()[position];
-    if (!campaign || !reward || this.openingQr) return;
-    this.modalType = 'feedback-reward';
-    this.previousScore = campaign.score;
-    this.rewardFeedback = { points: priceOf(reward), rewardName: shownText(reward.name) };
-    await this.openQRModal('RetrieveRewardPage', {
-      vantoId: this.shownVantoId() ?? undefined,
-      campaignId: this.id ?? undefined,
-      rewardId: (reward.id as Id | undefined) ?? undefined,
-    });
-  }
-
-  /**
-   * Shows a QR code and waits for the score to change: a polling run starts unless one is going
-   * on (a second code joins it, limit and all), and closing a code that is still waiting asks
-   * once more.
-   */
-  private async openQRModal(
-    page: 'AddStampPage' | 'RetrieveRewardPage',
-    params: Record<string, Id | undefined>,
-  ): Promise<void> {
-    if (!this.polling) {
-      this.campaignTransactionQRef?.startPolling(POLL_INTERVAL_MS);
-      this.polling = true;
-      this.pollTimeout = setTimeout(() => this.stopPolling(), POLL_LIMIT_MS);
-    }
-    this.openingQr = true;
-    let modal: HTMLIonModalElement;
-    try {
-      modal = await this.navigator.openModal(page, params);
-    } finally {
-      this.openingQr = false;
-    }
-    if (this.destroyed) return;
-    this.qrModal = modal;
-    this.modalOn = true;
-    void modal.onDidDismiss().then(() => {
-      if (this.modalOn && !this.destroyed) {
-        this.campaignTransactionQRef?.refetch().catch(() => undefined);
-      }
-    });
-  }
-
-  stopPolling(): void {
-    this.campaignTransactionQRef?.stopPolling();
-    clearTimeout(this.pollTimeout);
-    this.pollTimeout = undefined;
-    this.polling = false;
-  }
-
-  private onScore(result: RewardsResult<CampaignParticipatedAnswer>): void {
-    if (result.kind === 'failure') return;
-    const current = this.campaign();
-    if (!current || !this.campaignFetched()) return;
-    const answer = result.data?.campaignParticipated;
-    if (!isRecord<CampaignRecord>(answer)) return;
-    const changed = answer.score !== this.previousScore;
-    const merged: CampaignRecord = {
-      ...current,
-      id: answer.id,
-      score: answer.score,
-      lastPoint: answer.lastPoint,
-    };
-    this.campaign.set(merged);
-    this.stopPolling();
-    if (!this.modalOn || !changed) return;
-    // Cleared first: the dismissal below must not ask again.
-    this.modalOn = false;
-    const feedback: [FeedbackPage, unknown] =
-      this.modalType === 'feedback-points'
-        ? [
-            'FeedbackPointsPage',
-            {
-              pointsGained: merged.lastPoint,
-              totalPoints: merged.score,
-              pointName: merged.pointName,
-              pointNamePlural: merged.pointNamePlural,
-            },
-          ]
-        : ['FeedbackRewardPage', this.rewardFeedback];
-    this.qrModal?.dismiss().catch(() => undefined);
-    void this.navigator.openModal(feedback[0], { data: feedback[1] });
+  retrievePrize(position: number): Promise<void> {
+    return this.codes.retrievePrize(position);
   }
 }

@@ -15,9 +15,9 @@ export function rewardsOf(campaign: CampaignRecord | null | undefined): RewardRe
   return Array.isArray(rewards) ? rewards.filter((r) => isRecord<RewardRecord>(r)) : [];
 }
 
-/** The price of a reward, 0 when it names none. */
-export const priceOf = (reward: RewardRecord | undefined): number =>
-  numberOf(reward?.pointTrade) ?? 0;
+/** The price of a reward; null when it names none (a missing price is no price of 0). */
+export const priceOf = (reward: RewardRecord | undefined): number | null =>
+  numberOf(reward?.pointTrade);
 
 /** The score shown: the campaign's, 0 when it carries none. */
 export const scoreOf = (campaign: CampaignRecord | null | undefined): number =>
@@ -26,18 +26,20 @@ export const scoreOf = (campaign: CampaignRecord | null | undefined): number =>
 /** A stamp card is for exactly one reward of 5 or 10 points (one or two rows of five). */
 export function showStampsGrid(campaign: CampaignRecord | null | undefined): boolean {
   const rewards = rewardsOf(campaign);
-  return rewards.length === 1 && [5, 10].includes(priceOf(rewards[0]));
+  const price = priceOf(rewards[0]);
+  return rewards.length === 1 && (price === 5 || price === 10);
 }
 
-/** Points still missing for the first reward; never below 0. */
+/** Points still missing for the first reward (of a stamp card, which has a price); never below 0. */
 export function missingPoints(campaign: CampaignRecord): number {
-  return Math.max(priceOf(rewardsOf(campaign)[0]) - scoreOf(campaign), 0);
+  return Math.max((priceOf(rewardsOf(campaign)[0]) ?? 0) - scoreOf(campaign), 0);
 }
 
-/** Whether a reward can be redeemed now: only with a score, and at least its price. */
+/** Whether a reward can be redeemed now: only with a score, and a price it reaches. */
 export function canRedeem(campaign: CampaignRecord, reward: RewardRecord | undefined): boolean {
   const score = numberOf(campaign.score);
-  return score !== null && reward !== undefined && score >= priceOf(reward);
+  const price = priceOf(reward);
+  return score !== null && price !== null && score >= price;
 }
 
 /** The joined flag of the navigation: only true itself, or "true" from an address. */

@@ -74,7 +74,8 @@ export class RewardsClients {
 
   /**
    * A watched query on the module's current client. Its first answer may come from the cache
-   * unless `fetchPolicy` says otherwise ("network-only" for codes that must be fresh).
+   * unless `fetchPolicy` says otherwise ("network-only" for what must be fresh, such as codes and
+   * scores; "cache-and-network" to show what is held while the service is asked).
    */
   watch<T, V extends OperationVariables = OperationVariables>(
     module: RewardsModule,

@@ -12,7 +12,7 @@ import { IonContent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { PageNavigator } from '../../../core/navigation/page-navigator';
-import { closeScreen } from '../../../shared/rewards';
+import { closeScreen, injectRewardsColors } from '../../../shared/rewards';
 import { RewardsCloseButton } from '../shared/close-button.component';
 import { capitalizeWords } from '../shared/words';
 
@@ -54,6 +54,7 @@ export const COIN_SPRITE = 'assets/images/rewards/coin.svg';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './feedback-points.page.html',
   styleUrl: './feedback-points.page.scss',
+  host: { '[style]': 'colorVars()' },
 })
 export class FeedbackPointsPage implements OnDestroy {
   private readonly navigator = inject(PageNavigator);
@@ -61,6 +62,7 @@ export class FeedbackPointsPage implements OnDestroy {
 
   readonly data = input<FeedbackPointsData | null | undefined>();
 
+  protected readonly colorVars = injectRewardsColors();
   readonly starImg = STAR_IMAGE;
   protected readonly coinImg = COIN_SPRITE;
   /** The record read at the last showing; null without one. */

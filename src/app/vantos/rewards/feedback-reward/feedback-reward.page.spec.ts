@@ -31,18 +31,31 @@ describe('FeedbackRewardPage', () => {
   });
 
   it.each([
-    { data: { rewardName: 'Café' }, texts: ['Parabéns!', '', 'Café', 'Recompensa resgatada!'] },
+    {
+      data: { rewardName: 'Café' },
+      texts: ['Parabéns!', '', 'Café', 'Recompensa resgatada!'],
+      tag: false,
+    },
+    {
+      data: { points: null, rewardName: 'Café' },
+      texts: ['Parabéns!', '', 'Café', 'Recompensa resgatada!'],
+      tag: false,
+    },
     {
       data: { points: 5, rewardName: null },
       texts: ['Parabéns!', '5', '', 'Recompensa resgatada!'],
+      tag: true,
     },
     {
       data: { points: { n: 1 }, rewardName: '<img src=x onerror=alert(1)>' },
       texts: ['Parabéns!', '', '<img src=x onerror=alert(1)>', 'Recompensa resgatada!'],
+      tag: false,
     },
-  ])('leaves a missing or unusable field empty: $data', async ({ data, texts }) => {
+  ])('leaves a missing or unusable field empty: $data', async ({ data, texts, tag }) => {
     const { host, lines } = await open(data);
     expect(lines().map((line) => line.text)).toEqual(texts);
+    // No price, no price line: not even its tag.
+    expect(lines()[1].tag !== null).toBe(tag);
     expect(host.querySelector('.reward-name img')).toBeNull();
   });
 

@@ -11,13 +11,13 @@ import { IonContent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { PageNavigator } from '../../../core/navigation/page-navigator';
-import { closeScreen, shownText } from '../../../shared/rewards';
+import { closeScreen, injectRewardsColors, shownText } from '../../../shared/rewards';
 import { RewardsCloseButton } from '../shared/close-button.component';
 
 /** What the reward feedback shows, taken from the reward when its code was opened. */
 export interface FeedbackRewardData {
-  /** The reward's price in points (its `pointTrade`). */
-  points: number;
+  /** The reward's price in points (its `pointTrade`); null when it names none. */
+  points: number | null;
   rewardName: string;
 }
 
@@ -28,6 +28,7 @@ export const TAG_CHECK_IMAGE = 'assets/images/rewards/tag-check.svg';
   selector: 'page-feedback-reward',
   imports: [IonContent, RewardsCloseButton, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[style]': 'colorVars()' },
   template: `
     <ion-content class="feedback-content">
       <div class="feedback-page">
@@ -37,8 +38,10 @@ export const TAG_CHECK_IMAGE = 'assets/images/rewards/tag-check.svg';
           <div class="reward">
             <p class="feedback-line">{{ 'rewards.feedback' | translate }}</p>
             <p class="reward-points">
-              <span class="points-value">{{ reward.points }}</span>
-              <img class="tag-check" alt="" [src]="tagCheckImg" />
+              @if (reward.points !== '') {
+                <span class="points-value">{{ reward.points }}</span>
+                <img class="tag-check" alt="" [src]="tagCheckImg" />
+              }
             </p>
             <p class="reward-name">{{ reward.name }}</p>
             <p class="rescued-line">{{ 'rewards.rescued' | translate }}</p>
@@ -48,8 +51,11 @@ export const TAG_CHECK_IMAGE = 'assets/images/rewards/tag-check.svg';
     </ion-content>
   `,
   styles: `
+    :host {
+      --rewards-cross: var(--rewards-cross-green);
+    }
     .feedback-content {
-      --background: #15cc72;
+      --background: var(--rewards-green);
       --color: #fff;
     }
     .feedback-page {
@@ -148,6 +154,7 @@ export class FeedbackRewardPage implements OnInit {
 
   readonly data = input<FeedbackRewardData | null | undefined>();
 
+  protected readonly colorVars = injectRewardsColors();
   protected readonly tagCheckImg = TAG_CHECK_IMAGE;
   /** The reward as read when the page loaded; null without data. */
   protected readonly shown = signal<{ points: string; name: string } | null>(null);

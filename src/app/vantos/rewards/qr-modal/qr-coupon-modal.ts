@@ -17,7 +17,7 @@ import { Observable, Subscription, filter, map, switchMap, take } from 'rxjs';
 
 import type { UserRecord } from '../../../core/model';
 import { PageNavigator } from '../../../core/navigation/page-navigator';
-import { closeScreen, shownText } from '../../../shared/rewards';
+import { closeScreen, injectRewardsColors, shownText } from '../../../shared/rewards';
 import {
   RewardsClients,
   describeFailure,
@@ -94,6 +94,9 @@ export abstract class QrCouponModal implements OnInit {
 
   readonly vantoId = input<unknown>();
   readonly campaignId = input<unknown>();
+
+  /** The colours the modal's host shows (`[style]`). */
+  protected readonly colorVars = injectRewardsColors();
 
   /** The signed-in user, current while the modal lives. */
   readonly user = signal<UserRecord | null>(null);

@@ -20,7 +20,7 @@ import {
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../qr-modal/qr-modal.page.html',
   styleUrl: '../qr-modal/qr-modal.page.scss',
-  host: { class: 'retrieve' },
+  host: { class: 'retrieve', '[style]': 'colorVars()' },
 })
 export class RetrieveRewardPage extends QrCouponModal {
   readonly rewardId = input<unknown>();

@@ -4,7 +4,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
-/** The cross of the full-screen rewards modals, in the app's navigation colour. */
+/**
+ * The cross of the full-screen rewards modals, in the app's navigation colour as it reads on the
+ * screen's own colour (`--rewards-cross`, set by the screen).
+ */
 @Component({
   selector: 'app-rewards-close-button',
   imports: [IonButton, IonIcon, TranslatePipe],
@@ -16,7 +19,7 @@ import { close } from 'ionicons/icons';
       [attr.aria-label]="'rewards.close' | translate"
       (click)="closed.emit()"
     >
-      <ion-icon slot="icon-only" name="close"></ion-icon>
+      <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
     </ion-button>
   `,
   styles: `
@@ -26,8 +29,8 @@ import { close } from 'ionicons/icons';
     }
     .close-button {
       margin: 0;
-      --color: var(--navigation-color, #fff);
-      color: var(--navigation-color, #fff);
+      --color: var(--rewards-cross, var(--navigation-color, #fff));
+      color: var(--rewards-cross, var(--navigation-color, #fff));
       font-size: 1.1rem;
     }
   `,

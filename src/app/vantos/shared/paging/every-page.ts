@@ -30,7 +30,8 @@ export function loadEveryPage(
     let closed = false;
     const ask = (): void => {
       attempts += 1;
-      const request = app.loadVantoPage(vantoId, page).subscribe((outcome) => {
+      // Page 1 joins what is held: a list beneath keeps the pages it showed if this ends early.
+      const request = app.loadVantoPage(vantoId, page, { keepPages: true }).subscribe((outcome) => {
         if (closed) return;
         const verdict: PageVerdict = readPageOutcome(outcome);
         if (verdict === 'next') {

@@ -68,6 +68,38 @@ describe('VantoPager', () => {
     expect(asked()).toEqual([2, 2, 3]);
   });
 
+  it.each<[unknown, boolean]>([
+    [true, true],
+    ['true', true],
+    [1, true],
+    ['1', true],
+    [false, false],
+    ['false', false],
+    [0, false],
+    [undefined, false],
+    [null, false],
+  ])('reads isLastPage %j as the end: %s', (lastPage, ends) => {
+    expect(pager.more(lastPage)).toBe(!ends);
+    expect(pager.isEnded).toBe(ends);
+  });
+
+  it('fills a short screen once per number of items shown, and again after a pull', () => {
+    expect(pager.fill(0, false)).toBe(false);
+    expect(pager.fill(3, false)).toBe(true);
+    // The page failed, or a stored copy came: the count stays, nothing more is asked.
+    app.endPage(FAILED);
+    expect(pager.fill(3, false)).toBe(false);
+    pager.refill();
+    expect(pager.fill(3, false)).toBe(true);
+    app.endPage(answer(false));
+    expect(pager.fill(6, undefined)).toBe(true);
+    expect(pager.fill(6, undefined)).toBe(false);
+    // A last record asks nothing, by itself or after a pull.
+    pager.refill();
+    expect(pager.fill(9, 'true')).toBe(false);
+    expect(asked()).toEqual([2, 2, 3]);
+  });
+
   it('ends for good on the first scroll after a last record, whatever follows', () => {
     expect(pager.more(true)).toBe(false);
     expect(pager.more(false)).toBe(false);
@@ -131,6 +163,22 @@ describe('loading every page', () => {
     }
     expect(asked()).toEqual(pages);
     expect(ends).toEqual([end]);
+  });
+
+  it('keeps the pages a list showed when it is left after reloading page 1', () => {
+    const pager = new VantoPager(app, () => 5);
+    app.loadVantoPage(5, 1);
+    app.endPage(pageOf(false, item(1, 'page 1')));
+    pager.more(false);
+    app.endPage(pageOf(false, item(2, 'page 2')));
+    const detail = loadEveryPage(app, 5).subscribe();
+    expect(app.pageRequests.at(-1)).toMatchObject({ page: 1, keepPages: true });
+    app.endPage(pageOf(false, item(1, 'page 1 again')));
+    detail.unsubscribe();
+    expect(Object.keys(app.vantoSignal(5)()!.items!)).toEqual(['1', '2']);
+    pager.more(false);
+    // The list's next page is the one it would have asked.
+    expect(asked()).toEqual([1, 2, 1, 2, 3]);
   });
 
   it('asks nothing more once unsubscribed', () => {

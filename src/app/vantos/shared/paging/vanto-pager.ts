@@ -1,7 +1,7 @@
 import { DestroyRef, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 
-import type { Id } from '../../../core/model';
+import { isHomeSwitchOn, type Id } from '../../../core/model';
 import { AppService } from '../../../core/services/app.service';
 import { pageReceived, readPageOutcome } from './page-rules';
 
@@ -24,6 +24,8 @@ export const SCROLL_RELEASE_MS = 1000;
 export class VantoPager {
   private next = 2;
   private ended = false;
+  /** How many items were shown when the screen last asked for more by itself. */
+  private filledAt = 0;
   private readonly requests = new Subscription();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -42,12 +44,13 @@ export class VantoPager {
   }
 
   /**
-   * One scroll near the end. `lastPage` is the shown record's `isLastPage`. Returns whether a
-   * page was asked for; false once the list has ended (and from then on).
+   * One scroll near the end. `lastPage` is the shown record's `isLastPage` (true, "true", 1…
+   * end it). Returns whether a page was asked for; false once the list has ended (and from
+   * then on).
    */
   more(lastPage: unknown): boolean {
     const vantoId = this.vantoId();
-    if (this.ended || lastPage === true) {
+    if (this.ended || isHomeSwitchOn(lastPage)) {
       this.ended = true;
       return false;
     }
@@ -59,6 +62,25 @@ export class VantoPager {
       }),
     );
     return true;
+  }
+
+  /**
+   * A list shorter than its screen cannot be scrolled, so its scroll never fires: the screen
+   * asks for the next page by itself instead, once per number of items shown. A page that
+   * brings nothing new (a failure, a stored copy offline) is thus not asked again and again.
+   * Returns whether a page was asked for.
+   */
+  fill(shown: number, lastPage: unknown): boolean {
+    if (shown === 0 || shown <= this.filledAt || this.ended || isHomeSwitchOn(lastPage)) {
+      return false;
+    }
+    this.filledAt = shown;
+    return this.more(lastPage);
+  }
+
+  /** The next `fill` may ask again whatever the count (after a pull to refresh). */
+  refill(): void {
+    this.filledAt = 0;
   }
 
   /**

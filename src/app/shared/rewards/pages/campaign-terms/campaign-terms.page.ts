@@ -10,6 +10,7 @@ import {
 import { IonContent } from '@ionic/angular';
 
 import { PageNavigator } from '../../../../core/navigation/page-navigator';
+import { injectRewardsColors } from '../../rewards-colors';
 import { closeScreen, shownText } from '../close-modal';
 import { RewardsModalHeader } from '../modal-header';
 
@@ -23,6 +24,7 @@ export function plainTerms(terms: unknown): string {
   selector: 'page-campaign-terms',
   imports: [RewardsModalHeader, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[style]': 'colorVars()' },
   template: `
     <app-rewards-modal-header title="Termos" (closed)="closeModal()"></app-rewards-modal-header>
     <ion-content class="ion-padding">
@@ -34,7 +36,7 @@ export function plainTerms(terms: unknown): string {
   `,
   styles: `
     .terms-heading {
-      color: var(--nav-header-darker-color);
+      color: var(--rewards-accent);
       font-size: 1.2rem;
     }
     .terms-text {
@@ -47,6 +49,7 @@ export function plainTerms(terms: unknown): string {
 export class CampaignTermsPage implements OnInit {
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly navigator = inject(PageNavigator);
+  protected readonly colorVars = injectRewardsColors();
 
   readonly terms = input<unknown>();
   protected readonly text = signal('');

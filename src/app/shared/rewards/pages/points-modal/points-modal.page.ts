@@ -8,17 +8,20 @@ import {
   signal,
 } from '@angular/core';
 import { IonButton, IonIcon } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
 import { PageNavigator } from '../../../../core/navigation/page-navigator';
+import { injectRewardsColors } from '../../rewards-colors';
 import { closeScreen, shownText } from '../close-modal';
 
 /** How many points the user holds in a campaign, on a card over a dark overlay. */
 @Component({
   selector: 'page-points-modal',
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, IonIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[style]': 'colorVars()' },
   template: `
     <!-- A tap beside the card closes the modal; a tap on the card outside its buttons does not. -->
     <div
@@ -29,8 +32,13 @@ import { closeScreen, shownText } from '../close-modal';
     >
       <div class="points-card" role="dialog" aria-labelledby="points-title">
         <h2 id="points-title" class="points-title">Pontuação</h2>
-        <ion-button class="close-button" fill="clear" aria-label="Fechar" (click)="closeModal()">
-          <ion-icon slot="icon-only" name="close"></ion-icon>
+        <ion-button
+          class="close-button"
+          fill="clear"
+          [attr.aria-label]="'rewards.close' | translate"
+          (click)="closeModal()"
+        >
+          <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
         </ion-button>
         <p class="points-label">{{ word() }} disponíveis:</p>
         <p class="points-line">
@@ -86,7 +94,7 @@ import { closeScreen, shownText } from '../close-modal';
       --color: #666;
     }
     .points-label {
-      color: #888;
+      color: #707070;
       margin: 0 0 12px;
     }
     .points-line {
@@ -107,8 +115,8 @@ import { closeScreen, shownText } from '../close-modal';
       position: absolute;
       right: 8px;
       bottom: 8px;
-      --color: var(--header-color);
-      color: var(--header-color);
+      --color: var(--rewards-header-text);
+      color: var(--rewards-header-text);
     }
   `,
 })
@@ -119,6 +127,7 @@ export class PointsModalPage implements OnInit {
   readonly pointsAvailable = input<unknown>();
   readonly pointName = input<unknown>();
 
+  protected readonly colorVars = injectRewardsColors();
   protected readonly points = signal('');
   protected readonly word = signal('Pontos');
 

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular
 import { IonContent } from '@ionic/angular';
 
 import { PageNavigator } from '../../../../core/navigation/page-navigator';
+import { injectRewardsColors } from '../../rewards-colors';
 import { closeScreen } from '../close-modal';
 import { RewardsModalHeader } from '../modal-header';
 
@@ -10,6 +11,7 @@ import { RewardsModalHeader } from '../modal-header';
   selector: 'page-rewards-help',
   imports: [RewardsModalHeader, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[style]': 'colorVars()' },
   template: `
     <app-rewards-modal-header title="Ajuda" (closed)="closeModal()"></app-rewards-modal-header>
     <ion-content class="ion-padding help-content">
@@ -38,7 +40,7 @@ import { RewardsModalHeader } from '../modal-header';
   `,
   styles: `
     .help-heading {
-      color: var(--nav-header-darker-color);
+      color: var(--rewards-accent);
       font-size: 1.2rem;
     }
     .help-content p {
@@ -50,6 +52,7 @@ import { RewardsModalHeader } from '../modal-header';
 export class RewardsHelpPage {
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly navigator = inject(PageNavigator);
+  protected readonly colorVars = injectRewardsColors();
 
   closeModal(): Promise<void> {
     return closeScreen(this.host.nativeElement, this.navigator);

@@ -1,0 +1,53 @@
+import type { Page } from '@playwright/test';
+
+import en from '../src/assets/i18n/en.json';
+import ptBr from '../src/assets/i18n/pt-br.json';
+import { PLATFORM, expect, openApp, rootTop, test } from './support/fixtures';
+
+// The demo app's list (1201), wall (1202), catalog (1208) and album (1206). The failures are
+// this page's own (its routes), so specs running beside it keep the service as it is.
+
+const FAILURE_TEXTS = [ptBr.errors.genericReqError, en.errors.genericReqError];
+
+/** The content routes of one Vanto answer 503, as a service that is down does. */
+async function failContent(page: Page, vantoId: number): Promise<() => Promise<void>> {
+  const pattern = `${PLATFORM}/content/${vantoId}.json*`;
+  await page.route(pattern, (route) =>
+    route.fulfill({
+      status: 503,
+      headers: { 'access-control-allow-origin': '*' },
+      json: { error: 'SERVICE_UNAVAILABLE' },
+    }),
+  );
+  return () => page.unroute(pattern);
+}
+
+test.describe('content screens with the content service failing', () => {
+  const screens: [string, string, number, string][] = [
+    ['list', 'list', 1201, 'app-list-items .list-row'],
+    ['wall', 'mural', 1202, 'ion-card.message'],
+    ['catalog', 'catalog', 1208, '.product'],
+    ['album', 'album', 1206, '.grid .cell'],
+  ];
+
+  for (const [screen, segment, vantoId, items] of screens) {
+    test(`the ${screen} tells the failure, and "try again" with the service back shows its items`, async ({
+      page,
+    }) => {
+      const restore = await failContent(page, vantoId);
+      await openApp(page, { appId: 1, preview: true, hash: `/${segment}/${vantoId}` });
+      const failure = rootTop(page).locator('.load-failed [role=alert]');
+      await expect(failure).toBeVisible({ timeout: 15_000 });
+      // One text for every screen: the translation of the request error.
+      expect(FAILURE_TEXTS).toContain((await failure.textContent())!.trim());
+      await expect(rootTop(page).locator('app-loading')).toHaveCount(0);
+      await expect(rootTop(page).locator('.empty-container')).toHaveCount(0);
+      await expect(rootTop(page).locator(items)).toHaveCount(0);
+
+      await restore();
+      await rootTop(page).locator('.load-failed .try-again').click();
+      await expect(rootTop(page).locator(items).first()).toBeVisible();
+      await expect(rootTop(page).locator('.load-failed')).toHaveCount(0);
+    });
+  }
+});
