@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockBehavior, DeferBlockState, TestBed } from '@angular/core/testing';
 
 import type { AppDefinition, AppLayout, AppPage } from '../core/model';
 import { provideTestTranslations } from '../testing/account-fakes';
@@ -91,6 +91,26 @@ describe('HomePage', () => {
       expect(v.names(names)).toEqual(['Shown one', 'Shown two', 'Shown three']);
     },
   );
+
+  it('keeps the carousel’s room from its first frame, before its code has come', async () => {
+    TestBed.configureTestingModule({ deferBlockBehavior: DeferBlockBehavior.Manual });
+    const slides = [{ res_url: 'https://cdn.example/1.png' }];
+    const { fixture, el } = render(
+      definition({ margin_top: 3, carousel: slides, search_field: 'top' }, '1'),
+    );
+    const room = el.querySelector<HTMLElement>('.carousel-room')!;
+    expect(room.style.minHeight).toBe('395px');
+    expect(room.querySelector('carousel')).toBeNull();
+    // The entries below it are drawn already, where they stay.
+    expect(el.querySelector('.home-grid')?.previousElementSibling).toBe(room);
+
+    // The slide show itself is the library's; jsdom cannot draw it.
+    const container = customElements.get('swiper-container')!.prototype as { initialize(): void };
+    vi.spyOn(container, 'initialize').mockImplementation(() => undefined);
+    const [carousel] = await fixture.getDeferBlocks();
+    await carousel.render(DeferBlockState.Complete);
+    expect(room.querySelector('carousel')).not.toBeNull();
+  });
 
   it.each(['list', 'grid'])('says so in the %s when no entry is shown', (type) => {
     const { el } = render({ ...definition({ layout_type: type }), pages: [] });

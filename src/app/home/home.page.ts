@@ -51,6 +51,7 @@ import { cssUrl } from '../core/util/css';
 import { ContentLangDirective } from '../shared/a11y/content-lang';
 import { CarouselComponent } from './carousel/carousel.component';
 import {
+  carouselRoom,
   checkPadding,
   columnSize,
   entryName,
@@ -150,6 +151,10 @@ export class HomePage {
   protected readonly carousel = computed(() => {
     const view = this.appDef();
     return !!view && showsCarousel(view);
+  });
+  protected readonly carouselRoom = computed(() => {
+    const view = this.appDef();
+    return view ? carouselRoom(view) : 0;
   });
   protected readonly columns = computed(() => {
     const view = this.appDef();

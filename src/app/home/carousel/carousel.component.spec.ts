@@ -131,6 +131,45 @@ describe('carousel', () => {
       }
     });
 
+    it('stops autoplay while the home is not displayed, and goes on once it is again', () => {
+      // Screens pushed over the home and other tabs hide it (no box): the browser reports the
+      // slide show's size going to nothing and back.
+      let report: (width: number) => void = () => undefined;
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          constructor(callback: ResizeObserverCallback) {
+            report = (width) =>
+              callback([{ contentRect: { width } } as ResizeObserverEntry], this as never);
+          }
+          readonly observe = vi.fn();
+          readonly disconnect = vi.fn();
+        },
+      );
+      try {
+        vi.useFakeTimers();
+        const { fixture, el } = render();
+        fixture.detectChanges();
+        const autoplay = { start: vi.fn(), stop: vi.fn() };
+        const container = el.querySelector('swiper-container') as unknown as { swiper: unknown };
+        Object.defineProperty(container, 'swiper', {
+          value: { autoplay, animating: true, destroyed: false, transitionEnd: vi.fn() },
+        });
+
+        report(0);
+        expect(autoplay.stop).toHaveBeenCalledTimes(1);
+        // A slide change just before leaves its restart pending: it does not start autoplay.
+        fixture.componentInstance.change();
+        vi.advanceTimersByTime(3000);
+        expect(autoplay.start).not.toHaveBeenCalled();
+
+        report(412);
+        expect(autoplay.start).toHaveBeenCalledTimes(1);
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    });
+
     it('restarts autoplay 3000 ms after a change, and not once it is destroyed', () => {
       vi.useFakeTimers();
       const { fixture, el } = render();

@@ -72,6 +72,12 @@ import { BackButtonComponent } from '../back-button/back-button.component';
     ion-back-button {
       --color: var(--navigation-color);
     }
+    /* The side menu may come after the screen is drawn beneath the start's splash: until then
+       the menu toggle keeps its place unseen, so that the title does not move. */
+    .menu-icon.menu-button-hidden {
+      display: block;
+      visibility: hidden;
+    }
     /* Back control on pages that can go back; the menu toggle only on the first of a stack. */
     :host-context(.can-go-back) ion-back-button {
       display: block;
