@@ -1,3 +1,4 @@
+import type { Injector } from '@angular/core';
 import type { ModalController } from '@ionic/angular';
 import type { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -6,6 +7,7 @@ import type { NetworkPort, StatusBarPort } from '../platform';
 import { FakeSplashComponent } from '../shared/components/fake-splash/fake-splash.component';
 import type { AppColors } from './model';
 import { homeIconColor, navHeaderDarkerColor } from './root-rules';
+import type { PortalListener } from './services/portal-listener';
 import { cssColor, hexColor, isDarkColor, readableOn } from './util/colors';
 import type { AlertCreator } from './util/on-demand-overlays';
 
@@ -73,6 +75,28 @@ export async function warnWhenOffline(
     // Offline, the alert's own code may not load either: the app goes on without the notice.
     console.warn('offline notice not shown', error);
   }
+}
+
+/**
+ * Hands the builder portal's window messages to the live-preview listener, in the order they
+ * come. Only a preview gets them, so the listener's code loads with the first one.
+ */
+export function listenToPortal(origin: string, injector: Injector): () => void {
+  let listener: Promise<PortalListener> | undefined;
+  let turn: Promise<unknown> = Promise.resolve();
+  const onMessage = (event: MessageEvent): void => {
+    if (!origin || event.origin !== origin) return;
+    listener ??= import('./services/portal-listener').then(({ PortalListener }) =>
+      injector.get(PortalListener),
+    );
+    const loaded = listener;
+    turn = turn
+      .then(() => loaded)
+      .then((portal) => portal.receive(event))
+      .catch((error: unknown) => console.warn('live-preview message not handled', error));
+  };
+  globalThis.addEventListener('message', onMessage);
+  return () => globalThis.removeEventListener('message', onMessage);
 }
 
 /** A browser's own splash (it has no native one), shown until the first root. */

@@ -16,7 +16,6 @@ import { take } from 'rxjs';
 
 import { APP_CONFIG } from '../core/config/app-config';
 import type { AppDefinition } from '../core/model';
-import { addressFor } from '../core/navigation/deep-link';
 import { PageNavigator } from '../core/navigation/page-navigator';
 import { AppService } from '../core/services/app.service';
 import { NavService } from '../core/services/nav.service';
@@ -198,7 +197,11 @@ export class TabsPage {
     await this.select(index).catch(() => undefined);
     const tab = tabs[index];
     if (!start || this.destroyed) return;
-    if (tab && addressFor(tab.component, tab.params) === addressFor(start.page, start.params)) {
+    if (
+      tab &&
+      this.navigator.addressOf(tab.component, tab.params) ===
+        this.navigator.addressOf(start.page, start.params)
+    ) {
       return;
     }
     this.injector.get(NavService).push(start.page, start.params);

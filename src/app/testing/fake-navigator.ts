@@ -1,7 +1,8 @@
 import { Injectable } from '@angular/core';
 
 import type { GroupEntry, VantoTarget } from '../core/model';
-import type { NavParams, PageName } from '../core/navigation/page-table';
+import { addressFor, isPageOf } from '../core/navigation/deep-link';
+import { PAGE_TABLE, type NavParams, type PageName } from '../core/navigation/page-table';
 
 /**
  * The one fake of `PageNavigator` for unit tests: the screen harness (`FakeNavigator`) and the
@@ -264,5 +265,13 @@ export class FakePageNavigator {
   /** The last modal opened. */
   get lastModal(): FakeModal | undefined {
     return this.modals.at(-1);
+  }
+
+  isPage(name: unknown): name is PageName {
+    return isPageOf(PAGE_TABLE, name);
+  }
+
+  addressOf(page: PageName, params: NavParams | undefined): string {
+    return addressFor(PAGE_TABLE, page, params);
   }
 }

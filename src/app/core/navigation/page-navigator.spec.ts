@@ -4,11 +4,16 @@ import { provideEffects } from '@ngrx/effects';
 import { Store, provideStore } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
 
-import { DevicePlatform } from '../../platform';
+import { TranslateService } from '@ngx-translate/core';
+
+import { DevicePlatform, NetworkPort, type ConnectionType } from '../../platform';
+import { ToastService } from '../services/toast.service';
 import { NavEffects } from '../effects/nav.effects';
 import { PushAction, navReducer, type NavState } from '../store';
+import { PageLoadNotice } from './page-load-notice';
 import { PageNavigator } from './page-navigator';
-import type { PageName } from './page-table';
+import { PAGE_TABLE, type PageName } from './page-table';
+import { PAGES } from './pages';
 
 interface View {
   component: unknown;
@@ -139,6 +144,81 @@ describe('PageNavigator', () => {
       expect(pages()).toEqual(['VantosListPage']);
       expect(views[0].params).toEqual({ vantoId: 12 });
     });
+  });
+});
+
+describe('a screen whose code cannot be loaded', () => {
+  let navigator: PageNavigator;
+  let notices: number;
+  let loads: number;
+
+  beforeEach(() => {
+    notices = 0;
+    loads = 0;
+    const real = PAGE_TABLE.VantosListPage;
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ModalController, useValue: {} },
+        { provide: DevicePlatform, useValue: { isDevice: true } },
+        { provide: PageLoadNotice, useValue: { show: async () => void (notices += 1) } },
+        {
+          provide: PAGES,
+          useValue: {
+            ...PAGE_TABLE,
+            // Offline on the first tap, back on the second.
+            VantosListPage: {
+              ...real,
+              load: () =>
+                ++loads === 1 ? Promise.reject(new TypeError('import failed')) : real.load(),
+            },
+          },
+        },
+      ],
+    });
+    navigator = TestBed.inject(PageNavigator);
+    navigator.attachRoot(fakeNav().nav);
+  });
+
+  afterEach(() => document.body.replaceChildren());
+
+  it('is told to the user, and the next opening loads it afresh', async () => {
+    await navigator.setRoot('HomePage');
+    await expect(navigator.push('VantosListPage', { vantoId: 12 })).rejects.toThrow();
+    expect(notices).toBe(1);
+    expect(await navigator.push('VantosListPage', { vantoId: 12 })).toBe(true);
+    expect([notices, loads]).toEqual([1, 2]);
+    expect(await navigator.activeStack()!.top()).toEqual({
+      page: 'VantosListPage',
+      params: { vantoId: 12 },
+    });
+  });
+});
+
+describe('PageLoadNotice', () => {
+  it.each<[ConnectionType | 'fails', string]>([
+    ['none', 'noConnection'],
+    ['wifi', 'errors.genericReqError'],
+    ['unknown', 'errors.genericReqError'],
+    ['fails', 'errors.genericReqError'],
+  ])('on a connection "%s" says %s', async (connection, key) => {
+    const shown: string[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: NetworkPort,
+          useValue: {
+            connectionType: async () => {
+              if (connection === 'fails') throw new Error('no plugin');
+              return connection;
+            },
+          },
+        },
+        { provide: TranslateService, useValue: { instant: (k: string) => `text of ${k}` } },
+        { provide: ToastService, useValue: { show: async (m: string) => void shown.push(m) } },
+      ],
+    });
+    await TestBed.inject(PageLoadNotice).show();
+    expect(shown).toEqual([`text of ${key}`]);
   });
 });
 
