@@ -1,7 +1,16 @@
 import { devices, type Page } from '@playwright/test';
 
 import { expectAccessible } from './support/axe';
-import { IPHONE, expect, openApp, splashGone, test, type StartOptions } from './support/fixtures';
+import {
+  IPHONE,
+  PLATFORM,
+  expect,
+  openApp,
+  rootTop,
+  splashGone,
+  test,
+  type StartOptions,
+} from './support/fixtures';
 
 // Every view is loaded once, brought to the state a user sees, and checked against the WCAG 2.1
 // A/AA rules. A view is one row of VIEWS.
@@ -33,12 +42,141 @@ async function homeDrawn(page: Page): Promise<void> {
   await expect(page.locator('page-home .grid-cell, page-home .entry').first()).toBeVisible();
 }
 
-/** Waits until no Ionic animation or transition is under way, so colours are final. */
+/**
+ * Waits until no Ionic animation or transition has been under way for a moment, so colours are
+ * final: an overlay's entrance starts a little after the overlay is in the page.
+ */
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          // A looping animation (a pulsing ring) never ends, and changes no colour the check reads.
+          const still = () =>
+            document
+              .getAnimations()
+              .every(
+                (animation) =>
+                  animation.playState !== 'running' ||
+                  animation.effect?.getTiming().iterations === Infinity,
+              );
+          if (!still()) return false;
+          await new Promise((done) => setTimeout(done, 300));
+          return still();
+        }),
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+}
+
+/** The screen of that tag that shows, in the root stack or a tab's. */
+const shown = (page: Page, tag: string) => page.locator(`${tag}:not(.ion-page-hidden)`).last();
+
+/** The map itself: the maps script draws it, not the app. */
+const MAP = '.stand-in-map';
+
+/** As an installed app: the mobile browser's offer to install it would cover the screens. */
+const INSTALLED = () =>
+  Object.defineProperty(navigator, 'standalone', { value: true, configurable: true });
+
+/** An installed app started at an address, its splash gone and its definition in hand. */
+async function at(page: Page, appId: number, hash?: string): Promise<void> {
+  await page.addInitScript(INSTALLED);
+  await openApp(page, { appId, hash });
+  await splashGone(page);
+  await page.waitForFunction(() => window.torvane?.state().app.appDef !== undefined);
+}
+
+const PASSWORD = 'secret-1';
+
+/** A new, approved account of an app; resolves with its e-mail. */
+async function newUser(page: Page, appId: number, fields: object = {}): Promise<string> {
+  const email = `a11y-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.test`;
+  const created = await page.request.post(`${PLATFORM}/zelphi/app/users`, {
+    headers: { 'app-id': String(appId) },
+    data: {
+      email,
+      password: PASSWORD,
+      name: 'Helena Prado',
+      phone_number: '55-81987654321',
+      status_id: 1,
+      requiresApproval: false,
+      login: true,
+      ...fields,
+    },
+  });
+  expect(created.ok()).toBe(true);
+  return email;
+}
+
+/** Signs the started app in; it lands on `target` (the layout's root without one). */
+async function signIn(
+  page: Page,
+  email: string,
+  target: { page?: string; vantoId?: number } = {},
+): Promise<void> {
+  await rootSettled(page);
+  await page.evaluate(
+    ([address, password, to]) =>
+      window.torvane.authStore.signinWithEmailAndPassword({ email: address, password, ...to }),
+    [email, PASSWORD, target] as const,
+  );
+  await page.waitForFunction(() => window.torvane.state().auth.user);
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 8000 });
+}
+
+/**
+ * Waits for the first root's parameters, which set it once more a moment after it shows, so
+ * that a screen pushed later stays.
+ */
+async function rootSettled(page: Page): Promise<void> {
+  await expect(rootTop(page)).toBeVisible();
+  await page.waitForTimeout(1300);
+}
+
+/** The sign-up or editing form, once every field list asked for has come. */
+async function signupSettled(page: Page): Promise<void> {
+  await expect(page.locator('page-auth-signup [data-field="name"] input')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** The recovery's token screen, for a new account's e-mail; resolves with that e-mail. */
+async function recoveryToken(page: Page): Promise<string> {
+  await at(page, 20, '/password-recover');
+  const email = await newUser(page, 20);
+  const recover = page.locator('page-auth-password-recover');
+  await recover.locator('ion-input[formcontrolname="email"] input').fill(email);
+  await recover.locator('ion-button.send').click();
+  await expect(page.locator('page-auth-password-token .sent-to strong')).toHaveText(email);
+  return email;
+}
+
+/** Campaign 2201 of app 22: a stamp card with one reward of 10 stamps. */
+const CAMPAIGN = 2201;
+
+/** A new participant of app 22 with 4 stamps, signed in on the campaign list. */
+async function rewardsUser(page: Page): Promise<void> {
+  await at(page, 22, '/rewards/2201');
+  const email = await newUser(page, 22);
+  const seeded = await page.request.post(`${PLATFORM}/__test/rewards/seed/22`, {
+    data: { participations: [{ email, campaignId: CAMPAIGN, score: 4, lastPoint: 1 }] },
+  });
+  expect(seeded.ok()).toBe(true);
+  await signIn(page, email, { page: 'VantosRewardsPage', vantoId: 2201 });
+}
+
+/** The campaign's detail, opened from its card on the list. */
+async function openCampaign(page: Page): Promise<void> {
+  const card = shown(page, 'rewards').locator('.campaign-card', { hasText: 'Café Jardim' });
+  await card.locator('.card-button').click();
+  await expect(shown(page, 'campaign-detail-page').locator('.campaign-name')).toHaveText(
+    'Cartão Fidelidade Café Jardim',
   );
 }
+
+const openModal = (page: Page, name: string, params: object) =>
+  page.evaluate(([n, p]) => window.torvane.navigator.openModal(n, p), [name, params] as const);
 
 const VIEWS: View[] = [
   {
@@ -109,6 +247,351 @@ const VIEWS: View[] = [
       await box.fill('sorteio');
       await box.press('Enter');
       await expect(page.locator('ion-modal page-search .result').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'list',
+    looks: ['android', 'ios'],
+    open: async (page) => {
+      await at(page, 1, '/list/1201');
+      await expect(shown(page, 'page-vantos-list').locator('ion-item').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'list detail',
+    looks: ['android', 'ios'],
+    open: async (page) => {
+      await at(page, 1, '/list/1201/detail/30');
+      await expect(
+        shown(page, 'page-vantos-list-detail').locator('h2', {
+          hasText: 'Inauguração da nova sede',
+        }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'catalog',
+    looks: ['android', 'ios'],
+    open: async (page) => {
+      await at(page, 16, '/catalog/1601');
+      await expect(shown(page, 'page-vantos-catalog').locator('.product').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'product detail',
+    looks: ['android', 'ios'],
+    open: async (page) => {
+      await at(page, 16, '/catalog/1601/detail/16001');
+      await expect(shown(page, 'page-catalog-detail').locator('.price').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'album',
+    looks: ['android', 'ios'],
+    open: async (page) => {
+      await at(page, 16, '/album/1604');
+      await expect(
+        shown(page, 'page-vantos-album').locator('.grid .cell img').first(),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'photo',
+    looks: ['android', 'ios'],
+    open: async (page) => {
+      await at(page, 16, '/album/1604/detail/16103');
+      await expect(shown(page, 'page-vantos-album-detail').locator('.band-title')).toBeVisible();
+    },
+  },
+  {
+    name: 'comments',
+    looks: ['android', 'ios'],
+    open: async (page) => {
+      await at(page, 16, '/album/1604/detail/16101');
+      await shown(page, 'page-vantos-album-detail').locator('.comments-btn').click();
+      await expect(page.locator('ion-modal page-vantos-album-comments textarea')).toBeVisible();
+    },
+  },
+  {
+    name: 'wall',
+    looks: ['android', 'ios'],
+    open: async (page) => {
+      await at(page, 17, '/mural/1701');
+      await expect(
+        shown(page, 'page-vantos-mural').locator('.message-title').first(),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'wall composer',
+    looks: ['android', 'ios'],
+    open: async (page) => {
+      await at(page, 17);
+      await signIn(page, await newUser(page, 17), { page: 'VantosMuralPage', vantoId: 1709 });
+      await expect(
+        shown(page, 'page-vantos-mural').locator('.message-title').first(),
+      ).toBeVisible();
+      await shown(page, 'page-vantos-mural').locator('.add-button').click();
+      await expect(page.locator('ion-modal page-vantos-mural-add-comment textarea')).toBeVisible();
+    },
+  },
+  {
+    name: 'calendar',
+    looks: ['android', 'ios'],
+    open: async (page) => {
+      await at(page, 17, '/calendar/1703');
+      await expect(
+        shown(page, 'page-vantos-calendar').locator('.event-title').first(),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'map of one place',
+    looks: ['android', 'ios'],
+    exclude: [MAP],
+    open: async (page) => {
+      await at(page, 17, '/maps/1706');
+      await expect(shown(page, 'page-vantos-maps').locator('.place-address')).toBeVisible();
+      await expect(shown(page, 'page-vantos-maps').locator('.stand-in-map')).toBeVisible();
+    },
+  },
+  {
+    name: 'map of several places',
+    looks: ['android', 'ios'],
+    exclude: [MAP],
+    open: async (page) => {
+      await at(page, 17, '/maps/1707');
+      await expect(shown(page, 'page-vantos-maps').locator('.stand-in-marker')).toHaveCount(3, {
+        timeout: 15_000,
+      });
+    },
+  },
+  {
+    name: 'group',
+    looks: ['android', 'ios'],
+    open: async (page) => {
+      await at(page, 1, '/group/1215');
+      await expect(shown(page, 'page-vantos-group').locator('.entry').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'web',
+    looks: ['android', 'ios'],
+    open: async (page) => {
+      await at(page, 17, '/web/1704');
+      await expect(
+        shown(page, 'page-vantos-web').frameLocator('iframe.web-frame').locator('h1'),
+      ).toBeVisible();
+      await expect(shown(page, 'page-vantos-web').locator('app-loading')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'sign-in landing',
+    looks: ['android', 'ios'],
+    open: async (page) => {
+      await at(page, 19, '/auth');
+      await expect(page.locator('page-auth-home .visitor')).toBeVisible();
+    },
+  },
+  {
+    name: 'sign-in',
+    looks: ['android', 'ios'],
+    open: async (page) => {
+      await at(page, 19, '/signin');
+      await expect(page.locator('page-auth-email ion-button.sign-in')).toBeVisible();
+    },
+  },
+  {
+    name: 'sign-up',
+    looks: ['android', 'ios'],
+    open: async (page) => {
+      await at(page, 190);
+      await page.locator('page-auth-home .sign-up').click();
+      await signupSettled(page);
+    },
+  },
+  {
+    name: 'country picker',
+    looks: ['android', 'ios'],
+    open: async (page) => {
+      await at(page, 190);
+      await page.locator('page-auth-home .sign-up').click();
+      await signupSettled(page);
+      await page.locator('page-auth-signup .calling-code').click();
+      await expect(page.locator('page-phone-modal .country').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'account editing',
+    looks: ['android', 'ios'],
+    open: async (page) => {
+      await at(page, 20);
+      await signIn(page, await newUser(page, 20, { birth_date: '1992-04-17', visits: 5 }));
+      await rootSettled(page);
+      await page.evaluate(() => window.torvane.navigator.push('AuthSignupPage', { edit: true }));
+      await signupSettled(page);
+    },
+  },
+  {
+    name: 'profile',
+    looks: ['android', 'ios'],
+    open: async (page) => {
+      await at(page, 20);
+      await signIn(page, await newUser(page, 20, { birth_date: '1992-04-17', visits: 5 }));
+      await rootSettled(page);
+      await page.evaluate(() => window.torvane.navigator.push('AuthMyProfilePage'));
+      await expect(page.locator('page-auth-my-profile .fields tr').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'recovery e-mail',
+    looks: ['android', 'ios'],
+    open: async (page) => {
+      await at(page, 20, '/password-recover');
+      await expect(page.locator('page-auth-password-recover ion-button.send')).toBeVisible();
+    },
+  },
+  {
+    name: 'recovery token',
+    looks: ['android', 'ios'],
+    open: async (page) => {
+      await recoveryToken(page);
+    },
+  },
+  {
+    name: 'new password',
+    looks: ['android', 'ios'],
+    open: async (page) => {
+      const email = await recoveryToken(page);
+      const answer = await page.request.get(
+        `${PLATFORM}/__test/zelphi/reset-token?email=${encodeURIComponent(email)}`,
+      );
+      const screen = page.locator('page-auth-password-token');
+      await screen
+        .locator('ion-input[formcontrolname="token"] input')
+        .fill((await answer.json()).token);
+      await screen.locator('ion-button.send').click();
+      await expect(page.locator('page-password-reset ion-button.send')).toBeVisible();
+    },
+  },
+  {
+    name: 'waiting approval',
+    looks: ['android', 'ios'],
+    open: async (page) => {
+      await at(page, 190);
+      await rootSettled(page);
+      await page.evaluate(() => window.torvane.navigator.push('WaitingApprovalPage'));
+      await expect(page.locator('page-waiting-approval ion-button.login')).toBeVisible();
+    },
+  },
+  {
+    name: 'terms of use',
+    looks: ['android', 'ios'],
+    open: async (page) => {
+      await at(page, 20, '/auth/terms');
+      await expect(page.locator('page-auth-terms .terms-title')).toBeVisible();
+    },
+  },
+  {
+    name: 'form with every field type',
+    looks: ['android', 'ios'],
+    open: async (page) => {
+      await at(page, 21, '/forms/2101');
+      await expect(
+        shown(page, 'page-forms').locator('.form-field[data-type="rating"]'),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'form success',
+    looks: ['android', 'ios'],
+    open: async (page) => {
+      await at(page, 21, '/forms/2105');
+      const form = shown(page, 'page-forms');
+      await expect(form.locator('.form-field').first()).toBeVisible();
+      for (const input of await form
+        .locator('.form-field input:not([type=file]), .form-field textarea')
+        .all()) {
+        await input.fill('Uma resposta');
+      }
+      await form.locator('.send-btn').click();
+      await expect(page.locator('page-form-success')).toBeVisible();
+    },
+  },
+  {
+    name: 'rewards list',
+    looks: ['android', 'ios'],
+    open: async (page) => {
+      await rewardsUser(page);
+      await expect(shown(page, 'rewards').locator('.campaign-card').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'rewards detail',
+    looks: ['android', 'ios'],
+    open: async (page) => {
+      await rewardsUser(page);
+      await openCampaign(page);
+      await expect(shown(page, 'campaign-detail-page').locator('.stamp-li').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'QR code modal',
+    looks: ['android', 'ios'],
+    open: async (page) => {
+      await rewardsUser(page);
+      await openModal(page, 'AddStampPage', { vantoId: 2201, campaignId: CAMPAIGN });
+      await expect(page.locator('ion-modal page-add-stamp .qr-image')).toBeVisible();
+    },
+  },
+  {
+    name: 'reward QR code modal',
+    looks: ['android', 'ios'],
+    open: async (page) => {
+      await rewardsUser(page);
+      await openModal(page, 'RetrieveRewardPage', {
+        vantoId: 2201,
+        campaignId: CAMPAIGN,
+        rewardId: 220101,
+      });
+      await expect(page.locator('ion-modal page-retrieve-reward .qr-image')).toBeVisible();
+    },
+  },
+  {
+    name: 'points feedback modal',
+    looks: ['android', 'ios'],
+    open: async (page) => {
+      await at(page, 22);
+      await openModal(page, 'FeedbackPointsPage', {
+        data: {
+          pointsGained: 3,
+          totalPoints: 7,
+          pointName: 'carimbo',
+          pointNamePlural: 'carimbos',
+        },
+      });
+      await expect(page.locator('ion-modal page-feedback-points .total-points')).toHaveText('7', {
+        timeout: 5000,
+      });
+    },
+  },
+  {
+    name: 'reward feedback modal',
+    looks: ['android', 'ios'],
+    open: async (page) => {
+      await at(page, 22);
+      await openModal(page, 'FeedbackRewardPage', { data: { points: 10, rewardName: 'Café' } });
+      await expect(page.locator('ion-modal page-feedback-reward .close-button')).toBeVisible();
+    },
+  },
+  {
+    name: 'iOS popover of a campaign',
+    looks: ['ios'],
+    open: async (page) => {
+      await rewardsUser(page);
+      await openCampaign(page);
+      await shown(page, 'campaign-detail-page').locator('.more-button').click();
+      await expect(page.locator('ion-popover page-popover-ios ion-item').first()).toBeVisible();
     },
   },
   {

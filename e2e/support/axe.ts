@@ -15,6 +15,17 @@ export interface AxeOptions {
   exclude?: string[];
 }
 
+type NodeResult = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number]['nodes'][number];
+
+/** Where a finding is, what it is, and for a contrast the colours and ratio measured. */
+function described(node: NodeResult): string {
+  const where = `${node.target.join(' ')}: ${node.html.slice(0, 160)}`;
+  const contrast = [...node.any, ...node.all].find((check) => check.data?.contrastRatio)?.data;
+  return contrast
+    ? `${where} (${contrast.fgColor} on ${contrast.bgColor}: ${contrast.contrastRatio}:1)`
+    : where;
+}
+
 /**
  * Fails when the page as it stands has any critical or serious violation of the WCAG 2.1 A/AA
  * rules, naming each rule with the elements it found.
@@ -28,7 +39,7 @@ export async function expectAccessible(page: Page, options: AxeOptions = {}): Pr
     .map(
       (violation) =>
         `${violation.id} (${violation.impact}): ${violation.help}\n` +
-        violation.nodes.map((node) => `    ${node.target.join(' ')}`).join('\n'),
+        violation.nodes.map((node) => `    ${described(node)}`).join('\n'),
     );
   expect(failing, 'critical or serious WCAG 2.1 AA violations').toEqual([]);
 }

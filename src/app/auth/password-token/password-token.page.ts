@@ -18,7 +18,9 @@ import {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-auth-back fallback="AuthHomePage"></app-auth-back>
-    <ion-content>
+    <!-- The form fits the screen: no forced bounce, whose extra pixel would make the screen a
+         scroll area for assistive technology with nothing to scroll to. -->
+    <ion-content [forceOverscroll]="false">
       <div class="auth-body">
         <app-recovery-heading></app-recovery-heading>
         <p class="main-text-color token-word"><strong>Token</strong></p>

@@ -21,7 +21,7 @@ import {
   IonRefresherContent,
   PopoverController,
 } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, ellipsisHorizontal, lockOpen, play } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
@@ -98,6 +98,7 @@ export class CampaignDetailPage implements OnInit, OnDestroy {
   private readonly navigator = inject(PageNavigator);
   private readonly app = inject(AppService);
   private readonly popovers = inject(PopoverController);
+  private readonly translate = inject(TranslateService);
   protected readonly words = inject(CampaignPointName);
 
   readonly vantoId = input<Id | null | undefined>();
@@ -267,6 +268,8 @@ export class CampaignDetailPage implements OnInit, OnDestroy {
       component: PopoverIosPage,
       componentProps: { retrieveAvailable: this.showStampsGrid(), navColor: this.iconColor() },
       event,
+      // Ionic marks the popover modal but gives it no role: a dialog, named after its actions.
+      htmlAttributes: { role: 'dialog', 'aria-label': this.translate.instant('rewards.actions') },
     });
     await popover.present();
     const { data } = await popover.onDidDismiss<PopoverAction>();
