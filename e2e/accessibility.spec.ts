@@ -29,6 +29,11 @@ interface View {
   open: (page: Page) => Promise<void>;
   /** Elements the app does not draw itself; see `expectAccessible`. */
   exclude?: string[];
+  /**
+   * Blocks of the fixture app's Portuguese content (texts of the definition and the contents),
+   * which the English page must mark as Portuguese.
+   */
+  content?: string[];
 }
 
 /** An app started as a user starts it, its splash gone and its first screen drawn. */
@@ -67,6 +72,20 @@ async function settled(page: Page): Promise<void> {
       { timeout: 15_000 },
     )
     .toBe(true);
+}
+
+/** The language each content block is read in, on a page in the app's texts' language. */
+async function expectContentLang(page: Page, selectors: string[]): Promise<void> {
+  if (selectors.length === 0) return;
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+  const read: Record<string, string | null> = {};
+  for (const selector of selectors) {
+    const block = page.locator(selector).filter({ visible: true }).first();
+    read[selector] = await block.evaluate((element) =>
+      (element.closest('[lang]') ?? document.documentElement).getAttribute('lang'),
+    );
+  }
+  expect(read).toEqual(Object.fromEntries(selectors.map((selector) => [selector, 'pt-br'])));
 }
 
 /** The screen of that tag that shows, in the root stack or a tab's. */
@@ -251,6 +270,7 @@ const VIEWS: View[] = [
   },
   {
     name: 'list',
+    content: ['.row-title, .card-title', '.row-text, .card-text'],
     looks: ['android', 'ios'],
     open: async (page) => {
       await at(page, 1, '/list/1201');
@@ -259,6 +279,11 @@ const VIEWS: View[] = [
   },
   {
     name: 'list detail',
+    content: [
+      'page-vantos-list-detail ion-title',
+      '.detail-title',
+      'app-detail-description, description-html',
+    ],
     looks: ['android', 'ios'],
     open: async (page) => {
       await at(page, 1, '/list/1201/detail/30');
@@ -271,6 +296,7 @@ const VIEWS: View[] = [
   },
   {
     name: 'catalog',
+    content: ['.product-title', '.product-resume', 'app-price-block'],
     looks: ['android', 'ios'],
     open: async (page) => {
       await at(page, 16, '/catalog/1601');
@@ -279,6 +305,11 @@ const VIEWS: View[] = [
   },
   {
     name: 'product detail',
+    content: [
+      '.product-title',
+      'page-catalog-detail .price',
+      'page-catalog-detail description-html',
+    ],
     looks: ['android', 'ios'],
     open: async (page) => {
       await at(page, 16, '/catalog/1601/detail/16001');
@@ -287,6 +318,7 @@ const VIEWS: View[] = [
   },
   {
     name: 'album',
+    content: ['.grid .cell img'],
     looks: ['android', 'ios'],
     open: async (page) => {
       await at(page, 16, '/album/1604');
@@ -297,6 +329,7 @@ const VIEWS: View[] = [
   },
   {
     name: 'photo',
+    content: ['img.photo', '.band-title'],
     looks: ['android', 'ios'],
     open: async (page) => {
       await at(page, 16, '/album/1604/detail/16103');
@@ -314,6 +347,7 @@ const VIEWS: View[] = [
   },
   {
     name: 'wall',
+    content: ['.message-title', '.message-body'],
     looks: ['android', 'ios'],
     open: async (page) => {
       await at(page, 17, '/mural/1701');
@@ -337,6 +371,7 @@ const VIEWS: View[] = [
   },
   {
     name: 'calendar',
+    content: ['.event-title', '.event-description'],
     looks: ['android', 'ios'],
     open: async (page) => {
       await at(page, 17, '/calendar/1703');
@@ -347,6 +382,7 @@ const VIEWS: View[] = [
   },
   {
     name: 'map of one place',
+    content: ['.place-description', '.place-address'],
     looks: ['android', 'ios'],
     exclude: [MAP],
     open: async (page) => {
@@ -357,6 +393,7 @@ const VIEWS: View[] = [
   },
   {
     name: 'map of several places',
+    content: ['page-vantos-maps app-header ion-title'],
     looks: ['android', 'ios'],
     exclude: [MAP],
     open: async (page) => {
@@ -368,6 +405,7 @@ const VIEWS: View[] = [
   },
   {
     name: 'group',
+    content: ['.entry-name', 'page-vantos-group app-header ion-title'],
     looks: ['android', 'ios'],
     open: async (page) => {
       await at(page, 1, '/group/1215');
@@ -376,6 +414,7 @@ const VIEWS: View[] = [
   },
   {
     name: 'web',
+    content: ['page-vantos-web app-header ion-title'],
     looks: ['android', 'ios'],
     open: async (page) => {
       await at(page, 17, '/web/1704');
@@ -494,6 +533,7 @@ const VIEWS: View[] = [
   },
   {
     name: 'form with every field type',
+    content: ['.form-title', '.form-field .field-label', '.form-field[data-type="text"] ion-item'],
     looks: ['android', 'ios'],
     open: async (page) => {
       await at(page, 21, '/forms/2101');
@@ -520,6 +560,7 @@ const VIEWS: View[] = [
   },
   {
     name: 'rewards list',
+    content: ['.campaign-name', '.campaign-description'],
     looks: ['android', 'ios'],
     open: async (page) => {
       await rewardsUser(page);
@@ -528,6 +569,7 @@ const VIEWS: View[] = [
   },
   {
     name: 'rewards detail',
+    content: ['campaign-detail-page .campaign-name', '.description-text'],
     looks: ['android', 'ios'],
     open: async (page) => {
       await rewardsUser(page);
@@ -537,6 +579,7 @@ const VIEWS: View[] = [
   },
   {
     name: 'QR code modal',
+    content: ['ion-modal .heading-title', 'ion-modal .campaign-name'],
     looks: ['android', 'ios'],
     open: async (page) => {
       await rewardsUser(page);
@@ -577,6 +620,7 @@ const VIEWS: View[] = [
   },
   {
     name: 'reward feedback modal',
+    content: ['.reward-name'],
     looks: ['android', 'ios'],
     open: async (page) => {
       await at(page, 22);
@@ -619,6 +663,7 @@ for (const look of Object.keys(LOOKS) as Look[]) {
           await view.open(page);
           await settled(page);
           await expectAccessible(page, { exclude: view.exclude });
+          await expectContentLang(page, view.content ?? []);
         });
       });
     }

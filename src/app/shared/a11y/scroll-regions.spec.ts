@@ -7,13 +7,13 @@ const settle = async () => {
 };
 
 /**
- * An `ion-content` as Ionic draws it: its scroll box in its shadow root, `overflow` pixels
- * taller inside than its box.
+ * An `ion-content` whose scroll box (in Ionic, inside its shadow root) is `overflow` pixels
+ * taller inside than it is.
  */
 function content(markup: string, overflow: number): { host: HTMLElement; box: HTMLElement } {
   const host = document.createElement('ion-content');
   host.innerHTML = markup;
-  const box = host.attachShadow({ mode: 'open' }).appendChild(document.createElement('div'));
+  const box = document.createElement('div');
   Object.defineProperty(box, 'clientHeight', { value: 600 });
   Object.defineProperty(box, 'scrollHeight', { get: () => 600 + overflow, configurable: true });
   Object.assign(host, { getScrollElement: () => Promise.resolve(box) });

@@ -10,6 +10,7 @@ import {
 } from '../../core/model';
 import { injectVantoGate } from '../../core/navigation/vanto-gate';
 import { NavService } from '../../core/services/nav.service';
+import { ContentLangDirective } from '../../shared/a11y/content-lang';
 import { VantoFrameBodyDirective, VantoFrameComponent, injectVantoContent } from '../shared/frame';
 import { textOf } from '../shared/text';
 
@@ -31,7 +32,7 @@ export function thumbnailOf(photo: VantoItem): string | null {
  */
 @Component({
   selector: 'page-vantos-album',
-  imports: [VantoFrameComponent, VantoFrameBodyDirective, TranslatePipe],
+  imports: [ContentLangDirective, VantoFrameComponent, VantoFrameBodyDirective, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-vanto-frame
@@ -56,7 +57,7 @@ export function thumbnailOf(photo: VantoItem): string | null {
               "
               (click)="navigateToDetail(photo)"
             >
-              <img [attr.src]="thumbnailOf(photo)" [attr.alt]="text(photo.title)" />
+              <img appContentLang [attr.src]="thumbnailOf(photo)" [attr.alt]="text(photo.title)" />
             </button>
           }
         </div>

@@ -4,6 +4,7 @@ import { IonItem, IonLabel, IonList } from '@ionic/angular';
 import { dateFormatsInstalled, monthAbbreviation } from '../../core/i18n/date-formats';
 import { orderedItems, type Id, type VantoItemMap, type VantoRecord } from '../../core/model';
 import { injectVantoGate } from '../../core/navigation/vanto-gate';
+import { ContentLangDirective } from '../../shared/a11y/content-lang';
 import { StripHtmlPipe } from '../../shared/pipes';
 import { VantoFrameBodyDirective, VantoFrameComponent, injectVantoContent } from '../shared/frame';
 
@@ -81,6 +82,7 @@ const order = (date: EventDate): number => date.year * 10_000 + date.month * 100
 @Component({
   selector: 'page-vantos-calendar',
   imports: [
+    ContentLangDirective,
     VantoFrameComponent,
     VantoFrameBodyDirective,
     IonList,
@@ -108,7 +110,7 @@ const order = (date: EventDate): number => date.year * 10_000 + date.month * 100
                     <span class="month">{{ entry.month }}</span>
                     <span class="day">{{ entry.day }}</span>
                   </div>
-                  <ion-label class="ion-text-wrap">
+                  <ion-label class="ion-text-wrap" appContentLang>
                     <h2 class="event-title">{{ entry.title }}</h2>
                     <p class="event-description">{{ entry.description | stripHtml }}</p>
                   </ion-label>

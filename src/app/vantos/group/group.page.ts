@@ -29,6 +29,7 @@ import {
 import { injectVantoGate } from '../../core/navigation/vanto-gate';
 import { AppService } from '../../core/services/app.service';
 import { NavService } from '../../core/services/nav.service';
+import { ContentLangDirective } from '../../shared/a11y/content-lang';
 import { LazyLoadImgComponent } from '../../shared/components';
 import { VantoFrameBodyDirective, VantoFrameComponent } from '../shared/frame';
 
@@ -65,6 +66,7 @@ export function findGroup(
 @Component({
   selector: 'page-vantos-group',
   imports: [
+    ContentLangDirective,
     VantoFrameComponent,
     VantoFrameBodyDirective,
     LazyLoadImgComponent,
@@ -90,7 +92,7 @@ export function findGroup(
               <ion-thumbnail slot="start" class="entry-icon">
                 <lazy-load-img [src]="entry.icon"></lazy-load-img>
               </ion-thumbnail>
-              <ion-label>
+              <ion-label appContentLang>
                 <h2 class="entry-name">{{ entry.name }}</h2>
               </ion-label>
             </ion-item>

@@ -17,6 +17,7 @@ import { locationOutline } from 'ionicons/icons';
 import { APP_CONFIG } from '../../core/config/app-config';
 import type { Id, VantoRecord } from '../../core/model';
 import { injectVantoGate } from '../../core/navigation/vanto-gate';
+import { ContentLangDirective } from '../../shared/a11y/content-lang';
 import { VantoFrameBodyDirective, VantoFrameComponent, injectVantoContent } from '../shared/frame';
 import {
   isObject,
@@ -44,6 +45,7 @@ type Segment = 'map' | 'list';
 @Component({
   selector: 'page-vantos-maps',
   imports: [
+    ContentLangDirective,
     VantoFrameComponent,
     VantoFrameBodyDirective,
     IonIcon,
@@ -66,7 +68,7 @@ type Segment = 'map' | 'list';
       <ng-template appFrameBody>
         @if (place(); as place) {
           <div #mapElement class="map map-single"></div>
-          <div class="place">
+          <div class="place" appContentLang>
             <h2 class="place-description">{{ text(place.description) }}</h2>
             <p class="place-address">
               <ion-icon name="location-outline" aria-hidden="true"></ion-icon>
@@ -86,7 +88,7 @@ type Segment = 'map' | 'list';
               @for (location of locations(); track $index) {
                 <ion-item button class="location" (click)="panTo($index)">
                   <ion-icon slot="start" name="location-outline" aria-hidden="true"></ion-icon>
-                  <ion-label class="ion-text-wrap">
+                  <ion-label class="ion-text-wrap" appContentLang>
                     <h2 class="location-title">{{ text(location.title) }}</h2>
                     <p class="location-address">{{ text(location.address) }}</p>
                   </ion-label>

@@ -25,6 +25,7 @@ import { orderedItemKeys, type Id, type VantoItem, type VantoItemMap } from '../
 import { PageNavigator } from '../../core/navigation/page-navigator';
 import { injectVantoGate } from '../../core/navigation/vanto-gate';
 import { AuthStoreService } from '../../core/services/auth-store.service';
+import { ContentLangDirective } from '../../shared/a11y/content-lang';
 import { VantoFrameBodyDirective, VantoFrameComponent, injectVantoContent } from '../shared/frame';
 import { injectVantoPager } from '../shared/paging';
 import { textOf } from '../shared/text';
@@ -60,6 +61,7 @@ export function messageLabel(entry: VantoItem): string {
 @Component({
   selector: 'page-vantos-mural',
   imports: [
+    ContentLangDirective,
     VantoFrameComponent,
     VantoFrameBodyDirective,
     IonButton,
@@ -109,9 +111,11 @@ export function messageLabel(entry: VantoItem): string {
                 <ion-icon slot="icon-only" name="ellipsis-vertical" aria-hidden="true"></ion-icon>
               </ion-button>
               <ion-card-header>
-                <ion-card-title class="message-title">{{ text(entry.title) }}</ion-card-title>
+                <ion-card-title class="message-title" appContentLang>{{
+                  text(entry.title)
+                }}</ion-card-title>
               </ion-card-header>
-              <ion-card-content class="message-body">{{
+              <ion-card-content class="message-body" appContentLang>{{
                 text(entry.description)
               }}</ion-card-content>
             </ion-card>

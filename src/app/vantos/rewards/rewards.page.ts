@@ -14,6 +14,7 @@ import { Observable, Subscription, filter, map, switchMap, take } from 'rxjs';
 import type { Id, UserRecord } from '../../core/model';
 import { PageNavigator } from '../../core/navigation/page-navigator';
 import { injectVantoGate } from '../../core/navigation/vanto-gate';
+import { ContentLangDirective } from '../../shared/a11y/content-lang';
 import { AppHeaderComponent, CustomBannerComponent } from '../../shared/components';
 import {
   CampaignPointName,
@@ -96,6 +97,7 @@ export function pointsLead(campaign: CampaignRecord, words: CampaignPointName): 
   // eslint-disable-next-line @angular-eslint/component-selector -- the screen's own name
   selector: 'rewards',
   imports: [
+    ContentLangDirective,
     AppHeaderComponent,
     CustomBannerComponent,
     IonContent,

@@ -13,6 +13,7 @@ import {
 import { isDefinitionSwitchOn, type Id, type VantoItem, type VantoRecord } from '../../core/model';
 import { injectVantoGate } from '../../core/navigation/vanto-gate';
 import { NavService } from '../../core/services/nav.service';
+import { ContentLangDirective } from '../../shared/a11y/content-lang';
 import { LazyLoadImgComponent } from '../../shared/components';
 import {
   VantoFrameBodyDirective,
@@ -32,6 +33,7 @@ import { PriceBlockComponent } from './price-block.component';
 @Component({
   selector: 'page-vantos-catalog',
   imports: [
+    ContentLangDirective,
     VantoFrameComponent,
     VantoFrameBodyDirective,
     LazyLoadImgComponent,
@@ -61,7 +63,7 @@ import { PriceBlockComponent } from './price-block.component';
       <ng-template appFrameBody>
         @if (vantoName() === catalogName) {
           @if (look() === 'rows') {
-            <ion-list class="products rows">
+            <ion-list class="products rows" appContentLang>
               @for (item of items(); track $index) {
                 <ion-item button detail="false" class="product" (click)="navigateToDetail(item)">
                   @if (item.image) {
@@ -78,7 +80,7 @@ import { PriceBlockComponent } from './price-block.component';
               }
             </ion-list>
           } @else {
-            <div class="products cards" [class]="'-' + look()">
+            <div class="products cards" appContentLang [class]="'-' + look()">
               @for (item of items(); track $index) {
                 <ion-card button class="product" (click)="navigateToDetail(item)">
                   @if (item.image) {

@@ -1,7 +1,10 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 
+import { AppService } from '../../../core/services/app.service';
 import { DevicePlatform, LinkOpener } from '../../../platform';
+import { FakeAppService } from '../../../testing/screen-harness';
 import { DescriptionHtmlComponent } from './description-html.component';
 
 @Component({
@@ -52,6 +55,9 @@ describe('description-html', () => {
     delete (window as { __hostile?: unknown }).__hostile;
     TestBed.configureTestingModule({
       providers: [
+        // The content's language comes from the definition.
+        { provide: AppService, useValue: new FakeAppService() },
+        provideTranslateService(),
         { provide: DevicePlatform, useValue: { isDevice: false } },
         { provide: LinkOpener, useValue: { open: async (url: string) => opened.push(url) > 0 } },
       ],

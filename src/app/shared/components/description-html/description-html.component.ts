@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@angular/core';
 
+import { ContentLangDirective } from '../../a11y/content-lang';
 import { LinkTargetPipe, SafeHtmlPipe } from '../../pipes';
 import { OpenLinksDirective } from '../../safe-content';
 
@@ -17,7 +18,7 @@ import { OpenLinksDirective } from '../../safe-content';
   // eslint-disable-next-line @angular-eslint/component-selector -- the name screens embed it by
   selector: 'description-html',
   imports: [LinkTargetPipe, SafeHtmlPipe],
-  hostDirectives: [OpenLinksDirective],
+  hostDirectives: [OpenLinksDirective, ContentLangDirective],
   encapsulation: ViewEncapsulation.ExperimentalIsolatedShadowDom,
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `

@@ -31,6 +31,7 @@ import { PageNavigator } from '../../../core/navigation/page-navigator';
 import { AppService } from '../../../core/services/app.service';
 import { AuthStoreService } from '../../../core/services/auth-store.service';
 import { NavService } from '../../../core/services/nav.service';
+import { ContentLangDirective } from '../../../shared/a11y/content-lang';
 import { CustomBannerComponent, LoadingViewComponent } from '../../../shared/components';
 import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
 import { SafeHtmlPipe, TruncatePipe } from '../../../shared/pipes';
@@ -53,6 +54,7 @@ const OVERLAY_HEADERS = new Set(['m-album', 'imageupload']);
 @Component({
   selector: 'page-vantos-album-detail',
   imports: [
+    ContentLangDirective,
     CustomBannerComponent,
     LoadingViewComponent,
     OpenLinksDirective,
@@ -84,7 +86,7 @@ const OVERLAY_HEADERS = new Set(['m-album', 'imageupload']);
             <ion-menu-button></ion-menu-button>
           }
         </ion-buttons>
-        <ion-title class="photo-title">{{ walk.item()?.title ?? '' }}</ion-title>
+        <ion-title class="photo-title" appContentLang>{{ walk.item()?.title ?? '' }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content [class]="walk.vantoName()" [fullscreen]="overlay()">
@@ -106,6 +108,7 @@ const OVERLAY_HEADERS = new Set(['m-album', 'imageupload']);
         <img
           #picture
           class="photo"
+          appContentLang
           draggable="false"
           tabindex="0"
           appPhotoGestures
@@ -115,7 +118,7 @@ const OVERLAY_HEADERS = new Set(['m-album', 'imageupload']);
           (tapped)="presentImage(picture)"
         />
         <div class="titulo">
-          <span class="band-title">{{ photo.title | truncate: [20] }}</span>
+          <span class="band-title" appContentLang>{{ photo.title | truncate: [20] }}</span>
           @if (!photo.type) {
             <app-photo-bar
               [likes]="reactions.likes()?.length ?? 0"
@@ -127,7 +130,12 @@ const OVERLAY_HEADERS = new Set(['m-album', 'imageupload']);
           }
         </div>
         @if (photo.description) {
-          <div class="description" appOpenLinks [innerHTML]="photo.description | safeHtml"></div>
+          <div
+            class="description"
+            appOpenLinks
+            appContentLang
+            [innerHTML]="photo.description | safeHtml"
+          ></div>
         }
       } @else if (unavailable()) {
         <div class="empty-container">

@@ -11,13 +11,15 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { register } from 'swiper/element/bundle';
 
+import { ContentLangDirective } from '../../../shared/a11y/content-lang';
+
 // Loaded with the viewer only: the photo screen imports this file when a photo is tapped.
 register();
 
 /** A photo full screen, zoomable by pinch or double tap (Swiper's zoom), closed by its cross. */
 @Component({
   selector: 'app-photo-viewer',
-  imports: [IonContent, IonButton, IonIcon, TranslatePipe],
+  imports: [ContentLangDirective, IonContent, IonButton, IonIcon, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -34,7 +36,7 @@ register();
       <swiper-container zoom="true" class="viewer-swiper">
         <swiper-slide>
           <div class="swiper-zoom-container">
-            <img [attr.src]="src() || null" [attr.alt]="alt() || ''" />
+            <img appContentLang [attr.src]="src() || null" [attr.alt]="alt() || ''" />
           </div>
         </swiper-slide>
       </swiper-container>

@@ -7,6 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import type { VantoItem } from '../../../core/model';
 import { AppService } from '../../../core/services/app.service';
 import { isDarkColor } from '../../../core/util/colors';
+import { ContentLangDirective } from '../../../shared/a11y/content-lang';
 import { DescriptionHtmlComponent, LazyLoadImgComponent } from '../../../shared/components';
 import { OpenLinksDirective, SafeContent } from '../../../shared/safe-content';
 import { dateLine } from '../item-date';
@@ -23,6 +24,7 @@ import { formatVideoUrl, isFrameableAddress } from './video-url';
 @Component({
   selector: 'app-list-detail-content',
   imports: [
+    ContentLangDirective,
     IonCard,
     IonCardHeader,
     IonCardTitle,
@@ -53,7 +55,7 @@ import { formatVideoUrl, isFrameableAddress } from './video-url';
           ></iframe>
         }
         <div class="padded">
-          <h2 class="detail-title">{{ title() }}</h2>
+          <h2 class="detail-title" appContentLang>{{ title() }}</h2>
           <app-detail-description [html]="description()"></app-detail-description>
           @if (shows?.dateLine && date()) {
             <p class="date-line">{{ date() }}</p>
@@ -66,7 +68,7 @@ import { formatVideoUrl, isFrameableAddress } from './video-url';
             <lazy-load-img class="picture" [src]="it.image"></lazy-load-img>
           }
           <ion-card-header>
-            <ion-card-title class="detail-title">{{ title() }}</ion-card-title>
+            <ion-card-title class="detail-title" appContentLang>{{ title() }}</ion-card-title>
           </ion-card-header>
           <ion-card-content>
             <description-html [description]="description()"></description-html>
@@ -78,7 +80,7 @@ import { formatVideoUrl, isFrameableAddress } from './video-url';
           <lazy-load-img class="picture" [src]="it.image"></lazy-load-img>
         }
         <div class="padded">
-          <h2 class="detail-title">{{ title() }}</h2>
+          <h2 class="detail-title" appContentLang>{{ title() }}</h2>
           <description-html [description]="description()"></description-html>
           @if (shows?.dateLine && date()) {
             <p class="date-line">{{ date() }}</p>
@@ -101,7 +103,7 @@ import { formatVideoUrl, isFrameableAddress } from './video-url';
         }
         <div class="padded">
           @if (title()) {
-            <h2 class="detail-title small">{{ title() }}</h2>
+            <h2 class="detail-title small" appContentLang>{{ title() }}</h2>
           }
           @if (shows?.linked) {
             <app-detail-description [html]="description()" [linked]="true"></app-detail-description>
@@ -116,7 +118,7 @@ import { formatVideoUrl, isFrameableAddress } from './video-url';
           <lazy-load-img class="picture" [src]="it.image"></lazy-load-img>
         }
         <div class="padded">
-          <h2 class="detail-title">{{ title() }}</h2>
+          <h2 class="detail-title" appContentLang>{{ title() }}</h2>
           <app-detail-description [html]="description()"></app-detail-description>
         </div>
       }
@@ -132,7 +134,7 @@ import { formatVideoUrl, isFrameableAddress } from './video-url';
           ></iframe>
         }
         <div class="padded">
-          <h2 class="detail-title">{{ title() }}</h2>
+          <h2 class="detail-title" appContentLang>{{ title() }}</h2>
           <h4 class="description-heading">{{ 'vantosList.description' | translate }}</h4>
           <app-detail-description [html]="description()"></app-detail-description>
         </div>
@@ -144,13 +146,13 @@ import { formatVideoUrl, isFrameableAddress } from './video-url';
           </video>
         }
         <div class="padded">
-          <h2 class="detail-title">{{ title() }}</h2>
+          <h2 class="detail-title" appContentLang>{{ title() }}</h2>
           <h4 class="description-heading">{{ 'vantosList.description' | translate }}</h4>
           <app-detail-description [html]="description()"></app-detail-description>
         </div>
       }
       @case ('podcast') {
-        <h3 class="title-band">{{ title() }}</h3>
+        <h3 class="title-band" appContentLang>{{ title() }}</h3>
         @if (shows?.picture) {
           <lazy-load-img class="picture" [src]="it.image"></lazy-load-img>
         }
@@ -163,10 +165,10 @@ import { formatVideoUrl, isFrameableAddress } from './video-url';
         @if (shows?.picture) {
           <lazy-load-img class="picture" [src]="it.image"></lazy-load-img>
         }
-        <h3 class="title-band">{{ title() }}</h3>
+        <h3 class="title-band" appContentLang>{{ title() }}</h3>
         <div class="padded">
           <p class="label" [style.color]="headingColour()">Preço</p>
-          <p class="price">{{ footer() }}</p>
+          <p class="price" appContentLang>{{ footer() }}</p>
           <p class="label" [style.color]="headingColour()">Descrição</p>
           <description-html [description]="description()"></description-html>
         </div>

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
+import { ContentLangDirective } from '../../../shared/a11y/content-lang';
 import { LinkifyPipe, SafeHtmlPipe } from '../../../shared/pipes';
 
 // Small drawings for the contact links, by the id the content gives each link.
@@ -30,6 +31,7 @@ const CONTACT_ICONS = {
 @Component({
   selector: 'app-detail-description',
   imports: [LinkifyPipe, SafeHtmlPipe],
+  hostDirectives: [ContentLangDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
     '[style.--icon-site]': 'icons.site',

@@ -33,6 +33,7 @@ import {
   type VantoRecord,
 } from '../../../core/model';
 import { AppService } from '../../../core/services/app.service';
+import { ContentLangDirective } from '../../../shared/a11y/content-lang';
 import { CustomBannerComponent, LoadingViewComponent } from '../../../shared/components';
 import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
 import { everyPageThenItem } from '../../shared/paging';
@@ -57,6 +58,7 @@ export const capitalized = (name: string): string => name.charAt(0).toUpperCase(
 @Component({
   selector: 'page-vantos-list-detail',
   imports: [
+    ContentLangDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -89,7 +91,7 @@ export const capitalized = (name: string): string => name.charAt(0).toUpperCase(
           }
         </ion-buttons>
         @if (item) {
-          <ion-title>{{ title }}</ion-title>
+          <ion-title appContentLang>{{ title }}</ion-title>
         }
       </ion-toolbar>
     </ion-header>

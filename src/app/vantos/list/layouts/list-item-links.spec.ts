@@ -6,6 +6,8 @@ import { LinkOpener } from '../../../platform';
 import { provideTestTranslations } from '../../../testing/account-fakes';
 import { ListItemsComponent } from './list-items.component';
 import type { ListLayout } from './list-layouts';
+import { AppService } from '../../../core/services/app.service';
+import { FakeAppService } from '../../../testing/screen-harness';
 
 @Component({
   imports: [ListItemsComponent],
@@ -30,6 +32,8 @@ describe('links in list rows and cards', () => {
     opened = [];
     TestBed.configureTestingModule({
       providers: [
+        // The content's language comes from the definition.
+        { provide: AppService, useValue: new FakeAppService() },
         { provide: LinkOpener, useValue: { open: async (url: string) => opened.push(url) > 0 } },
         ...provideTestTranslations('en'),
       ],

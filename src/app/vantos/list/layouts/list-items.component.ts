@@ -14,6 +14,7 @@ import { addIcons } from 'ionicons';
 import { playCircleOutline } from 'ionicons/icons';
 
 import type { VantoItem } from '../../../core/model';
+import { ContentLangDirective } from '../../../shared/a11y/content-lang';
 import { LazyLoadImgComponent } from '../../../shared/components';
 import { SafeHtmlPipe } from '../../../shared/pipes';
 import { OpenLinksDirective } from '../../../shared/safe-content';
@@ -29,6 +30,7 @@ const ROW_LAYOUTS: readonly ListLayout[] = ['simple', 'video', 'media', 'price',
 @Component({
   selector: 'app-list-items',
   imports: [
+    ContentLangDirective,
     IonList,
     IonItem,
     IonThumbnail,
@@ -45,7 +47,7 @@ const ROW_LAYOUTS: readonly ListLayout[] = ['simple', 'video', 'media', 'price',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (rows()) {
-      <ion-list class="rows" [attr.data-layout]="layout()" appOpenLinks>
+      <ion-list class="rows" [attr.data-layout]="layout()" appOpenLinks appContentLang>
         @for (view of views(); track $index) {
           <ion-item button detail="false" class="list-row" (click)="selected.emit(view.item)">
             @if (view.thumb) {
@@ -86,7 +88,7 @@ const ROW_LAYOUTS: readonly ListLayout[] = ['simple', 'video', 'media', 'price',
         }
       </ion-list>
     } @else if (layout()) {
-      <div class="cards" [attr.data-layout]="layout()" appOpenLinks>
+      <div class="cards" [attr.data-layout]="layout()" appOpenLinks appContentLang>
         @for (view of views(); track $index) {
           <ion-card class="list-card" button (click)="selected.emit(view.item)">
             @if (view.picture) {

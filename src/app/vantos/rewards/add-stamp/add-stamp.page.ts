@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 
+import { ContentLangDirective } from '../../../shared/a11y/content-lang';
 import {
   CAMPAIGN_AND_POINT_COUPON,
   toCampaignId,
@@ -16,7 +17,7 @@ import {
 /** The code with which the shop adds points (stamps) to the user's score in a campaign. */
 @Component({
   selector: 'page-add-stamp',
-  imports: [...QR_MODAL_IMPORTS],
+  imports: [ContentLangDirective, ...QR_MODAL_IMPORTS],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../qr-modal/qr-modal.page.html',
   styleUrl: '../qr-modal/qr-modal.page.scss',

@@ -33,6 +33,7 @@ import { navHeaderDarkerColor } from '../../../core/root-rules';
 import { readableOn } from '../../../core/util/colors';
 import { AppService } from '../../../core/services/app.service';
 import { DevicePlatform } from '../../../platform';
+import { ContentLangDirective } from '../../../shared/a11y/content-lang';
 import {
   AppHeaderComponent,
   CustomBannerComponent,
@@ -73,6 +74,7 @@ const POINTS_BUTTON_IMAGE = 'assets/images/rewards/tag-icon-purple.svg';
 @Component({
   selector: 'campaign-detail-page',
   imports: [
+    ContentLangDirective,
     AppHeaderComponent,
     CustomBannerComponent,
     LoadingViewComponent,

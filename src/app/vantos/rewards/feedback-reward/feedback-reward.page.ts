@@ -11,6 +11,7 @@ import { IonContent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { PageNavigator } from '../../../core/navigation/page-navigator';
+import { ContentLangDirective } from '../../../shared/a11y/content-lang';
 import { closeScreen, injectRewardsColors, shownText } from '../../../shared/rewards';
 import { RewardsCloseButton } from '../shared/close-button.component';
 
@@ -26,7 +27,7 @@ export const TAG_CHECK_IMAGE = 'assets/images/rewards/tag-check.svg';
 /** Celebrates a reward just redeemed: its price and its name inside a pulsing ring. */
 @Component({
   selector: 'page-feedback-reward',
-  imports: [IonContent, RewardsCloseButton, TranslatePipe],
+  imports: [ContentLangDirective, IonContent, RewardsCloseButton, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[style]': 'colorVars()' },
   template: `
@@ -43,7 +44,7 @@ export const TAG_CHECK_IMAGE = 'assets/images/rewards/tag-check.svg';
                 <img class="tag-check" alt="" [src]="tagCheckImg" />
               }
             </p>
-            <p class="reward-name">{{ reward.name }}</p>
+            <p class="reward-name" appContentLang>{{ reward.name }}</p>
             <p class="rescued-line">{{ 'rewards.rescued' | translate }}</p>
           </div>
         }

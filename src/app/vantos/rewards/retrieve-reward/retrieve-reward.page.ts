@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
+import { ContentLangDirective } from '../../../shared/a11y/content-lang';
 import {
   CAMPAIGN_AND_REWARD_COUPON,
   toCampaignId,
@@ -16,7 +17,7 @@ import {
 /** The code with which the shop redeems one reward of a campaign. */
 @Component({
   selector: 'page-retrieve-reward',
-  imports: [...QR_MODAL_IMPORTS],
+  imports: [ContentLangDirective, ...QR_MODAL_IMPORTS],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../qr-modal/qr-modal.page.html',
   styleUrl: '../qr-modal/qr-modal.page.scss',

@@ -18,6 +18,7 @@ import type { Id, VantoItem } from '../../../core/model';
 import { PageNavigator } from '../../../core/navigation/page-navigator';
 import { AppService } from '../../../core/services/app.service';
 import { isDarkColor } from '../../../core/util/colors';
+import { ContentLangDirective } from '../../../shared/a11y/content-lang';
 import {
   CustomBannerComponent,
   DescriptionHtmlComponent,
@@ -34,6 +35,7 @@ import { CATALOG_NAME, priceDisplay } from '../catalog-rules';
 @Component({
   selector: 'page-catalog-detail',
   imports: [
+    ContentLangDirective,
     CustomBannerComponent,
     DescriptionHtmlComponent,
     LoadingViewComponent,
@@ -48,12 +50,15 @@ import { CATALOG_NAME, priceDisplay } from '../catalog-rules';
   template: `
     <ion-content [class]="vantoName()">
       @if (canGoBack()) {
-        <ion-button class="backbtn" aria-label="Back" (click)="back()">
+        <ion-button class="backbtn" [attr.aria-label]="'shared.back' | translate" (click)="back()">
           <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
         </ion-button>
       } @else {
         <!-- Opened first (at its own address): the menu is the way on. -->
-        <ion-menu-button class="menubtn" aria-label="Menu"></ion-menu-button>
+        <ion-menu-button
+          class="menubtn"
+          [attr.aria-label]="'a11y.menu' | translate"
+        ></ion-menu-button>
       }
       @if (item(); as product) {
         @if (vantoName() === catalogName) {
@@ -62,7 +67,7 @@ import { CATALOG_NAME, priceDisplay } from '../catalog-rules';
               <img class="product-image" [src]="product.image" alt="" />
             }
             <div class="title-band">
-              <h3 class="product-title">{{ product.title }}</h3>
+              <h3 class="product-title" appContentLang>{{ product.title }}</h3>
             </div>
           </div>
           <br />
@@ -70,9 +75,9 @@ import { CATALOG_NAME, priceDisplay } from '../catalog-rules';
             <h4 class="heading" [style.color]="headingColor()">Preço</h4>
             @let price = prices();
             @if (price.previous !== null) {
-              <p class="previous-price">{{ price.previous }}</p>
+              <p class="previous-price" appContentLang>{{ price.previous }}</p>
             }
-            <p class="price">{{ price.price }}</p>
+            <p class="price" appContentLang>{{ price.price }}</p>
             <h4 class="heading" [style.color]="headingColor()">Descrição</h4>
             <description-html
               [description]="product.description_html || product.description"

@@ -4,6 +4,8 @@ import { provideIonicAngular } from '@ionic/angular';
 import { provideTestTranslations } from '../../../../testing/account-fakes';
 import type { FormField } from '../../data/form-definition';
 import { FileUploadComponent, type FileChange } from './file-upload.component';
+import { AppService } from '../../../../core/services/app.service';
+import { FakeAppService } from '../../../../testing/screen-harness';
 
 const FIELD: FormField = {
   id: 5,
@@ -26,7 +28,12 @@ describe('file-upload', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular(), provideTestTranslations()],
+      providers: [
+        // The content's language comes from the definition.
+        { provide: AppService, useValue: new FakeAppService() },
+        provideIonicAngular(),
+        provideTestTranslations(),
+      ],
     });
     fixture = TestBed.createComponent(FileUploadComponent);
     fixture.componentRef.setInput('field', FIELD);

@@ -13,6 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { attach, close } from 'ionicons/icons';
 
+import { ContentLangDirective } from '../../../../shared/a11y/content-lang';
 import type { FormField } from '../../data/form-definition';
 import { fieldLabel, fileRefusal, type Message } from '../form-rules';
 
@@ -30,7 +31,7 @@ let inputCount = 0;
   // The forms feature's own element names, without the app prefix.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'file-upload',
-  imports: [IonIcon, TranslatePipe],
+  imports: [ContentLangDirective, IonIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <!-- The input itself takes the focus and carries the field's state; the label draws it. -->
@@ -47,7 +48,7 @@ let inputCount = 0;
       [tabIndex]="filename() ? -1 : 0"
       (change)="onChangeFile($event)"
     />
-    <p class="field-label" [id]="labelId">{{ label() }}</p>
+    <p class="field-label" appContentLang [id]="labelId">{{ label() }}</p>
     @if (!filename()) {
       <label class="upload-btn raised-btn" [attr.for]="inputId">
         <ion-icon name="attach" aria-hidden="true"></ion-icon>

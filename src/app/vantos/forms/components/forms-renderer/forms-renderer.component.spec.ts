@@ -4,6 +4,8 @@ import { provideIonicAngular } from '@ionic/angular';
 import { provideTestTranslations } from '../../../../testing/account-fakes';
 import type { FormDefinition } from '../../data/form-definition';
 import { FormsRendererComponent } from './forms-renderer.component';
+import { AppService } from '../../../../core/services/app.service';
+import { FakeAppService } from '../../../../testing/screen-harness';
 
 const option = (id: number, label: string) => ({ id, label });
 
@@ -52,7 +54,12 @@ describe('forms-renderer', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular(), provideTestTranslations()],
+      providers: [
+        // The content's language comes from the definition.
+        { provide: AppService, useValue: new FakeAppService() },
+        provideIonicAngular(),
+        provideTestTranslations(),
+      ],
     });
     fixture = TestBed.createComponent(FormsRendererComponent);
     renderer = fixture.componentInstance;

@@ -27,6 +27,7 @@ import { addIcons } from 'ionicons';
 import { alertCircleOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 
+import { ContentLangDirective } from '../../../../shared/a11y/content-lang';
 import {
   formFieldsOf,
   formText,
@@ -83,6 +84,7 @@ let errorLines = 0;
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'forms-renderer',
   imports: [
+    ContentLangDirective,
     ReactiveFormsModule,
     MaskitoDirective,
     TranslatePipe,

@@ -4,6 +4,8 @@ import { provideIonicAngular } from '@ionic/angular';
 import { provideTestTranslations } from '../../../../testing/account-fakes';
 import type { FormField } from '../../data/form-definition';
 import { RatingFieldComponent, type RatingChange } from './rating-field.component';
+import { AppService } from '../../../../core/services/app.service';
+import { FakeAppService } from '../../../../testing/screen-harness';
 
 const FIELD: FormField = {
   id: 6,
@@ -20,7 +22,12 @@ describe('rating-field', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular(), provideTestTranslations()],
+      providers: [
+        // The content's language comes from the definition.
+        { provide: AppService, useValue: new FakeAppService() },
+        provideIonicAngular(),
+        provideTestTranslations(),
+      ],
     });
     fixture = TestBed.createComponent(RatingFieldComponent);
     fixture.componentRef.setInput('field', FIELD);

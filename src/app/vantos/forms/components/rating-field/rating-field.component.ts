@@ -12,6 +12,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { star, starOutline } from 'ionicons/icons';
 
+import { ContentLangDirective } from '../../../../shared/a11y/content-lang';
 import type { FormField } from '../../data/form-definition';
 import { fieldLabel } from '../form-rules';
 
@@ -31,10 +32,10 @@ let labelCount = 0;
   // The forms feature's own element names, without the app prefix.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'rating-field',
-  imports: [IonIcon, TranslatePipe],
+  imports: [ContentLangDirective, IonIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <p class="field-label" [id]="labelId">{{ label() }}</p>
+    <p class="field-label" appContentLang [id]="labelId">{{ label() }}</p>
     <div
       class="stars"
       role="radiogroup"
