@@ -8,41 +8,63 @@ import { FakeSplashComponent } from '../shared/components/fake-splash/fake-splas
 import type { AppColors } from './model';
 import { homeIconColor, navHeaderDarkerColor } from './root-rules';
 import type { PortalListener } from './services/portal-listener';
-import { cssColor, hexColor, isDarkColor, readableOn } from './util/colors';
+import { contrastRatio, hexColor, isDarkColor, readableOn, shownColor } from './util/colors';
 import type { AlertCreator } from './util/on-demand-overlays';
 
 // The root component's start-up steps that need no state of their own.
 
 /** The contrast that text needs on its background. */
 const TEXT_RATIO = 4.5;
+const WHITE = '#ffffff';
+/** The style sheet's own navigation and text colours, for a definition that gives none. */
+const STYLE_NAVIGATION = '#fff';
+const STYLE_TEXT = '#000';
 
 /**
  * The colours as style variables and on the status bar; gives the side menu's home icon colour.
  * Text colours are made readable on the definition's colours they stand on: the navigation colour
- * and the font colour on the header (titles, icons, tab labels), the font colour on the background.
+ * and the font colour on the header (titles, icons, tab labels), the font colour on the background,
+ * and the darker header colour on the white screens and the background. A text colour the
+ * definition leaves out takes the style sheet's own, made readable in the same way. A colour that
+ * does not show (transparent) counts as none.
  */
-export function applyColors(colors: AppColors, statusBar: StatusBarPort): string {
+export function applyColors(definition: AppColors, statusBar: StatusBarPort): string {
+  const colors: AppColors = {
+    header_color: shownColor(definition.header_color),
+    background_color: shownColor(definition.background_color),
+    navigation_color: shownColor(definition.navigation_color),
+    font_color: shownColor(definition.font_color),
+  };
   const body = document.body.style;
   // Only colour values: a variable takes anything, and a `url(...)` in it would be fetched.
-  const set = (name: string, value: unknown): string | undefined => {
-    const color = cssColor(value);
+  const set = (name: string, color: string | undefined): string | undefined => {
     if (color) body.setProperty(name, color);
     return color;
   };
-  // Only pairs the definition gives both colours of; a colour the colour functions cannot read
-  // (a colour's name) is set as it is.
-  const setText = (name: string, value: unknown, on: string | undefined): void => {
-    const color = cssColor(value);
-    if (!color) return;
-    const readable = on && hexColor(color) && hexColor(on);
-    body.setProperty(name, readable ? readableOn(color, on, TEXT_RATIO) : color);
+  // A colour that reads where it stands is set in the form the definition gives it.
+  const setText = (
+    name: string,
+    color: string | undefined,
+    fallback: string,
+    on: string | undefined,
+  ): void => {
+    if (!on) {
+      if (color) body.setProperty(name, color);
+      return;
+    }
+    body.setProperty(name, readableText(color ?? fallback, [on]));
   };
   const header = set('--header-color', colors.header_color);
   const background = set('--background-color', colors.background_color);
-  setText('--navigation-color', colors.navigation_color, header);
-  setText('--title-color', colors.font_color, background);
-  setText('--title-on-header-color', colors.font_color, header);
-  body.setProperty('--nav-header-darker-color', navHeaderDarkerColor(colors));
+  setText('--navigation-color', colors.navigation_color, STYLE_NAVIGATION, header);
+  setText('--title-color', colors.font_color, STYLE_TEXT, background);
+  setText('--title-on-header-color', colors.font_color, STYLE_TEXT, header);
+  // Headings and labels in it stand on white screens and on the app's background.
+  const screens = background && !isDarkColor(background) ? [WHITE, background] : [WHITE];
+  body.setProperty(
+    '--nav-header-darker-color',
+    readableText(navHeaderDarkerColor(colors), screens),
+  );
 
   const statusBarColor = hexColor(colors.header_color);
   if (statusBarColor) void statusBar.backgroundColor(statusBarColor).catch(() => undefined);
@@ -51,6 +73,15 @@ export function applyColors(colors: AppColors, statusBar: StatusBarPort): string
     : statusBar.styleDefault();
   void style.catch(() => undefined);
   return homeIconColor(colors);
+}
+
+/**
+ * `color` as it is where it reads at 4.5:1 on each of `backgrounds`; else made readable on each
+ * in turn (darkening on light backgrounds only takes it further from the others).
+ */
+function readableText(color: string, backgrounds: string[]): string {
+  if (backgrounds.every((on) => contrastRatio(color, on) >= TEXT_RATIO)) return color;
+  return backgrounds.reduce((text, on) => readableOn(text, on, TEXT_RATIO), color);
 }
 
 /** An alert when the app starts without a connection. */

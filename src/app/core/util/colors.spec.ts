@@ -1,6 +1,6 @@
 import { colord } from 'colord';
 
-import { contrastRatio, readableOn } from './colors';
+import { contrastRatio, isDarkColor, readableOn, shownColor } from './colors';
 
 describe('contrastRatio', () => {
   it.each([
@@ -88,7 +88,29 @@ describe('readableOn', () => {
     ['both none', 'x', 'y', 4.5, '#000000'],
     ['a ratio no step reaches', '#f08a24', '#777777', 21, '#000000'],
     ['a colour with alpha', '#1d355780', '#ffffff', 4.5, '#1d3557'],
+    // A named colour is a colour like any other, never read as none (black).
+    ['a named colour that reads', 'navy', '#ffffff', 4.5, '#000080'],
+    ['a named colour short of its ratio', 'blue', '#0000aa', 3, '#6666ff'],
+    ['a colour on a transparent background', '#777777', 'transparent', 4.5, '#777777'],
   ])('%s', (_name, color, background, ratio, expected) => {
     expect(readableOn(color, background, ratio)).toBe(expected);
+  });
+});
+
+describe('colours a definition may give', () => {
+  it.each([
+    ['a hexadecimal colour', '#1f4e79', '#1f4e79', true],
+    ['a named colour', 'navy', 'navy', true],
+    ['a light named colour', 'white', 'white', false],
+    ['transparent', 'transparent', undefined, false],
+    ['a wholly transparent hexadecimal', '#1f4e7900', undefined, false],
+    ['a half transparent colour', 'rgba(0, 0, 0, 0.5)', 'rgba(0, 0, 0, 0.5)', true],
+    ['a word that names no colour', 'sky', undefined, false],
+    ['an empty text', '', undefined, false],
+    ['a number', 12, undefined, false],
+    ['an image address', 'url(x.png)', undefined, false],
+  ])('%s: shown as %s, dark: %s', (_name, value, shown, dark) => {
+    expect(shownColor(value)).toBe(shown);
+    expect(isDarkColor(value as string)).toBe(dark);
   });
 });

@@ -1,10 +1,15 @@
-import { colord } from 'colord';
+import { colord, extend } from 'colord';
+import namesPlugin from 'colord/plugins/names';
+
+// Definitions may name their colours ("navy"); read as any other colour, never as none.
+extend([namesPlugin]);
 
 /** Whether a colour counts as dark (the colour library's own brightness test). */
 export function isDarkColor(color: string | null | undefined): boolean {
   if (!color) return false;
   const parsed = colord(color);
-  return parsed.isValid() && parsed.isDark();
+  // A wholly transparent colour is none, not black.
+  return parsed.isValid() && parsed.alpha() > 0 && parsed.isDark();
 }
 
 /** The colour as "#" and six lower-case hexadecimal digits, or null when it is no colour. */
@@ -23,6 +28,18 @@ export function cssColor(value: unknown): string | undefined {
   const color = value.trim();
   if (/^[a-z]+$/i.test(color)) return color;
   return color !== '' && colord(color).isValid() ? color : undefined;
+}
+
+/**
+ * The value when it is a colour that can be read and that shows: none for anything else (a word
+ * that names no colour), and none for a wholly transparent colour ("transparent", "#0000"),
+ * which would leave a text or a button unseen.
+ */
+export function shownColor(value: unknown): string | undefined {
+  const color = cssColor(value);
+  if (!color) return undefined;
+  const parsed = colord(color);
+  return parsed.isValid() && parsed.alpha() > 0 ? color : undefined;
 }
 
 /** The relative luminance of an opaque colour, as the contrast formula of WCAG 2 reads it. */
@@ -50,12 +67,15 @@ const LIGHTNESS_STEP = 0.01;
  * `color` as "#rrggbb" when it reads at `ratio` on `background`; else the same hue darkened (on
  * a light background, where black reads better than white) or lightened (on a dark one) in small
  * steps until it does, ending at black or white. A colour that is none gets that end; on a
- * background that is none, the colour stays as it is.
+ * background that is none or transparent, the colour stays as it is. Colours may be named.
  */
 export function readableOn(color: string, background: string, ratio: number): string {
   const parsed = colord(color);
   const back = colord(background);
-  if (!back.isValid()) return parsed.isValid() ? parsed.alpha(1).toHex() : '#000000';
+  // A transparent background shows what lies beneath it, which is not known here.
+  if (!back.isValid() || back.alpha() === 0) {
+    return parsed.isValid() ? parsed.alpha(1).toHex() : '#000000';
+  }
   const darken = contrastRatio('#000000', background) >= contrastRatio('#ffffff', background);
   const end = darken ? '#000000' : '#ffffff';
   if (!parsed.isValid()) return end;

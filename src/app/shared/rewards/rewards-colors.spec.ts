@@ -48,6 +48,23 @@ describe('rewardsColorVars', () => {
     }
   });
 
+  it.each<[string, unknown, string]>([
+    ['a named colour', 'blue', '#0000ff'],
+    ['transparent', 'transparent', 'as none'],
+    ['an empty text', '', 'as none'],
+    ['a word that names no colour', 'sky', 'as none'],
+    ['a number', 12, 'as none'],
+  ])(
+    'a header colour that is %s gives a button that shows, never black',
+    (_name, header, expected) => {
+      const button = rewardsColorVars({ header_color: header as string })['--rewards-button'];
+      const none = rewardsColorVars({})['--rewards-button'];
+      expect(button).toBe(expected === 'as none' ? none : expected);
+      expect(button).not.toBe('#000000');
+      expect(contrastRatio(button, '#ffffff')).toBeGreaterThanOrEqual(3);
+    },
+  );
+
   it('keeps the app colours that read where they stand', () => {
     const vars = rewardsColorVars({ header_color: '#1D3557', navigation_color: '#ffffff' });
     expect(vars).toMatchObject({

@@ -5,7 +5,7 @@ import { map } from 'rxjs';
 import type { AppColors } from '../../core/model';
 import { navHeaderDarkerColor } from '../../core/root-rules';
 import { AppService } from '../../core/services/app.service';
-import { readableOn } from '../../core/util/colors';
+import { readableOn, shownColor } from '../../core/util/colors';
 
 const WHITE = '#ffffff';
 /** Body text, links and buttons' words (WCAG 1.4.3). */
@@ -25,11 +25,13 @@ export const REWARDS_GREEN = readableOn('#15cc72', WHITE, TEXT);
  * made readable where these screens put it (kept where they read, else darkened or lightened).
  */
 export function rewardsColorVars(colors: AppColors): Record<string, string> {
-  const header = colors.header_color ?? '';
-  const nav = colors.navigation_color ?? WHITE;
+  // A colour that is missing, unreadable or transparent is the style sheet's own, white: never
+  // a black or an unseen button.
+  const header = shownColor(colors.header_color) ?? WHITE;
+  const nav = shownColor(colors.navigation_color) ?? WHITE;
   // A filled button must stand out from the white page it is on.
   const button = readableOn(header, WHITE, GRAPHIC);
-  const bar = header || WHITE;
+  const bar = header;
   return {
     '--rewards-orange': REWARDS_ORANGE,
     '--rewards-purple': REWARDS_PURPLE,
@@ -50,7 +52,11 @@ export function rewardsColorVars(colors: AppColors): Record<string, string> {
     '--rewards-cross-purple': readableOn(nav, REWARDS_PURPLE, GRAPHIC),
     '--rewards-cross-green': readableOn(nav, REWARDS_GREEN, GRAPHIC),
     // Messages straight on the app's background.
-    '--rewards-muted': readableOn('#666666', colors.background_color ?? '#f4f4f4', TEXT),
+    '--rewards-muted': readableOn(
+      '#666666',
+      shownColor(colors.background_color) ?? '#f4f4f4',
+      TEXT,
+    ),
   };
 }
 
