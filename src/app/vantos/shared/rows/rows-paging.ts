@@ -1,0 +1,68 @@
+import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { Directive, DestroyRef, effect, inject, input, signal, untracked } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+
+import { FILL_CHECK_MS } from '../frame';
+import type { InfiniteScrollControl, VantoPager } from '../paging';
+
+/** A scroll this near the end (a share of the viewport's height) asks for the next page. */
+export const NEAR_END_SHARE = 0.15;
+
+/**
+ * The infinite scroll of a paged screen whose rows scroll in a viewport of their own (the frame
+ * then runs none): a scroll near the end asks the pager for the next page, held until the pager
+ * releases it, and off for good once the list has ended; a list that does not fill its viewport
+ * asks for more by itself, once per number of items. `loading` is true while a page is awaited.
+ */
+@Directive({
+  selector: 'cdk-virtual-scroll-viewport[appRowsPaging]',
+  exportAs: 'rowsPaging',
+})
+export class RowsPagingDirective {
+  readonly pager = input<VantoPager | null>(null, { alias: 'appRowsPaging' });
+  /** The shown record's `isLastPage`. */
+  readonly lastPage = input<unknown>(undefined);
+  /** How many items the rows show. */
+  readonly shown = input(0);
+
+  private readonly viewport = inject(CdkVirtualScrollViewport);
+  private readonly held = signal(false);
+  readonly loading = this.held.asReadonly();
+  private readonly control: InfiniteScrollControl = {
+    disabled: false,
+    complete: () => this.held.set(false),
+  };
+  private destroyed = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    this.viewport
+      .elementScrolled()
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.onScroll());
+    effect((onCleanup) => {
+      const shown = this.shown();
+      if (!this.pager()) return;
+      const timer = setTimeout(() => untracked(() => this.fill(shown)), FILL_CHECK_MS);
+      onCleanup(() => clearTimeout(timer));
+    });
+  }
+
+  private onScroll(): void {
+    const pager = this.pager();
+    if (!pager || this.control.disabled || this.held()) return;
+    const left = this.viewport.measureScrollOffset('bottom');
+    if (left > this.viewport.getViewportSize() * NEAR_END_SHARE) return;
+    this.held.set(true);
+    pager.scrolled(this.control, this.lastPage());
+  }
+
+  /** Rows that leave nothing to scroll never fire the scroll: the pager asks by itself. */
+  private fill(shown: number): void {
+    const pager = this.pager();
+    if (!pager || this.destroyed) return;
+    const element = this.viewport.elementRef.nativeElement;
+    if (element.scrollHeight > element.clientHeight + 1) return;
+    pager.fill(shown, this.lastPage());
+  }
+}

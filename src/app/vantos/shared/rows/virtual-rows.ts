@@ -1,0 +1,109 @@
+import type { ListRange } from '@angular/cdk/collections';
+import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import {
+  DestroyRef,
+  Directive,
+  TemplateRef,
+  ViewContainerRef,
+  inject,
+  input,
+  type EmbeddedViewRef,
+} from '@angular/core';
+import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
+
+/** How many rows gone out of the viewport are kept to show the next ones coming in. */
+export const SPARE_ROWS = 20;
+
+export class VirtualRowContext<T> {
+  constructor(
+    /** The item shown. */
+    public $implicit: T,
+    /** Its index in the whole list. */
+    public index: number,
+  ) {}
+}
+
+/**
+ * Builds the rows of `appVirtualRowsOf` that the enclosing `cdk-virtual-scroll-viewport` asks
+ * for (those near the screen): `*appVirtualRows="let item of items(); let i = index"`. A row
+ * that leaves is kept aside and shows the next one that comes in, so that scrolling builds
+ * almost nothing. (It stands in for the viewport's own repeater, whose list differ would weigh
+ * on the start bundle.)
+ */
+@Directive({ selector: '[appVirtualRows][appVirtualRowsOf]' })
+export class VirtualRowsDirective<T> {
+  readonly appVirtualRowsOf = input.required<readonly T[]>();
+
+  private readonly viewport = inject(CdkVirtualScrollViewport);
+  private readonly container = inject(ViewContainerRef);
+  private readonly template = inject<TemplateRef<VirtualRowContext<T>>>(TemplateRef);
+  /** The rows built, by index, and the spare ones. */
+  private readonly built = new Map<number, EmbeddedViewRef<VirtualRowContext<T>>>();
+  private readonly spare: EmbeddedViewRef<VirtualRowContext<T>>[] = [];
+  private range: ListRange = { start: 0, end: 0 };
+
+  constructor() {
+    const items$ = toObservable(this.appVirtualRowsOf);
+    items$.pipe(takeUntilDestroyed()).subscribe(() => this.render());
+    this.viewport.renderedRangeStream.pipe(takeUntilDestroyed()).subscribe((range) => {
+      this.range = range;
+      this.render();
+    });
+    // Rows are measured as they are drawn (`appMeasuredRow`), never through the repeater.
+    this.viewport.attach({ dataStream: items$, measureRangeSize: () => 0 });
+    inject(DestroyRef).onDestroy(() => {
+      this.viewport.detach();
+      this.spare.forEach((view) => view.destroy());
+    });
+  }
+
+  static ngTemplateContextGuard<T>(
+    _directive: VirtualRowsDirective<T>,
+    context: unknown,
+  ): context is VirtualRowContext<T> {
+    return true;
+  }
+
+  private render(): void {
+    const items = this.appVirtualRowsOf();
+    const start = this.range.start;
+    const end = Math.min(this.range.end, items.length);
+    for (const [index, view] of this.built) {
+      if (index >= start && index < end) continue;
+      this.container.detach(this.container.indexOf(view));
+      this.built.delete(index);
+      this.spare.push(view);
+    }
+    for (let index = start; index < end; index++) {
+      const item = items[index];
+      const place = index - start;
+      let view = this.built.get(index);
+      if (view) {
+        this.show(view, item, index);
+        if (this.container.indexOf(view) !== place) this.container.move(view, place);
+        continue;
+      }
+      view = this.spare.pop();
+      if (view) {
+        this.show(view, item, index);
+        this.container.insert(view, place);
+      } else {
+        view = this.container.createEmbeddedView(
+          this.template,
+          new VirtualRowContext(item, index),
+          place,
+        );
+      }
+      this.built.set(index, view);
+    }
+    while (this.spare.length > SPARE_ROWS) this.spare.pop()!.destroy();
+  }
+
+  private show(view: EmbeddedViewRef<VirtualRowContext<T>>, item: T, index: number): void {
+    const context = view.context;
+    if (context.$implicit === item && context.index === index) return;
+    context.$implicit = item;
+    context.index = index;
+    view.markForCheck();
+  }
+}
