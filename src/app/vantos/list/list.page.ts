@@ -103,6 +103,7 @@ interface ListView {
             [appRowsPaging]="pager"
             [lastPage]="lastPage"
             [shown]="shown.items.length"
+            [content]="content.record()"
             #paging="rowsPaging"
           >
             <app-list-items

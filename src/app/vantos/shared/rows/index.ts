@@ -8,4 +8,4 @@ export {
   type RowLayout,
 } from './measured-rows';
 export { NEAR_END_SHARE, RowsPagingDirective } from './rows-paging';
-export { SPARE_ROWS, VirtualRowContext, VirtualRowsDirective } from './virtual-rows';
+export { SPARE_ROWS, VirtualRowContext, VirtualRowsDirective, rowsOf } from './virtual-rows';

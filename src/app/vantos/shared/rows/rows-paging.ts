@@ -24,6 +24,8 @@ export class RowsPagingDirective {
   readonly lastPage = input<unknown>(undefined);
   /** How many items the rows show. */
   readonly shown = input(0);
+  /** The record shown: each one (page 1 again after a pull to refresh) checks the fill again. */
+  readonly content = input<unknown>(undefined);
 
   private readonly viewport = inject(CdkVirtualScrollViewport);
   private readonly held = signal(false);
@@ -42,6 +44,7 @@ export class RowsPagingDirective {
       .subscribe(() => this.onScroll());
     effect((onCleanup) => {
       const shown = this.shown();
+      this.content();
       if (!this.pager()) return;
       const timer = setTimeout(() => untracked(() => this.fill(shown)), FILL_CHECK_MS);
       onCleanup(() => clearTimeout(timer));
@@ -52,7 +55,7 @@ export class RowsPagingDirective {
     const pager = this.pager();
     if (!pager || this.control.disabled || this.held()) return;
     const left = this.viewport.measureScrollOffset('bottom');
-    if (left > this.viewport.getViewportSize() * NEAR_END_SHARE) return;
+    if (left > this.viewport.elementRef.nativeElement.clientHeight * NEAR_END_SHARE) return;
     this.held.set(true);
     pager.scrolled(this.control, this.lastPage());
   }

@@ -107,3 +107,10 @@ export class VirtualRowsDirective<T> {
     view.markForCheck();
   }
 }
+
+/** The items `size` to a row, in order; the last row may hold fewer. */
+export function rowsOf<T>(items: readonly T[], size: number): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < items.length; i += size) rows.push(items.slice(i, i + size));
+  return rows;
+}
