@@ -78,6 +78,23 @@ describe('VantosListPage', () => {
     expect(await redraw()).toMatchObject({ loading: false, titles: ['Quatro', 'Doze', 'Trinta'] });
   });
 
+  it('builds only the rows near the screen of a long list, with pictures that load as they come near', async () => {
+    harness.app.hold(definition());
+    const { el, redraw } = await open();
+    const items = Array.from({ length: 1000 }, (_, i) => ({
+      id: i + 1,
+      title: `Item ${i + 1}`,
+      image: `/p${i + 1}.png`,
+    }));
+    harness.app.holdVanto(1501, record(items, { vanto_name: 'listtext' }));
+    const { titles } = await redraw();
+    expect(titles.length).toBeGreaterThan(3);
+    expect(titles.length).toBeLessThan(40);
+    expect(titles.slice(0, 3)).toEqual(['Item 1', 'Item 2', 'Item 3']);
+    const pictures = Array.from(el.querySelectorAll('.list-row lazy-load-img img'));
+    expect(pictures.map((img) => img.getAttribute('loading'))).toEqual(pictures.map(() => 'lazy'));
+  });
+
   it.each<[string, VantoItem[], string | undefined, string[], string[]]>([
     ['a list whose only item lacks an id', [{ title: 'Sem id' }], 'm-list', [], ['shared.empty']],
     ['an rss list of one item', [{ id: 3, title: 'Um' }], 'rss', ['Um'], []],
