@@ -35,14 +35,22 @@ test.describe('list item detail', () => {
     await openApp(page, { appId: 1, preview: true, hash: '/list/1201' });
     const rows = rootTop(page).locator('app-list-items .list-row');
     await expect(rows.first()).toBeVisible({ timeout: 15_000 });
+    // The rows scroll in a viewport of their own, which builds those near the screen: the
+    // pages shown are the items the app holds for the list.
     const scrollToEnd = () =>
       rootTop(page)
-        .locator('ion-content')
-        .evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
-    const firstPage = await rows.count();
-    await scrollToEnd();
-    await expect.poll(() => rows.count()).toBeGreaterThan(firstPage);
-    const twoPages = await rows.count();
+        .locator('cdk-virtual-scroll-viewport')
+        .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const held1201 = () =>
+      page.evaluate(
+        () => Object.keys(window.torvane.state().app.vantos['1201']?.items ?? {}).length,
+      );
+    const firstPage = await held1201();
+    await expect(async () => {
+      await scrollToEnd();
+      expect(await held1201()).toBeGreaterThan(firstPage);
+    }).toPass();
+    const twoPages = await held1201();
     const beforeDetail = asked.length;
 
     // The detail's own page 2 hangs too: it is left while it reloads the pages.
@@ -52,12 +60,14 @@ test.describe('list item detail', () => {
     await expect.poll(() => asked.slice(beforeDetail)).toEqual(['1', '2']);
     await page.locator('page-vantos-list-detail ion-back-button').click();
     await expect(page.locator('page-vantos-list-detail')).toHaveCount(0);
-    await expect(rows).toHaveCount(twoPages);
+    expect(await held1201()).toBe(twoPages);
 
     await page.unrouteAll({ behavior: 'ignoreErrors' });
     await Promise.all(held.map((release) => release()));
-    await scrollToEnd();
-    await expect.poll(() => rows.count()).toBeGreaterThan(twoPages);
+    await expect(async () => {
+      await scrollToEnd();
+      expect(await held1201()).toBeGreaterThan(twoPages);
+    }).toPass();
     // The list goes on with the page after the two it showed.
     expect(asked.slice(beforeDetail)).toEqual(['1', '2', '3']);
   });

@@ -187,6 +187,15 @@ describe('VantosListPage', () => {
     set('scrollHeight', height);
     set('clientHeight', 500);
     set('scrollTop', 0);
+    // The rows drawn are as tall as the list.
+    Object.defineProperty(
+      viewport.querySelector('.cdk-virtual-scroll-content-wrapper')!,
+      'offsetHeight',
+      {
+        value: height,
+        configurable: true,
+      },
+    );
     return {
       /** A scroll that leaves `left` px below the view. */
       scroll: (left: number) => {

@@ -91,25 +91,28 @@ import { PriceBlockComponent } from './price-block.component';
           >
             @if (look() === 'rows') {
               <ion-list class="products rows">
-                <ion-item
-                  *appVirtualRows="let item of items(); let i = index"
-                  [appMeasuredRow]="i"
-                  button
-                  detail="false"
-                  class="product"
-                  (click)="navigateToDetail(item)"
-                >
-                  @if (item.image) {
-                    <ion-thumbnail slot="start">
-                      <lazy-load-img [src]="item.image" [lazy]="true"></lazy-load-img>
-                    </ion-thumbnail>
-                  }
-                  <ion-label class="ion-text-wrap">
-                    <h2 class="product-title">{{ text(item.title) }}</h2>
-                    <p class="product-resume">{{ text(item.resume) }}</p>
-                    <app-price-block [item]="item"></app-price-block>
-                  </ion-label>
-                </ion-item>
+                <!-- A plain host: the rows move as the list scrolls, which the list's own slot would not follow. -->
+                <div class="row-host">
+                  <ion-item
+                    *appVirtualRows="let item of items(); let i = index"
+                    [appMeasuredRow]="i"
+                    button
+                    detail="false"
+                    class="product"
+                    (click)="navigateToDetail(item)"
+                  >
+                    @if (item.image) {
+                      <ion-thumbnail slot="start">
+                        <lazy-load-img [src]="item.image" [lazy]="true"></lazy-load-img>
+                      </ion-thumbnail>
+                    }
+                    <ion-label class="ion-text-wrap">
+                      <h2 class="product-title">{{ text(item.title) }}</h2>
+                      <p class="product-resume">{{ text(item.resume) }}</p>
+                      <app-price-block [item]="item"></app-price-block>
+                    </ion-label>
+                  </ion-item>
+                </div>
               </ion-list>
             } @else {
               <div class="products cards" [class]="'-' + look()">

@@ -55,49 +55,52 @@ import { ROW_LAYOUTS, itemView, type ItemText, type ListLayout } from './list-la
   template: `
     @if (rows()) {
       <ion-list class="rows" [attr.data-layout]="layout()">
-        <ion-item
-          *appVirtualRows="let view of views(); let i = index"
-          [appMeasuredRow]="i"
-          button
-          detail="false"
-          class="list-row"
-          (click)="selected.emit(view.item)"
-        >
-          @if (view.thumb) {
-            <ion-thumbnail slot="start" class="row-thumb">
-              <lazy-load-img [src]="view.thumb" [lazy]="true"></lazy-load-img>
-              @if (layout() === 'video') {
-                <span class="play-overlay"
-                  ><ion-icon name="play-circle-outline" aria-hidden="true"></ion-icon
-                ></span>
-              }
-            </ion-thumbnail>
-          }
-          <ion-label class="ion-text-wrap">
-            <h2 class="row-title">{{ view.title }}</h2>
-            @for (text of view.texts; track $index) {
-              @switch (text.as) {
-                @case ('text') {
-                  <p
-                    class="row-text"
-                    [class.row-footer]="text.role === 'footer'"
-                    [textContent]="text.value"
-                  ></p>
+        <!-- A plain host: the rows move as the list scrolls, which the list's own slot would not follow. -->
+        <div class="row-host">
+          <ion-item
+            *appVirtualRows="let view of views(); let i = index"
+            [appMeasuredRow]="i"
+            button
+            detail="false"
+            class="list-row"
+            (click)="selected.emit(view.item)"
+          >
+            @if (view.thumb) {
+              <ion-thumbnail slot="start" class="row-thumb">
+                <lazy-load-img [src]="view.thumb" [lazy]="true"></lazy-load-img>
+                @if (layout() === 'video') {
+                  <span class="play-overlay"
+                    ><ion-icon name="play-circle-outline" aria-hidden="true"></ion-icon
+                  ></span>
                 }
-                @default {
-                  <p class="row-text" [innerHTML]="markup(text)"></p>
+              </ion-thumbnail>
+            }
+            <ion-label class="ion-text-wrap">
+              <h2 class="row-title">{{ view.title }}</h2>
+              @for (text of view.texts; track $index) {
+                @switch (text.as) {
+                  @case ('text') {
+                    <p
+                      class="row-text"
+                      [class.row-footer]="text.role === 'footer'"
+                      [textContent]="text.value"
+                    ></p>
+                  }
+                  @default {
+                    <p class="row-text" [innerHTML]="markup(text)"></p>
+                  }
                 }
               }
-            }
-            @if (view.corner !== undefined) {
-              <p
-                class="row-corner"
-                [class.price]="layout() === 'price'"
-                [textContent]="view.corner"
-              ></p>
-            }
-          </ion-label>
-        </ion-item>
+              @if (view.corner !== undefined) {
+                <p
+                  class="row-corner"
+                  [class.price]="layout() === 'price'"
+                  [textContent]="view.corner"
+                ></p>
+              }
+            </ion-label>
+          </ion-item>
+        </div>
       </ion-list>
     } @else if (layout()) {
       <div class="cards" [attr.data-layout]="layout()" appOpenLinks>

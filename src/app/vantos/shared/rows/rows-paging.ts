@@ -42,9 +42,15 @@ export class RowsPagingDirective {
       .elementScrolled()
       .pipe(takeUntilDestroyed())
       .subscribe(() => this.onScroll());
+    // Each record, and each new set of rows built, is checked for the fill a while later.
+    const range = signal(0);
+    this.viewport.renderedRangeStream
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => range.update((n) => n + 1));
     effect((onCleanup) => {
       const shown = this.shown();
       this.content();
+      range();
       if (!this.pager()) return;
       const timer = setTimeout(() => untracked(() => this.fill(shown)), FILL_CHECK_MS);
       onCleanup(() => clearTimeout(timer));
@@ -60,12 +66,16 @@ export class RowsPagingDirective {
     pager.scrolled(this.control, this.lastPage());
   }
 
-  /** Rows that leave nothing to scroll never fire the scroll: the pager asks by itself. */
+  /**
+   * Rows that leave nothing to scroll never fire the scroll: the pager asks by itself. Only
+   * rows all built and drawn shorter than the viewport count (not rows still to come).
+   */
   private fill(shown: number): void {
     const pager = this.pager();
     if (!pager || this.destroyed) return;
-    const element = this.viewport.elementRef.nativeElement;
-    if (element.scrollHeight > element.clientHeight + 1) return;
+    if (shown > 0 && this.viewport.getRenderedRange().end < this.viewport.getDataLength()) return;
+    const height = this.viewport.elementRef.nativeElement.clientHeight;
+    if (this.viewport.measureRenderedContentSize() > height + 1) return;
     pager.fill(shown, this.lastPage());
   }
 }

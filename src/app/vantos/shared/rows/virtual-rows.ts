@@ -93,6 +93,8 @@ export class VirtualRowsDirective<T> {
           new VirtualRowContext(item, index),
           place,
         );
+        // Drawn at once: the row never shows in a frame without its content.
+        view.detectChanges();
       }
       this.built.set(index, view);
     }
@@ -104,7 +106,8 @@ export class VirtualRowsDirective<T> {
     if (context.$implicit === item && context.index === index) return;
     context.$implicit = item;
     context.index = index;
-    view.markForCheck();
+    // Drawn at once: a row never shows another item's content in the frame it moves in.
+    view.detectChanges();
   }
 }
 
