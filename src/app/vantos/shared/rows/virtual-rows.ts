@@ -41,6 +41,8 @@ export class VirtualRowsDirective<T> {
   private readonly built = new Map<number, EmbeddedViewRef<VirtualRowContext<T>>>();
   private readonly spare: EmbeddedViewRef<VirtualRowContext<T>>[] = [];
   private range: ListRange = { start: 0, end: 0 };
+  private rendering = false;
+  private again = false;
 
   constructor() {
     const items$ = toObservable(this.appVirtualRowsOf);
@@ -64,7 +66,27 @@ export class VirtualRowsDirective<T> {
     return true;
   }
 
+  /**
+   * Drawing a row may measure it and so move the range (rows of other heights than thought):
+   * the new range is drawn once this one is done.
+   */
   private render(): void {
+    if (this.rendering) {
+      this.again = true;
+      return;
+    }
+    this.rendering = true;
+    try {
+      do {
+        this.again = false;
+        this.draw();
+      } while (this.again);
+    } finally {
+      this.rendering = false;
+    }
+  }
+
+  private draw(): void {
     const items = this.appVirtualRowsOf();
     const start = this.range.start;
     const end = Math.min(this.range.end, items.length);
