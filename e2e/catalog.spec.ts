@@ -178,6 +178,8 @@ test.describe('catalog', () => {
     await expect(page).toHaveURL(/#\/catalog\/1602\/detail\/16022$/);
     await detail.locator('.backbtn').click();
     await expect(page).toHaveURL(/#\/catalog\/1602$/);
-    await expect(products(page)).toHaveCount(6);
+    // The catalog beneath shows its products as it left them (it builds those near the screen).
+    await expect(products(page).filter({ hasText: 'Cachecol de lã da Serra' })).toBeVisible();
+    expect(await itemsHeld(page, 1602)).toBe(6);
   });
 });

@@ -23,7 +23,8 @@ test.describe('list item detail', () => {
   test('left before it has reloaded every page, the list beneath keeps its pages', async ({
     page,
   }) => {
-    // The demo app's list 1201: page 1 fills a phone's screen, pages 2 and 3 follow on scroll.
+    // The demo app's list 1201: pages 1 and 2 show (page 2 by itself when page 1 leaves room
+    // on the screen, else on a scroll); page 3 follows on scroll.
     const asked = pagesAsked(page, 1201);
     const held: (() => Promise<void>)[] = [];
     const hold = (pageNumber: number) =>
@@ -45,12 +46,15 @@ test.describe('list item detail', () => {
       page.evaluate(
         () => Object.keys(window.torvane.state().app.vantos['1201']?.items ?? {}).length,
       );
-    const firstPage = await held1201();
+    const twoPagesHeld = 11;
     await expect(async () => {
       await scrollToEnd();
-      expect(await held1201()).toBeGreaterThan(firstPage);
+      expect(await held1201()).toBe(twoPagesHeld);
     }).toPass();
     const twoPages = await held1201();
+    // The scroll is held for a second after each request: whatever the list asks by itself
+    // then (page 3, held) comes before the detail.
+    await page.waitForTimeout(1200);
     const beforeDetail = asked.length;
 
     // The detail's own page 2 hangs too: it is left while it reloads the pages.

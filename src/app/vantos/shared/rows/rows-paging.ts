@@ -1,5 +1,14 @@
 import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { Directive, DestroyRef, effect, inject, input, signal, untracked } from '@angular/core';
+import {
+  Directive,
+  DestroyRef,
+  afterNextRender,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
 import { FILL_CHECK_MS } from '../frame';
@@ -42,15 +51,25 @@ export class RowsPagingDirective {
       .elementScrolled()
       .pipe(takeUntilDestroyed())
       .subscribe(() => this.onScroll());
-    // Each record, and each new set of rows built, is checked for the fill a while later.
-    const range = signal(0);
-    this.viewport.renderedRangeStream
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => range.update((n) => n + 1));
+    // Each record, each new set of rows built and each change of their drawn height (rows grow
+    // as their components and pictures are drawn) is checked for the fill a while later.
+    const changes = signal(0);
+    const changed = () => changes.update((n) => n + 1);
+    this.viewport.renderedRangeStream.pipe(takeUntilDestroyed()).subscribe(changed);
+    if (typeof ResizeObserver !== 'undefined') {
+      const observer = new ResizeObserver(changed);
+      afterNextRender(() => {
+        const rows = this.viewport.elementRef.nativeElement.querySelector(
+          '.cdk-virtual-scroll-content-wrapper',
+        );
+        if (rows) observer.observe(rows);
+      });
+      inject(DestroyRef).onDestroy(() => observer.disconnect());
+    }
     effect((onCleanup) => {
       const shown = this.shown();
       this.content();
-      range();
+      changes();
       if (!this.pager()) return;
       const timer = setTimeout(() => untracked(() => this.fill(shown)), FILL_CHECK_MS);
       onCleanup(() => clearTimeout(timer));
