@@ -7,7 +7,7 @@ describe('RowHeights', () => {
     return heights;
   };
 
-  it.each<[string, RowHeights, number, Array<[number, number]>]>([
+  it.each<[string, RowHeights, number, [number, number][]]>([
     [
       'nothing measured: the estimate',
       measured(100, {}),

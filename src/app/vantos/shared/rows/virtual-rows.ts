@@ -61,8 +61,8 @@ export class VirtualRowsDirective<T> {
 
   static ngTemplateContextGuard<T>(
     _directive: VirtualRowsDirective<T>,
-    context: unknown,
-  ): context is VirtualRowContext<T> {
+    _context: unknown,
+  ): _context is VirtualRowContext<T> {
     return true;
   }
 
