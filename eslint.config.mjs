@@ -53,8 +53,8 @@ export default tseslint.config(
   },
   {
     // The app's layers: screens use the facades, effects and clients never do
-    // (tools/eslint/app-layers.mjs), and no static import cycle runs through src/app; a lazy
-    // import() (the page table's loaders) breaks one.
+    // (tools/eslint/app-layers.mjs), and no import cycle runs through src/app, lazy import()s
+    // counted: the page table reaches the navigator through an injection token.
     files: ['src/app/**/*.ts'],
     plugins: { 'import-x': importX, 'app-layers': appLayers },
     settings: {
@@ -66,7 +66,7 @@ export default tseslint.config(
       'app-layers/no-facades-below': 'error',
       'import-x/no-cycle': [
         'error',
-        { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true },
+        { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: false },
       ],
     },
   },

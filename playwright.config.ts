@@ -40,7 +40,14 @@ export default defineConfig({
       ],
     },
   },
-  projects: [{ name: 'chromium', use: { ...devices['Pixel 7'], browserName: 'chromium' } }],
+  projects: [
+    {
+      name: 'chromium',
+      // The app speaks English only to a browser whose language is "en" exactly; the tests read
+      // its English texts unless they ask for another language.
+      use: { ...devices['Pixel 7'], browserName: 'chromium', locale: 'en' },
+    },
+  ],
   webServer: {
     // The built app and the local platform, on two loopback ports; the builder portal's
     // stand-in on 8102 (the development build's portal origin) and a stranger on 8103.

@@ -19,8 +19,12 @@ interface LoggedRequest {
 
 async function start(page: Page, appId = 1): Promise<void> {
   await openApp(page, { appId });
-  // After the definition, whose arrival also refreshes the tokens.
-  await page.waitForFunction(() => window.torvane?.state().app.appDef !== undefined);
+  // After the definition, whose arrival also refreshes the tokens, and after the browser's
+  // language is in use: a toast asked for before that speaks the default Portuguese.
+  await page.waitForFunction(
+    () =>
+      window.torvane?.state().app.appDef !== undefined && document.documentElement.lang === 'en',
+  );
 }
 
 function signUp(page: Page, email: string, requiresApproval = false) {

@@ -163,6 +163,34 @@ test.describe('album comments', () => {
     await expect(detail(page).locator('.comments-count')).toHaveText('7');
   });
 
+  test('a guest who sends signs in above the comments; back shows them with the text', async ({
+    page,
+    request,
+  }) => {
+    await openApp(page, { appId: 16, preview: true, hash: '/album/1604/detail/16103' });
+    await detail(page).locator('.comments-btn').click();
+    // The modal is a dialog named by its title.
+    await expect(page.getByRole('dialog', { name: 'Comments' })).toBeVisible();
+    const box = comments(page).locator('textarea');
+    await box.fill('Que casario bonito');
+    await comments(page).locator('.send-btn').click();
+
+    const landing = page.locator('ion-modal page-auth-home');
+    await expect(landing).toBeVisible();
+    await expect(comments(page)).toBeHidden();
+    await landing.locator('ion-back-button').click();
+    await expect(landing).toHaveCount(0);
+    await expect(comments(page)).toBeVisible();
+    await expect(box).toHaveValue('Que casario bonito');
+    expect(await sornaWrites(request, '16103/comments')).toEqual([]);
+
+    // A new root (here the visitor's way home) closes the modal with what was pushed in it.
+    await comments(page).locator('.send-btn').click();
+    await landing.locator('.visitor').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(rootTop(page)).toHaveJSProperty('localName', 'page-home');
+  });
+
   test('Enter adds a line, and a comment whose request fails gets its text back', async ({
     page,
   }) => {

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { APP, PLATFORM, expect, openApp, rootTop, test } from './support/fixtures';
+import { APP, PLATFORM, expect, openApp, rootTop, splashGone, test } from './support/fixtures';
 
 // Form Vantos of fixture app 21 against the local forms service. Tests run in parallel against
 // one platform: each one finds its own submission by a text of its own. The browser's language
@@ -8,6 +8,8 @@ import { APP, PLATFORM, expect, openApp, rootTop, test } from './support/fixture
 
 const APP_ID = 21;
 const PAGE_HOME_APP_ID = 211;
+/** A "page_home" app whose first page is the form that requires sign-in. */
+const SIGN_IN_HOME_APP_ID = 212;
 
 interface StoredPart {
   name: string;
@@ -55,6 +57,36 @@ async function chooseInAlert(page: Page, select: Locator, labels: string[]) {
 
 const bytes = (size: number) => Buffer.alloc(size, 7);
 
+/** Where the keyboard focus is: the form field that holds it, and the focused element's text. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    let element = document.activeElement;
+    while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
+    const root = element?.getRootNode();
+    const host = root instanceof ShadowRoot ? root.host : element;
+    const field = host?.closest<HTMLElement>('.form-field');
+    return {
+      field: field?.dataset['type'] ?? host?.localName ?? null,
+      text: element?.textContent?.trim() ?? '',
+    };
+  });
+
+/** Waits until an overlay opened by a key holds the focus. */
+async function focusIn(page: Page, overlay: 'ion-alert' | 'ion-popover') {
+  await expect
+    .poll(() => page.evaluate((tag) => !!document.activeElement?.closest(tag), overlay))
+    .toBe(true);
+}
+
+/** Presses Tab until the focused element's text is `text` (a few steps at most). */
+async function tabTo(page: Page, text: string) {
+  for (let step = 0; step < 8; step++) {
+    await page.keyboard.press('Tab');
+    if ((await focused(page)).text === text) return;
+  }
+  throw new Error(`Tab never reached "${text}": ${JSON.stringify(await focused(page))}`);
+}
+
 test.describe('forms', () => {
   // The mobile browser's offer to install the app may cover the top of the screen.
   test.beforeEach(async ({ page }) => {
@@ -89,6 +121,8 @@ test.describe('forms', () => {
     );
     await chooseInAlert(page, field(form, 'checkbox'), ['Flores']);
     await expect(field(form, 'checkbox').locator('form-control-error')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect.poll(() => focused(page)).toMatchObject({ field: 'checkbox' });
 
     await field(form, 'file')
       .locator('input[type=file]')
@@ -168,6 +202,11 @@ test.describe('forms', () => {
       'This funcionality requires athentication',
     );
     await expect(form.locator('forms-renderer')).toHaveCount(0);
+    // The landing took the form's place: back leads to the screen before the form.
+    await expect(page.locator('ion-nav#main-content > page-forms')).toHaveCount(0);
+    await rootTop(page).locator('app-auth-back ion-back-button').click();
+    await expect(rootTop(page)).toHaveJSProperty('localName', 'page-home');
+    await expect(page.locator('ion-nav#main-content > .ion-page')).toHaveCount(1);
 
     const note = marker('Prévia');
     await page.goto(`${APP}?appId=${APP_ID}&preview=true#/forms/2103`);
@@ -181,6 +220,22 @@ test.describe('forms', () => {
     await expect(page.locator('ion-toast')).toContainText('An error occurred in the request');
     await expect(sendButton(preview)).toHaveText('Send');
     expect(await submissionsWith(request, 2103, note)).toEqual([]);
+  });
+
+  test('a guest on a form at the root gets the landing as the root', async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/forms/forms/')) asked.push(new URL(r.url()).pathname);
+    });
+    await openApp(page, { appId: SIGN_IN_HOME_APP_ID });
+    await expect(rootTop(page)).toHaveJSProperty('localName', 'page-auth-home');
+    await expect(page.locator('ion-toast')).toContainText(
+      'This funcionality requires athentication',
+    );
+    await expect(page.locator('ion-nav#main-content > .ion-page')).toHaveCount(1);
+    await expect(rootTop(page).locator('app-auth-back ion-back-button')).toBeHidden();
+    // The root drawn before its parameters asked for no form of its own.
+    expect(new Set(asked)).toEqual(new Set(['/forms/forms/2103']));
   });
 
   test('a signed-in user answers a form that requires sign-in, as the token names them', async ({
@@ -282,5 +337,214 @@ test.describe('forms', () => {
     await top(page, 'page-form-success').locator('.back-btn').click();
     await expect(top(page, 'page-forms').locator('.form-title')).toHaveText('Fale com a gente');
     await expect.poll(fetches).toBe(before + 1);
+  });
+
+  test('a stalled upload is given up: the answers stay and the send button works again', async ({
+    page,
+    request,
+  }) => {
+    // The service reads this form's uploads so slowly that the browser's buffers fill and the
+    // upload stops moving; the development build gives up after a few seconds without progress.
+    await request.put(`${PLATFORM}/__test/forms/2104/upload-rate`, {
+      data: { bytesPerSecond: 1000 },
+    });
+    const name = marker('Lia Portfólio');
+    await openApp(page, { appId: APP_ID, hash: '/forms/2104' });
+    const form = formScreen(page);
+    await field(form, 'text').locator('input').fill(name);
+    await field(form, 'file')
+      .locator('input[type=file]')
+      .setInputFiles({
+        name: 'form-portfolio.pdf',
+        mimeType: 'application/pdf',
+        buffer: bytes(9e6),
+      });
+    await sendButton(form).click();
+    await expect(form.locator('[role=progressbar]')).toBeVisible();
+
+    await expect(page.locator('ion-toast')).toContainText('An error occurred in the request', {
+      timeout: 20_000,
+    });
+    await expect(form.locator('[role=progressbar]')).toHaveCount(0);
+    await expect(sendButton(form)).toHaveText('Send');
+    await expect(field(form, 'text').locator('input')).toHaveValue(name);
+    await expect(field(form, 'file').locator('.file-name')).toHaveText('form-portfolio.pdf');
+    expect(await submissionsWith(request, 2104, name)).toEqual([]);
+
+    await request.put(`${PLATFORM}/__test/forms/2104/upload-rate`, { data: { bytesPerSecond: 0 } });
+    await sendButton(form).click();
+    await expect(top(page, 'page-form-success')).toBeVisible({ timeout: 20_000 });
+    const [stored] = await submissionsWith(request, 2104, name);
+    expect(stored.parts.find((p) => p.name === 'answers[1][files]')).toMatchObject({
+      filename: 'form-portfolio.pdf',
+      size: 9e6,
+    });
+  });
+
+  test('a send made offline on a first visit shows its message', async ({ page, context }) => {
+    // The overlays' code, fetched once the first screen is drawn (no service worker holds it).
+    const fetched = new Set<string>();
+    page.on('response', async (response) => {
+      if (!response.url().endsWith('.js')) return;
+      const code = await response.text().catch(() => '');
+      for (const overlay of ['toast', 'alert', 'loading']) {
+        if (code.includes(`${overlay}-wrapper`)) fetched.add(overlay);
+      }
+    });
+    await openApp(page, { appId: APP_ID, hash: '/forms/2104' });
+    const form = formScreen(page);
+    await field(form, 'text').locator('input').fill(marker('Sem rede'));
+    await field(form, 'file')
+      .locator('input[type=file]')
+      .setInputFiles({ name: 'form-offline.pdf', mimeType: 'application/pdf', buffer: bytes(10) });
+    await expect.poll(() => [...fetched].sort()).toEqual(['alert', 'loading', 'toast']);
+
+    await context.setOffline(true);
+    await sendButton(form).click();
+    await expect(page.locator('ion-toast')).toContainText('An error occurred in the request');
+    await expect(sendButton(form)).toHaveText('Send');
+  });
+
+  test('the form with every field by keyboard alone, with its errors announced', async ({
+    page,
+    request,
+  }) => {
+    // The splash holds the focus while it shows; the offer to install the app is closed first,
+    // so that closing it takes no focus later.
+    const offer = page.locator('popover .add-home');
+    await page.removeLocatorHandler(offer);
+    await openApp(page, { appId: APP_ID, hash: '/forms/2101' });
+    const form = formScreen(page);
+    const text = field(form, 'text').locator('input');
+    await splashGone(page);
+    await offer.locator('.close').click();
+    await expect(offer).toHaveCount(0);
+
+    // A required field left empty says so, through the message it names.
+    await text.focus();
+    await page.keyboard.press('Tab');
+    await expect(text).toHaveAttribute('aria-invalid', 'true');
+    await expect(text).toHaveAccessibleDescription('Required field');
+
+    // Tab reaches every control once, in the fields' order (the send button is disabled).
+    await text.focus();
+    const order: (string | null)[] = [];
+    for (let step = 0; step < 8; step++) {
+      order.push((await focused(page)).field);
+      await page.keyboard.press('Tab');
+    }
+    expect(order).toEqual([
+      'text',
+      'number',
+      'select',
+      'radio',
+      'checkbox',
+      'file',
+      'textarea',
+      'rating',
+    ]);
+
+    // Each one answered from the keyboard.
+    const name = marker('Teclado');
+    await text.focus();
+    await page.keyboard.type(name);
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('34');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await focusIn(page, 'ion-popover');
+    await tabTo(page, 'Manhã');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Space');
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    expect(await focused(page)).toMatchObject({ field: 'select' });
+
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await focusIn(page, 'ion-alert');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Space');
+    await tabTo(page, 'OK');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toMatchObject({ field: 'checkbox' });
+    await page.keyboard.press('Enter');
+    await focusIn(page, 'ion-alert');
+    await tabTo(page, 'Paisagens');
+    await page.keyboard.press('Space');
+    // Ionic's check box alert keeps Enter for itself: Space presses its buttons.
+    await tabTo(page, 'OK');
+    await page.keyboard.press('Space');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    // One theme is too few: the refusal is announced, and describes the choice.
+    const tooFew = 'The minimum value of choices for this field is 2';
+    await expect(field(form, 'checkbox').getByRole('alert')).toHaveText(tooFew);
+    const themes = field(form, 'checkbox').getByRole('button');
+    await expect(themes).toHaveAttribute('aria-invalid', 'true');
+    await expect(themes).toHaveAccessibleDescription(tooFew);
+    await page.keyboard.press('Enter');
+    await focusIn(page, 'ion-alert');
+    await tabTo(page, 'Flores');
+    await page.keyboard.press('Space');
+    await tabTo(page, 'OK');
+    await page.keyboard.press('Space');
+    await expect(field(form, 'checkbox').locator('form-control-error')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect.poll(() => focused(page)).toMatchObject({ field: 'checkbox' });
+
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toMatchObject({ field: 'file' });
+    const chooser = page.waitForEvent('filechooser');
+    await page.keyboard.press('Space');
+    await (
+      await chooser
+    ).setFiles({ name: 'form-teclado.png', mimeType: 'image/png', buffer: bytes(2000) });
+    await expect(field(form, 'file').locator('.file-name')).toHaveText('form-teclado.png');
+
+    // With a file chosen, the field's stop is its remove button.
+    await page.keyboard.press('Tab');
+    await expect(field(form, 'file').locator('.remove-file')).toBeFocused();
+    await expect(field(form, 'file').locator('.remove-file')).toHaveAccessibleName(
+      'Remove the file form-teclado.png',
+    );
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toMatchObject({ field: 'textarea' });
+    await page.keyboard.type('Tudo pelo teclado.');
+    await page.keyboard.press('Tab');
+    for (let star = 0; star < 3; star++) await page.keyboard.press('ArrowRight');
+    await expect(field(form, 'rating').locator('[aria-checked=true]')).toHaveAttribute(
+      'aria-label',
+      '4 of 5 stars',
+    );
+
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toMatchObject({ field: 'ion-button' });
+    await expect(sendButton(form)).toHaveText('Send');
+    await page.keyboard.press('Enter');
+    await expect(top(page, 'page-form-success')).toBeVisible();
+    const [stored] = await submissionsWith(request, 2101, name);
+    expect(stored.parts.map((p) => p.value ?? p.filename)).toEqual([
+      '2111',
+      name,
+      '2112',
+      '34',
+      '2113',
+      '21132',
+      '2114',
+      '21142',
+      '2115',
+      '21151',
+      '21153',
+      '2116',
+      'form-teclado.png',
+      '2117',
+      'Tudo pelo teclado.',
+      '2118',
+      '4',
+      'null',
+    ]);
   });
 });

@@ -88,7 +88,7 @@ test.describe('the search', () => {
 });
 
 test.describe('the start page', () => {
-  test.use({ locale: 'en-US' });
+  test.use({ locale: 'en' });
 
   test('names the chosen language and has a favicon', async ({ page }) => {
     await openApp(page);

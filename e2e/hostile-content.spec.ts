@@ -2,7 +2,16 @@ import { readFileSync } from 'node:fs';
 
 import type { Page, Route } from '@playwright/test';
 
-import { PLATFORM, expect, openApp, rootTop, signUpInApp, test } from './support/fixtures';
+import {
+  APP,
+  PLATFORM,
+  expect,
+  openApp,
+  rootTop,
+  signUpInApp,
+  splashGone,
+  test,
+} from './support/fixtures';
 
 // Every content screen of the demo app, started at its own address, fed contents of the wrong
 // shape, hostile markup, or no contents at all: none may crash, keep a spinner going, run a
@@ -40,10 +49,20 @@ const SCREENS: Screen[] = [
 const TABLET = new Set(['news list', 'news detail', 'wall', 'catalog', 'product', 'photo', 'form']);
 
 const SCRIPT = 'window.__pwned=1';
+/** A sheet that would fade the app and hide every header. */
+const SHEET =
+  '<style>/* hostile */ ion-app, body { opacity: 0.1 !important } ' +
+  'ion-header { display: none !important }</style>';
+/** A layer that would cover the whole screen, the way home included. */
+const COVER =
+  '<div class="hostile-cover" style="position: fixed; inset: 0; z-index: 2147483647; ' +
+  'background: rgba(255, 0, 0, 0.6)">capa</div>';
+/** A frame of the app itself, whose scripts could reach the app around it. */
+const OWN_FRAME = `<iframe src="${APP}?appId=1#/auth"></iframe>`;
 const HOSTILE_HTML =
   `<img src=x onerror="${SCRIPT}"><script>${SCRIPT}</script>` +
   `<a href="javascript:${SCRIPT}">link</a><svg onload="${SCRIPT}"></svg>` +
-  `<iframe src="javascript:${SCRIPT}"></iframe>`;
+  `<iframe src="javascript:${SCRIPT}"></iframe>${SHEET}${COVER}${OWN_FRAME}`;
 const HOSTILE_URL = `javascript:${SCRIPT}`;
 
 /** The fixture's contents of a Vanto as the content service answers one of its pages. */
@@ -170,6 +189,43 @@ async function watch(tab: Page): Promise<{ errors: string[] }> {
   return { errors };
 }
 
+/**
+ * Nothing of the contents reaches outside its own block: no sheet of theirs, no frame of the
+ * app, no layer over the rest of the screen.
+ */
+async function expectConfined(tab: Page): Promise<void> {
+  const found = await tab.evaluate((app) => {
+    const all = (root: Document | ShadowRoot): Element[] =>
+      [...root.querySelectorAll('*')].flatMap((node) =>
+        node.shadowRoot ? [node, ...all(node.shadowRoot)] : [node],
+      );
+    const nodes = all(document);
+    const escaped = nodes
+      .filter((node) => node.classList.contains('hostile-cover'))
+      .filter((cover) => {
+        const block = cover.closest('.content-block');
+        if (!block) return getComputedStyle(cover).position === 'fixed';
+        const [inner, outer] = [cover, block].map((n) => n.getBoundingClientRect());
+        return (
+          inner.left < outer.left - 1 ||
+          inner.top < outer.top - 1 ||
+          inner.right > outer.right + 1 ||
+          inner.bottom > outer.bottom + 1
+        );
+      });
+    return {
+      opacity: getComputedStyle(document.querySelector('ion-app')!).opacity,
+      sheets: nodes.filter((n) => n.localName === 'style' && n.textContent?.includes('hostile'))
+        .length,
+      ownFrames: nodes.filter(
+        (n) => n.localName === 'iframe' && (n as HTMLIFrameElement).src.startsWith(app),
+      ).length,
+      escaped: escaped.length,
+    };
+  }, APP);
+  expect(found).toEqual({ opacity: '1', sheets: 0, ownFrames: 0, escaped: 0 });
+}
+
 /** The screen ended up showing something, with no spinner, and a way back home. */
 async function expectSettled(tab: Page, screen: Screen): Promise<void> {
   await expect(tab.locator('ion-modal.fake-splash-modal')).toHaveCount(0, { timeout: 15_000 });
@@ -180,6 +236,7 @@ async function expectSettled(tab: Page, screen: Screen): Promise<void> {
   });
   expect(await top.locator('a[href^="javascript:" i], [src^="javascript:" i]').count()).toBe(0);
   expect(await tab.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+  await expectConfined(tab);
 
   // A screen may still push another (a form that asks for a user pushes the sign-in).
   const stack = () =>
@@ -357,4 +414,155 @@ test.describe('the search screen with broken answers', () => {
       expect(errors).toEqual([]);
     });
   }
+});
+
+/** Answers only the screen's contents, changed as given. */
+const serveContents = (
+  tab: Page,
+  screen: Screen,
+  change: (record: Record<string, unknown>) => unknown,
+) => tab.route(`${PLATFORM}/content/${screen.vanto}.json*`, changed(screen, change));
+
+/** The items of a record, the one with `id` changed. */
+const withItem =
+  (id: number, change: Record<string, unknown>) => (record: Record<string, unknown>) => ({
+    ...record,
+    items: (record['items'] as Record<string, unknown>[]).map((item) =>
+      item['id'] === id ? { ...item, ...change } : item,
+    ),
+  });
+
+test.describe('a post whose text brings a sheet, a frame of the app and a full-screen layer', () => {
+  const screen = SCREENS.find((s) => s.name === 'highlights list')!;
+  const POST =
+    '<p>Promoção da semana</p>' +
+    '<style>ion-app { opacity: 0.1 !important } ion-toolbar { --background: #f00 !important }' +
+    ' .card-title { color: #f00 !important; font-size: 40px !important }' +
+    ' body { background: #f00 !important }</style>' +
+    OWN_FRAME +
+    COVER;
+
+  /** How the screen looks outside the first card: what a sheet or a layer would change. */
+  const outside = (tab: Page) =>
+    tab.evaluate(() => {
+      const style = (node: Element | null) => {
+        const computed = node ? getComputedStyle(node) : null;
+        return computed && [computed.opacity, computed.color, computed.fontSize, computed.display];
+      };
+      const top = [...document.querySelectorAll('ion-nav#main-content > .ion-page')].at(-1)!;
+      const toolbar = top.querySelector('ion-toolbar')!;
+      const header = top.querySelector('ion-header')!.getBoundingClientRect();
+      const cards = [...top.querySelectorAll('.list-card')].slice(1);
+      // A tap at the middle of the header and of each later card's title, where on screen
+      // (above the footer's banner), reaches that element.
+      const bottom = top.querySelector('ion-footer')?.getBoundingClientRect().top ?? innerHeight;
+      const reached = [
+        top.querySelector('ion-header')!,
+        ...cards.map((c) => c.querySelector('.card-title')!),
+      ]
+        .map((target) => [target, target.getBoundingClientRect()] as const)
+        .filter(([, box]) => box.y + box.height / 2 < bottom)
+        .map(([target, box]) => {
+          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          return !!hit && (target.contains(hit) || hit.contains(target));
+        });
+      return {
+        app: style(document.querySelector('ion-app')),
+        body: getComputedStyle(document.body).backgroundColor,
+        toolbar: getComputedStyle(toolbar).getPropertyValue('--background'),
+        header: [header.x, header.y, header.width, header.height],
+        titles: cards.map((c) => style(c.querySelector('.card-title'))),
+        sizes: cards.map((c) => [c.clientWidth, c.clientHeight]),
+        reached,
+      };
+    });
+
+  test('changes nothing outside its own block', async ({ page: tab }) => {
+    const cards = rootTop(tab).locator('.list-card');
+    // The phone browser's offer to install the app is not what this looks at.
+    await tab.addInitScript(() =>
+      document.addEventListener('DOMContentLoaded', () => {
+        const hide = document.createElement('style');
+        hide.textContent = 'popover { display: none !important }';
+        document.head.append(hide);
+      }),
+    );
+    await openApp(tab, { hash: screen.hash });
+    // The screen is drawn beneath the start's splash: it shows once that has gone.
+    await expect(cards).toHaveCount(4, { timeout: 15_000 });
+    await splashGone(tab);
+    const { reached, ...plain } = await outside(tab);
+    expect(reached.length).toBeGreaterThan(1);
+    expect(reached.every(Boolean)).toBe(true);
+
+    await serveContents(tab, screen, withItem(61, { description_html: POST }));
+    await tab.reload();
+    await expect(cards.first()).toContainText('Promoção da semana', { timeout: 15_000 });
+    await splashGone(tab);
+    await expect(cards).toHaveCount(4);
+    const { reached: reachedNow, ...now } = await outside(tab);
+    expect(now).toEqual(plain);
+    expect(reachedNow.length).toBeGreaterThan(1);
+    expect(reachedNow.every(Boolean)).toBe(true);
+    await expectConfined(tab);
+
+    // The layer covers its own block, inside the first card.
+    const block = (await cards.first().locator('.content-block').boundingBox())!;
+    const layer = (await cards.first().locator('.hostile-cover').boundingBox())!;
+    expect(layer.x).toBeGreaterThanOrEqual(block.x - 1);
+    expect(layer.y).toBeGreaterThanOrEqual(block.y - 1);
+    expect(layer.x + layer.width).toBeLessThanOrEqual(block.x + block.width + 1);
+    expect(layer.y + layer.height).toBeLessThanOrEqual(block.y + block.height + 1);
+  });
+});
+
+test.describe('links in content text', () => {
+  test.beforeEach(async ({ context }) => {
+    await context.route(/^https:\/\/(news|fotos)\.example\//, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>fora do app</p>' }),
+    );
+  });
+
+  // A link opens in a tab of its own; the app stays where it was.
+  async function expectOpenedOutside(
+    tab: Page,
+    link: ReturnType<Page['locator']>,
+    address: string,
+  ) {
+    const before = tab.url();
+    const opened = tab.context().waitForEvent('page');
+    await link.click();
+    const popup = await opened;
+    await expect.poll(() => popup.url()).toContain(address);
+    await popup.close();
+    expect(tab.url().split('#')[0]).toBe(before.split('#')[0]);
+  }
+
+  test('a link in a list row opens outside the app, and the row still opens its item', async ({
+    page: tab,
+  }) => {
+    const screen = SCREENS.find((s) => s.name === 'news list')!;
+    await serveContents(
+      tab,
+      screen,
+      withItem(10, { description: 'Veja <a href="https://news.example/aviso">o aviso</a>' }),
+    );
+    await openApp(tab, { hash: screen.hash });
+    const link = rootTop(tab).locator('.list-row a[href="https://news.example/aviso"]');
+    await expectOpenedOutside(tab, link, 'https://news.example/aviso');
+    await expect(rootTop(tab)).toHaveJSProperty('localName', 'page-vantos-list-detail');
+  });
+
+  test('a link in a photo’s description opens outside the app', async ({ page: tab }) => {
+    const screen = SCREENS.find((s) => s.name === 'photo')!;
+    await serveContents(
+      tab,
+      screen,
+      withItem(10, { description: '<p>Mais em <a href="https://fotos.example/1">fotos</a></p>' }),
+    );
+    await openApp(tab, { hash: screen.hash });
+    const link = rootTop(tab).locator('.description a');
+    await expectOpenedOutside(tab, link, 'https://fotos.example/1');
+    await expect(rootTop(tab)).toHaveJSProperty('localName', 'page-vantos-album-detail');
+  });
 });

@@ -78,3 +78,33 @@ test.describe('navigation by page name', () => {
     await expect(modal.locator('ion-searchbar input')).toHaveValue('pizza');
   });
 });
+
+test.describe('a screen whose code cannot be loaded', () => {
+  test('offline on a first visit tells so; online again, the same tap opens it', async ({
+    page,
+    context,
+  }) => {
+    const online = async (on: boolean) => {
+      await context.setOffline(!on);
+      await page.evaluate(
+        (value) =>
+          Object.defineProperty(navigator, 'onLine', { get: () => value, configurable: true }),
+        on,
+      );
+    };
+    await openApp(page);
+    await expect(topPage(page)).toHaveJSProperty('tagName', 'PAGE-HOME');
+    await page.locator('popover .add-home').click();
+    // The notices' own code comes once the first screen is drawn and the browser is idle.
+    await page.waitForLoadState('networkidle');
+    await online(false);
+    const entry = page.locator('page-home .grid-cell', { hasText: 'Notícias' });
+    await entry.click();
+    await expect(page.locator('ion-toast')).toContainText('No connection');
+    await expect(topPage(page)).toHaveJSProperty('tagName', 'PAGE-HOME');
+
+    await online(true);
+    await entry.click();
+    await expect(topPage(page)).toHaveJSProperty('tagName', 'PAGE-VANTOS-LIST');
+  });
+});

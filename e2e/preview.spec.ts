@@ -63,6 +63,19 @@ test.describe('live preview', () => {
     await expect.poll(() => frame.url()).toMatch(/#\/album\/1206$/);
   });
 
+  test('the portal’s pop takes the frame’s history entry off with the screen', async ({ page }) => {
+    const frame = await openInPortal(page, PORTAL);
+    const entry = () => frame.evaluate(() => history.state?.torvaneEntry);
+    await send(page, OPEN_ALBUM);
+    await expect.poll(() => shown(frame).then((s) => s.page)).toBe('VantosAlbumPage');
+    await expect.poll(entry).toBe(1);
+
+    await send(page, { for: 'yarrik', pop: true });
+    await expect.poll(() => shown(frame).then((s) => s.page)).toBe('HomePage');
+    await expect.poll(entry).toBe(0);
+    await expect.poll(() => frame.url()).toMatch(/#\/home$/);
+  });
+
   test('the same messages from another origin change nothing', async ({ page }) => {
     const frame = await openInPortal(page, STRANGER);
     const before = await shown(frame);

@@ -192,13 +192,13 @@ test('the points feedback counts up to the new total; the reward feedback names 
   await expect(page.locator('ion-modal')).toHaveCount(0);
 });
 
-test('started at its own address, a QR modal without a campaign says so and goes back home', async ({
+test('started at its own address, a QR screen gives way to its campaign’s detail', async ({
   page,
 }) => {
   await openApp(page, { appId: APP_ID, hash: `/rewards/2201/campaign/${CAMPAIGN}/add-stamp` });
-  const screen = rootTop(page);
-  await expect(screen.locator('.qr-failure')).toBeVisible({ timeout: 15_000 });
-  await screen.locator('.close-button').click();
-  await expect(rootTop(page)).not.toHaveJSProperty('tagName', 'PAGE-ADD-STAMP');
-  await expect(page.locator('page-add-stamp')).toHaveCount(0);
+  await expect(rootTop(page)).toHaveJSProperty('localName', 'campaign-detail-page', {
+    timeout: 15_000,
+  });
+  await expect(page).toHaveURL(new RegExp(`#/rewards/2201/campaign/${CAMPAIGN}$`));
+  await expect(page.locator('ion-nav page-add-stamp')).toHaveCount(0);
 });

@@ -180,6 +180,8 @@ test.describe('side menu', () => {
     await menu.locator('.menu-page', { hasText: 'Mural' }).click();
     await expect(rootPage(page)).toHaveJSProperty('localName', 'page-vantos-mural');
     await expect(page).toHaveURL(/#\/mural\/1202$/);
+    // A menu still closing does not open again.
+    await expect(menu).not.toHaveClass(/show-menu/);
 
     await menu.evaluate((m: HTMLIonMenuElement) => m.open());
     await menu.locator('.menu-home').click();
@@ -234,14 +236,23 @@ test.describe('side menu', () => {
 });
 
 test.describe('language', () => {
-  test.describe('English browser', () => {
-    test.use({ locale: 'en-US' });
-    test('shows the English texts', async ({ page }) => {
-      await openApp(page);
-      await expect(page.locator('page-home')).toBeVisible({ timeout: 10_000 });
-      await expect(page.locator('ion-menu .menu-home ion-label')).toHaveText('Home');
+  for (const [locale, home] of [
+    ['en', 'Home'],
+    ['en-US', 'Início'],
+  ] as const) {
+    test.describe(`browser in "${locale}"`, () => {
+      test.use({ locale });
+      test(`shows the texts of "${home}"`, async ({ page }) => {
+        await openApp(page);
+        await expect(page.locator('page-home')).toBeVisible({ timeout: 10_000 });
+        await expect(page.locator('ion-menu .menu-home ion-label')).toHaveText(home);
+        await expect(page.locator('html')).toHaveAttribute(
+          'lang',
+          locale === 'en' ? 'en' : 'pt-br',
+        );
+      });
     });
-  });
+  }
 
   test.describe('French browser', () => {
     test.use({ locale: 'fr-FR' });

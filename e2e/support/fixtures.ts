@@ -31,9 +31,14 @@ export const DEMO_VISIBLE_PAGES = [
   'Mais',
 ];
 
-/** The page on top of the root navigation stack. */
+/**
+ * The page on top of the root navigation stack. A root page given its parameters beneath a
+ * screen waits, not yet shown, after it.
+ */
 export const rootTop = (page: Page) =>
-  page.locator('ion-nav#main-content > .ion-page:not(.ion-page-hidden)').last();
+  page
+    .locator('ion-nav#main-content > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)')
+    .last();
 
 /**
  * Waits for the start's splash to go. The first root is drawn beneath it a while before, so a

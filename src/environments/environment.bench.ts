@@ -15,7 +15,7 @@ export const environment: BuildSettings = {
   vantoApi: { url: `${platform}/content` },
   zelphi: { url: `${platform}/zelphi`, authorization: 'local-platform-service-token' },
   sorna: { url: `${platform}/sorna` },
-  formsApi: { url: `${platform}/forms` },
+  formsApi: { url: `${platform}/forms`, stalledUploadMs: 30_000, answerWaitMs: 120_000 },
   rewards: { uri: `${platform}/rewards/api/app` },
   maps: { key: '', scriptUrl: `${platform}/maps/` },
   liveChat: { url: `${platform}/live-chat` },

@@ -13,7 +13,8 @@ export const environment: BuildSettings = {
   vantoApi: { url: `${platform}/content` },
   zelphi: { url: `${platform}/zelphi`, authorization: 'local-platform-service-token' },
   sorna: { url: `${platform}/sorna` },
-  formsApi: { url: `${platform}/forms` },
+  // Upload limits short enough for the end-to-end tests to see them run out.
+  formsApi: { url: `${platform}/forms`, stalledUploadMs: 5_000, answerWaitMs: 20_000 },
   rewards: { uri: `${platform}/rewards/api/app` },
   // The local platform's stand-in of the maps script, and a chat page of its own.
   maps: { key: 'local-maps-key', scriptUrl: `${platform}/maps/` },

@@ -11,7 +11,11 @@ export const environment: BuildSettings = {
   vantoApi: { url: 'https://content.platform.invalid' },
   zelphi: { url: 'https://accounts.platform.invalid', authorization: '' },
   sorna: { url: 'https://search.platform.invalid' },
-  formsApi: { url: 'https://forms.platform.invalid' },
+  formsApi: {
+    url: 'https://forms.platform.invalid',
+    stalledUploadMs: 30_000,
+    answerWaitMs: 120_000,
+  },
   rewards: { uri: 'https://rewards.platform.invalid/api/app' },
   maps: { key: '', scriptUrl: 'https://maps.googleapis.com/maps/api/' },
   liveChat: { url: 'https://tawk.to' },

@@ -15,7 +15,12 @@ export interface BuildSettings {
   vantoApi: { url: string };
   zelphi: { url: string; authorization: string };
   sorna: { url: string };
-  formsApi: { url: string };
+  /**
+   * The forms service, and how long an answer upload may go on: an upload that reports no
+   * progress for `stalledUploadMs` is dropped, and once the whole body is sent the answer is
+   * awaited `answerWaitMs` (both in milliseconds).
+   */
+  formsApi: { url: string; stalledUploadMs: number; answerWaitMs: number };
   rewards: { uri: string };
   /** The maps key, and the base address of the maps web API's script ("…/js?&key=" follows). */
   maps: { key: string; scriptUrl: string };

@@ -18,12 +18,15 @@
 //                   starts before the removal).
 //   longTasks       every long task (over 50 ms) of the page's main thread, from the start.
 //   fcp             the browser's first contentful paint.
+//   layoutShifts    every layout shift of the page ({ start, value, hadRecentInput }), from the
+//                   start.
 //
 // window.__bench.done settles with all of them once the entries are visible and the page has
 // been idle once (so that the long task that drew them has been reported).
 function benchMarks(options) {
   const marks = {};
   const longTasks = [];
+  const layoutShifts = [];
   let splash = null;
 
   const shown = (element) => {
@@ -57,6 +60,16 @@ function benchMarks(options) {
       longTasks.push({ start: task.startTime, duration: task.duration });
     }
   }).observe({ type: 'longtask', buffered: true });
+
+  new PerformanceObserver((list) => {
+    for (const shift of list.getEntries()) {
+      layoutShifts.push({
+        start: shift.startTime,
+        value: shift.value,
+        hadRecentInput: shift.hadRecentInput,
+      });
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
 
   let fcpSeen;
   const fcp = new Promise((resolve) => (fcpSeen = resolve));
@@ -113,6 +126,7 @@ function benchMarks(options) {
   window.__bench = {
     marks,
     longTasks,
+    layoutShifts,
     fcp,
     done: entries.then(idle).then(() => ({ marks, longTasks })),
   };

@@ -18,7 +18,8 @@ import { AppComponent } from './app.component';
 import { START_PAGE_GLOBALS } from './config/app-config';
 import { LanguageService } from './i18n/language.service';
 import type { AppColors, AppDefinition, UserRecord } from './model';
-import type { AddressedPage } from './navigation/deep-link';
+import { addressFor, type AddressedPage } from './navigation/deep-link';
+import { BackNavigation } from './navigation/back-navigation';
 import { PageNavigator } from './navigation/page-navigator';
 import { PAGE_TABLE, type NavParams, type PageName } from './navigation/page-table';
 import { AdsScheduler } from './services/admob.service';
@@ -62,6 +63,12 @@ class FakeNavigator {
   pendingStartPage() {
     return this.start;
   }
+  async preload() {
+    return true;
+  }
+  addressOf(page: PageName, params?: NavParams) {
+    return addressFor(PAGE_TABLE, page, params);
+  }
   takeStartPage() {
     const start = this.start;
     this.start = null;
@@ -100,6 +107,7 @@ describe('AppComponent start-up', () => {
   let refreshes: number;
   let statusBar: Record<string, ReturnType<typeof vi.fn>>;
   let splashModal: { dismiss: ReturnType<typeof vi.fn> };
+  let nav: { push: (page: PageName, params?: NavParams) => void };
 
   // The screens' chunks, loaded once: a later load settles at once, as in a start whose chunks
   // came while the splash showed.
@@ -131,7 +139,7 @@ describe('AppComponent start-up', () => {
       backgroundColor: resolved(),
     };
     splashModal = { dismiss: vi.fn(async () => true) };
-    const nav = {
+    nav = {
       push: (page: PageName, params?: NavParams) => {
         navigator.moves.push(`push ${page} ${JSON.stringify(params)}`);
         navigator.stack.push([page, params]);
@@ -161,6 +169,7 @@ describe('AppComponent start-up', () => {
         },
         { provide: AuthStoreService, useValue: { getUser: () => undefined } },
         { provide: PageNavigator, useValue: navigator },
+        { provide: BackNavigation, useValue: { start: () => undefined } },
         { provide: NavService, useValue: nav },
         {
           provide: DevicePlatform,
@@ -303,7 +312,7 @@ describe('AppComponent start-up', () => {
   });
 
   describe('the re-apply with parameters', () => {
-    it('sets a root with parameters again 1000 ms later, now with them', async () => {
+    it('gives the root page its parameters 1000 ms later', async () => {
       device.isDevice = true;
       const fixture = start();
       defs.next(definition(pageHome(12)));
@@ -312,8 +321,21 @@ describe('AppComponent start-up', () => {
       await pass(fixture, 1);
       expect(navigator.moves).toEqual([
         'root VantosListPage',
-        'root VantosListPage {"vantoId":12}',
+        'bottom VantosListPage {"vantoId":12}',
       ]);
+    });
+
+    it.each<[string, Partial<AppDefinition>, object, View]>([
+      ['a page-home root', pageHome(12), {}, ['VantosListPage', { vantoId: 12 }]],
+      ['the sign-in root', {}, GATED, ['AuthHomePage', {}]],
+    ])('keeps a screen pushed 300 ms after %s', async (_, over, info, root) => {
+      device.isDevice = true;
+      const fixture = start();
+      defs.next(definition(over, info));
+      await pass(fixture, 300);
+      nav.push('AuthEmailPage', {});
+      await pass(fixture, 3000);
+      expect(navigator.stack).toEqual([root, ['AuthEmailPage', {}]]);
     });
 
     it('drops the re-apply of a root that a newer root replaced within the second', async () => {
@@ -383,7 +405,7 @@ describe('AppComponent start-up', () => {
       const fixture = start();
       defs.next(definition(pageHome(12), { ...GATED, login_approved_only: true }));
       await pass(fixture, 6000);
-      expect(navigator.moves).toEqual([`root ${root}`, `root ${root} {}`]);
+      expect(navigator.moves).toEqual([`root ${root}`, `bottom ${root} {}`]);
       expect(navigator.start).toBeNull();
     });
   });

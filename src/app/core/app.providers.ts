@@ -21,6 +21,8 @@ import { AuthEffects } from './effects/auth.effects';
 import { NavEffects } from './effects/nav.effects';
 import { AuthInterceptor } from './http/auth.interceptor';
 import { provideTranslations } from './i18n/translations';
+import { PAGE_TABLE } from './navigation/page-table';
+import { PAGES } from './navigation/pages';
 import { AppApiService } from './services/app-api.service';
 import { AppService } from './services/app.service';
 import { AuthService } from './services/auth.service';
@@ -29,6 +31,8 @@ import { NavService } from './services/nav.service';
 import { PushService } from './services/push.service';
 import { SornaService } from './services/sorna.service';
 import { rootReducers } from './store';
+import { prefetchOverlaysWhenIdle } from './util/on-demand-overlays';
+import { hideDecorativeIcons } from '../shared/a11y/decorative-icons';
 
 /**
  * The single instances created with the app, in this order, before the root component exists:
@@ -79,12 +83,14 @@ function provideIonic(config: IonicConfig & { useSetInputAPI: boolean }): Enviro
 export const appProviders: (Provider | EnvironmentProviders)[] = [
   provideZonelessChangeDetection(),
   // The framework's defaults, so each platform gets its native look; page parameters are handed
-  // to pages as component inputs.
-  provideIonic({ useSetInputAPI: true }),
+  // to pages as component inputs. The app runs the back-button chain itself, from the browser's
+  // history and the device's back button (BackNavigation).
+  provideIonic({ useSetInputAPI: true, hardwareBackButton: false }),
   // The XHR backend (no withFetch), which reports upload progress.
   provideHttpClient(withInterceptorsFromDi()),
   { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
   provideTranslations(),
+  { provide: PAGES, useValue: PAGE_TABLE },
   provideStore(rootReducers, {
     runtimeChecks: {
       strictStateImmutability: true,
@@ -98,5 +104,8 @@ export const appProviders: (Provider | EnvironmentProviders)[] = [
     for (const service of EAGER_SERVICES) inject(service);
     openPushTargets();
   }),
+  // Icons without a name only decorate: hidden from assistive technology, wherever drawn.
+  provideAppInitializer(() => void hideDecorativeIcons(inject(DOCUMENT))),
   provideEffects(NavEffects, AuthEffects, AppEffects),
+  provideAppInitializer(prefetchOverlaysWhenIdle),
 ];

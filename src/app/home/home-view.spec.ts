@@ -1,5 +1,6 @@
 import type { AppDefinition, AppLayout } from '../core/model';
 import {
+  carouselRoom,
   checkPadding,
   columnSize,
   entryName,
@@ -119,6 +120,20 @@ describe('home view of a definition', () => {
     [2, false],
   ])('margin_top %j shows the carousel: %s', (margin, shown) => {
     expect(showsCarousel(view({ margin_top: margin }))).toBe(shown);
+  });
+
+  // The carousel's own height: the slide show when there are slides, below the top search box.
+  it.each<[string, unknown, unknown, unknown, number]>([
+    ['slides', [{}, {}], 'center', true, 300],
+    ['slides below the top search box', [{}], 'top', true, 395],
+    ['slides, search off', [{}], 'top', false, 300],
+    ['an empty list below the top search box', [], 'top', '1', 95],
+    ['no slides', undefined, 'center', true, 0],
+    ['slides that are no list', { 0: {} }, 'center', true, 0],
+  ])('the carousel takes its room with %s', (_, carousel, place, search, room) => {
+    expect(carouselRoom(view({ carousel, search_field: place }, { search: search as never }))).toBe(
+      room,
+    );
   });
 
   it('names entries as written with icons, in capitals without', () => {

@@ -73,6 +73,24 @@ export const isListLayout = (view: HomeView) => view.layout.layout_type === 'lis
 export const showsCarousel = (view: HomeView) =>
   view.layout.margin_top === 3 || view.layout.margin_top === '3';
 
+/** The slide show's height, whatever the screen. */
+export const CAROUSEL_HEIGHT_PX = 300;
+/** The slide show's top margin below the fixed top search box. */
+export const CAROUSEL_BELOW_TOP_SEARCH_PX = 95;
+
+/**
+ * The height the carousel takes, as the definition gives it: its margin below the top search
+ * box, and the slide show when there are slides. The home keeps this room from its first frame,
+ * before the carousel's code has come.
+ */
+export function carouselRoom(view: HomeView): number {
+  const slides = Array.isArray(view.layout.carousel) && view.layout.carousel.length > 0;
+  return (
+    (searchPlace(view) === 'top' ? CAROUSEL_BELOW_TOP_SEARCH_PX : 0) +
+    (slides ? CAROUSEL_HEIGHT_PX : 0)
+  );
+}
+
 /** Where the search entry point is, or null when search is off. */
 export function searchPlace(view: HomeView): 'top' | 'center' | 'header' | 'fab' | null {
   const place = view.layout.search_field;

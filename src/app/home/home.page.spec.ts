@@ -1,6 +1,7 @@
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockBehavior, DeferBlockState, TestBed } from '@angular/core/testing';
 
 import type { AppDefinition, AppLayout, AppPage } from '../core/model';
+import { provideTestTranslations } from '../testing/account-fakes';
 import { openScreen, setUpScreenHarness, type ScreenHarness } from '../testing/screen-harness';
 import { HomePage } from './home.page';
 
@@ -90,6 +91,26 @@ describe('HomePage', () => {
       expect(v.names(names)).toEqual(['Shown one', 'Shown two', 'Shown three']);
     },
   );
+
+  it('keeps the carousel’s room from its first frame, before its code has come', async () => {
+    TestBed.configureTestingModule({ deferBlockBehavior: DeferBlockBehavior.Manual });
+    const slides = [{ res_url: 'https://cdn.example/1.png' }];
+    const { fixture, el } = render(
+      definition({ margin_top: 3, carousel: slides, search_field: 'top' }, '1'),
+    );
+    const room = el.querySelector<HTMLElement>('.carousel-room')!;
+    expect(room.style.minHeight).toBe('395px');
+    expect(room.querySelector('carousel')).toBeNull();
+    // The entries below it are drawn already, where they stay.
+    expect(el.querySelector('.home-grid')?.previousElementSibling).toBe(room);
+
+    // The slide show itself is the library's; jsdom cannot draw it.
+    const container = customElements.get('swiper-container')!.prototype as { initialize(): void };
+    vi.spyOn(container, 'initialize').mockImplementation(() => undefined);
+    const [carousel] = await fixture.getDeferBlocks();
+    await carousel.render(DeferBlockState.Complete);
+    expect(room.querySelector('carousel')).not.toBeNull();
+  });
 
   it.each(['list', 'grid'])('says so in the %s when no entry is shown', (type) => {
     const { el } = render({ ...definition({ layout_type: type }), pages: [] });
@@ -222,4 +243,63 @@ describe('HomePage', () => {
       expect(cells.map((c) => c.classList.contains('-marquee'))).toEqual([true, true, false, true]);
     });
   });
+});
+
+describe('HomePage, for assistive technology', () => {
+  async function render(language: string, def: AppDefinition) {
+    const harness = setUpScreenHarness(provideTestTranslations(language));
+    TestBed.configureTestingModule({ imports: [HomePage] });
+    await TestBed.compileComponents();
+    harness.app.hold(def);
+    return openScreen(HomePage).el;
+  }
+
+  const withLanguage = (layout: Partial<AppLayout>) => ({
+    ...definition(layout),
+    info: { ...definition(layout).info, language: 'pt-br' },
+  });
+
+  it.each([
+    ['pt-br', 'Menu', 'Procurar', 'O que você procura?'],
+    ['en', 'Menu', 'Search', 'What are you looking for?'],
+  ])('in %s names its icon buttons and its search field', async (language, menu, search, field) => {
+    const header = await render(language, withLanguage({ search_field: 'header' }));
+    expect(header.querySelector('ion-menu-button')?.getAttribute('aria-label')).toBe(menu);
+    const button = header.querySelector('.search-button');
+    expect(button?.getAttribute('aria-label')).toBe(search);
+    expect(button?.querySelector('ion-icon')?.getAttribute('aria-hidden')).toBe('true');
+    TestBed.resetTestingModule();
+
+    const fab = await render(language, withLanguage({ search_field: 'fab' }));
+    expect(fab.querySelector('ion-fab-button')?.getAttribute('aria-label')).toBe(search);
+    TestBed.resetTestingModule();
+
+    // The field keeps its name once the words over it give way to what is typed.
+    const centre = await render(language, withLanguage({ search_field: 'center' }));
+    expect(centre.querySelector('.search-input')?.getAttribute('aria-label')).toBe(field);
+    expect(centre.querySelector('.search-label')?.textContent?.trim()).toBe(field);
+  });
+
+  it.each([
+    ['grid', '.tile'],
+    ['list', 'ion-item.entry'],
+  ])(
+    'names a %s entry that shows no text by its page, in the content’s language',
+    async (layout_type, selector) => {
+      const shown = await render('en', withLanguage({ layout_type, show_text: false }));
+      const entries = Array.from(shown.querySelectorAll(selector));
+      expect(entries.map((e) => e.getAttribute('aria-label'))).toEqual([
+        'Shown one',
+        'Shown two',
+        'Shown three',
+      ]);
+      expect(entries.map((e) => e.getAttribute('lang'))).toEqual(['pt-br', 'pt-br', 'pt-br']);
+      TestBed.resetTestingModule();
+
+      // With its text shown, the text is the name.
+      const named = await render('pt-br', withLanguage({ layout_type }));
+      expect(named.querySelector(selector)?.hasAttribute('aria-label')).toBe(false);
+      expect(named.querySelector(selector)?.hasAttribute('lang')).toBe(false);
+    },
+  );
 });

@@ -48,8 +48,10 @@ import {
   LoadingViewComponent,
 } from '../shared/components';
 import { cssUrl } from '../core/util/css';
+import { ContentLangDirective } from '../shared/a11y/content-lang';
 import { CarouselComponent } from './carousel/carousel.component';
 import {
+  carouselRoom,
   checkPadding,
   columnSize,
   entryName,
@@ -105,6 +107,7 @@ const MARQUEE_SLACK_PX = 20;
     CustomBannerComponent,
     LazyLoadImgComponent,
     LoadingViewComponent,
+    ContentLangDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',
@@ -148,6 +151,10 @@ export class HomePage {
   protected readonly carousel = computed(() => {
     const view = this.appDef();
     return !!view && showsCarousel(view);
+  });
+  protected readonly carouselRoom = computed(() => {
+    const view = this.appDef();
+    return view ? carouselRoom(view) : 0;
   });
   protected readonly columns = computed(() => {
     const view = this.appDef();

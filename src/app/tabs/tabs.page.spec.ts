@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import type { AppDefinition, AppPage } from '../core/model';
+import { provideTestTranslations } from '../testing/account-fakes';
 import { settle } from '../testing/fakes';
 import { setUpScreenHarness, type Opened, type ScreenHarness } from '../testing/screen-harness';
 import { TabsPage } from './tabs.page';
@@ -147,4 +148,31 @@ describe('TabsPage', () => {
     fixture.destroy();
     expect(detach).toHaveBeenCalledTimes(detached);
   });
+});
+
+describe('TabsPage, for assistive technology', () => {
+  it.each([
+    // Home is a fixed English word; page tabs show content; More is the app's own word.
+    ['pt-br', ['Home', 'One', 'Mais'], ['en', null, null]],
+    ['en', ['Home', 'One', 'More'], [null, 'pt-br', null]],
+  ])(
+    'on a page in %s marks each label’s language where it differs',
+    async (language, names, langs) => {
+      const harness = setUpScreenHarness(provideTestTranslations(language));
+      harness.app.hold({ ...definition([page(1, 'One')]), info: { language: 'pt-br' } });
+      const fixture = TestBed.createComponent(TabsPage);
+      const el = fixture.nativeElement as HTMLElement;
+      const labels = () => Array.from(el.querySelectorAll('ion-tab-button ion-label'));
+      await vi.waitFor(
+        async () => {
+          await settle();
+          await fixture.whenStable();
+          expect(labels()).toHaveLength(3);
+        },
+        { timeout: 2000 },
+      );
+      expect(labels().map((label) => label.textContent?.trim())).toEqual(names);
+      expect(labels().map((label) => label.getAttribute('lang'))).toEqual(langs);
+    },
+  );
 });

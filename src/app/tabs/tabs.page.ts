@@ -16,11 +16,11 @@ import { take } from 'rxjs';
 
 import { APP_CONFIG } from '../core/config/app-config';
 import type { AppDefinition } from '../core/model';
-import { addressFor } from '../core/navigation/deep-link';
 import { PageNavigator } from '../core/navigation/page-navigator';
 import { AppService } from '../core/services/app.service';
 import { NavService } from '../core/services/nav.service';
 import { cssUrl } from '../core/util/css';
+import { ContentLanguage } from '../shared/a11y/content-lang';
 import {
   isPicture,
   planTabs,
@@ -31,6 +31,8 @@ import {
 
 const MORE_TAB_DELAY_MS = 300;
 const FIRST_TAB_DELAY_MS = 500;
+/** The Home tab's label is a fixed English word, whatever language the app speaks. */
+const HOME_LABEL_LANG = 'en';
 
 /**
  * The iOS root: a tab bar over one navigation stack per tab (Home, up to two pages, More).
@@ -60,7 +62,9 @@ const FIRST_TAB_DELAY_MS = 500;
             } @else {
               <ion-icon aria-hidden="true" [name]="tab.image || null"></ion-icon>
             }
-            <ion-label>{{ tab.titleKey ? (tab.titleKey | translate) : tab.title }}</ion-label>
+            <ion-label [attr.lang]="labelLang($index, tab)">{{
+              tab.titleKey ? (tab.titleKey | translate) : tab.title
+            }}</ion-label>
           </ion-tab-button>
         }
       </ion-tab-bar>
@@ -83,13 +87,20 @@ const FIRST_TAB_DELAY_MS = 500;
       --background: var(--header-color);
       --border: 0;
     }
+    /* Labels keep their full colour, which reads on the header colour; the icons show which
+       tab is chosen, and so does the chosen tab's bolder label. */
     ion-tab-button {
-      --color: var(--title-color);
-      --color-selected: var(--title-color);
+      --color: var(--title-on-header-color);
+      --color-selected: var(--title-on-header-color);
+    }
+    ion-tab-button ion-icon {
       opacity: 0.6;
     }
-    ion-tab-button.tab-selected {
+    ion-tab-button.tab-selected ion-icon {
       opacity: 1;
+    }
+    ion-tab-button.tab-selected ion-label {
+      font-weight: 600;
     }
     ion-icon {
       width: 20px;
@@ -106,6 +117,7 @@ export class TabsPage {
   private readonly navigator = inject(PageNavigator);
   private readonly injector = inject(Injector);
   private readonly iconsBase = inject(APP_CONFIG).icons.url;
+  private readonly languages = inject(ContentLanguage);
   private readonly stacks = viewChildren<string, ElementRef<HTMLIonNavElement>>('stack', {
     read: ElementRef,
   });
@@ -185,10 +197,20 @@ export class TabsPage {
     await this.select(index).catch(() => undefined);
     const tab = tabs[index];
     if (!start || this.destroyed) return;
-    if (tab && addressFor(tab.component, tab.params) === addressFor(start.page, start.params)) {
+    if (
+      tab &&
+      this.navigator.addressOf(tab.component, tab.params) ===
+        this.navigator.addressOf(start.page, start.params)
+    ) {
       return;
     }
     this.injector.get(NavService).push(start.page, start.params);
+  }
+
+  /** Home's fixed word is English; page tabs show the pages' names, in the content's language. */
+  protected labelLang(index: number, tab: TabDefinition): string | null {
+    if (tab.titleKey) return null;
+    return index === 0 ? this.languages.langOf(HOME_LABEL_LANG) : this.languages.lang();
   }
 
   protected tabKey(index: number): string {

@@ -1,7 +1,8 @@
 import { Injectable } from '@angular/core';
 
 import type { GroupEntry, VantoTarget } from '../core/model';
-import type { NavParams, PageName } from '../core/navigation/page-table';
+import { addressFor, isPageOf } from '../core/navigation/deep-link';
+import { PAGE_TABLE, type NavParams, type PageName } from '../core/navigation/page-table';
 
 /**
  * The one fake of `PageNavigator` for unit tests: the screen harness (`FakeNavigator`) and the
@@ -108,12 +109,19 @@ export class FakeModal {
     (resolve) => (this.closed = resolve),
   );
   dismissed = false;
+  /** The modal's own stack, the page at its bottom, when it was opened with `stack`. */
+  readonly stack?: FakeNavStack;
 
   constructor(
     readonly page: PageName,
     readonly params: NavParams,
-    readonly options: object,
-  ) {}
+    readonly options: { stack?: boolean; [option: string]: unknown },
+  ) {
+    if (options.stack) {
+      this.stack = new FakeNavStack();
+      this.stack.show(page, params);
+    }
+  }
 
   async present(): Promise<void> {
     return undefined;
@@ -160,7 +168,11 @@ export class FakePageNavigator {
   private selectedTab?: string;
 
   activeStack(): FakeNavStack {
-    return (this.selectedTab !== undefined && this.tabs.get(this.selectedTab)) || this.root;
+    const modal = [...this.modals].reverse().find((open) => open.stack && !open.dismissed);
+    return (
+      modal?.stack ??
+      ((this.selectedTab !== undefined && this.tabs.get(this.selectedTab)) || this.root)
+    );
   }
 
   rootStack(): FakeNavStack {
@@ -235,10 +247,15 @@ export class FakePageNavigator {
 
   setRoot(page: PageName, params?: NavParams): Promise<boolean> {
     this.opened.push(['root', page, params]);
+    for (const modal of this.modals) if (modal.stack) void modal.dismiss();
     return this.root.setRoot(page, params);
   }
 
-  async openModal(page: PageName, params?: NavParams, options: object = {}): Promise<FakeModal> {
+  async openModal(
+    page: PageName,
+    params?: NavParams,
+    options: { stack?: boolean; [option: string]: unknown } = {},
+  ): Promise<FakeModal> {
     this.opened.push(['modal', page, params]);
     const modal = new FakeModal(page, params ?? {}, options);
     this.modals.push(modal);
@@ -248,5 +265,13 @@ export class FakePageNavigator {
   /** The last modal opened. */
   get lastModal(): FakeModal | undefined {
     return this.modals.at(-1);
+  }
+
+  isPage(name: unknown): name is PageName {
+    return isPageOf(PAGE_TABLE, name);
+  }
+
+  addressOf(page: PageName, params: NavParams | undefined): string {
+    return addressFor(PAGE_TABLE, page, params);
   }
 }

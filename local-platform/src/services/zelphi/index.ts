@@ -1,19 +1,12 @@
-import type { FixtureData } from '../../data.ts';
 import { acceptEmptyJsonBodies } from '../../http.ts';
 import type { PlatformService } from '../../platform-service.ts';
-import { accountsFor, type Accounts } from './accounts.ts';
-import { guards, type Guards } from './guards.ts';
+import { accountsFor } from './accounts.ts';
+import { guards } from './guards.ts';
 import { registerRecoveryRoutes, registerRecoveryTestRoutes } from './recovery-routes.ts';
 import { registerSettingsRoutes } from './settings-routes.ts';
 import { registerSignInRoutes } from './sign-in-routes.ts';
+import type { ZelphiScope } from './scope.ts';
 import { registerUserRoutes } from './user-routes.ts';
-
-/** What the account routes share: the run's accounts, the fixtures and the request checks. */
-export interface ZelphiScope {
-  accounts: Accounts;
-  data: FixtureData;
-  guard: Guards;
-}
 
 /** The account service, with accounts, sessions and recovery tokens in memory. */
 export const zelphiService: PlatformService = {

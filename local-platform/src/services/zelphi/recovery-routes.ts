@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { bodyOf, fail } from '../../http.ts';
 import { hashPassword, type Accounts } from './accounts.ts';
-import type { ZelphiScope } from './index.ts';
+import type { ZelphiScope } from './scope.ts';
 import {
   isEmail,
   now,

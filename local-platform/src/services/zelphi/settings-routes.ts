@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Json, JsonObject } from '../../data.ts';
 import { fail, type Query } from '../../http.ts';
-import type { ZelphiScope } from './index.ts';
+import type { ZelphiScope } from './scope.ts';
 
 /** The sign-up field settings, the country list and its flags. */
 export function registerSettingsRoutes(app: FastifyInstance, { data, guard }: ZelphiScope) {

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { bearerOf, bodyOf, fail } from '../../http.ts';
 import { hashPassword, passwordMatches } from './accounts.ts';
 import { refuse } from './guards.ts';
-import type { ZelphiScope } from './index.ts';
+import type { ZelphiScope } from './scope.ts';
 import { isEmail, newAccountStatus, plainFields, MIN_PASSWORD_LENGTH } from './user-record.ts';
 
 /** Tokens "fb-test-<name>" stand for a Facebook login of the person <name>. */

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { isFixtureId } from '../../data.ts';
 import { bodyOf, fail, headerOf } from '../../http.ts';
-import type { ZelphiScope } from './index.ts';
+import type { ZelphiScope } from './scope.ts';
 import { now, plainFields, userRecord, UserStatus } from './user-record.ts';
 
 /** The fixed service token of the development build (`zelphi.authorization`). */

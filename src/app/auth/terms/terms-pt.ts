@@ -1,4 +1,4 @@
-import type { TermsText } from './terms-text';
+import type { TermsText } from './terms-record';
 
 /** The terms of use in Portuguese. "{name}" is the app's name; "**" marks bold runs. */
 export const TERMS_PT: TermsText = {

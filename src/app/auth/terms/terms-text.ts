@@ -1,14 +1,6 @@
 import { TERMS_EN } from './terms-en';
 import { TERMS_PT } from './terms-pt';
-
-/**
- * A legal text as data: a title line and paragraphs, where "{name}" is a place for the app's
- * name and "**…**" a bold run. Nothing else in a text varies.
- */
-export interface TermsText {
-  title: string;
-  paragraphs: string[];
-}
+import type { TermsText } from './terms-record';
 
 /** One run of a line: fixed text, or the place of the app's name; either may be bold. */
 export interface TermsPiece {

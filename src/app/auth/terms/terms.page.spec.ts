@@ -6,7 +6,8 @@ import { accountFakes, provideAccountFakes } from '../../testing/account-fakes';
 import { openScreen } from '../../testing/screen-harness';
 import { TERMS_EN } from './terms-en';
 import { TERMS_PT } from './terms-pt';
-import { NAME_SLOT, type TermsText } from './terms-text';
+import type { TermsText } from './terms-record';
+import { NAME_SLOT } from './terms-text';
 import { AuthTermsPage } from './terms.page';
 
 const places = (line: string) => line.split(NAME_SLOT).length - 1;

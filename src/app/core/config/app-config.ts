@@ -49,7 +49,11 @@ export function buildAppConfig(globals: StartPageGlobals, settings: BuildSetting
       authorization: settings.zelphi.authorization,
     },
     sorna: { url: withoutTrailingSlash(settings.sorna.url) },
-    formsApi: { url: withoutTrailingSlash(settings.formsApi.url) },
+    formsApi: {
+      url: withoutTrailingSlash(settings.formsApi.url),
+      stalledUploadMs: settings.formsApi.stalledUploadMs,
+      answerWaitMs: settings.formsApi.answerWaitMs,
+    },
     rewards: { uri: settings.rewards.uri },
     maps: { key: settings.maps.key, scriptUrl: settings.maps.scriptUrl.trim() },
     liveChat: { url: withoutTrailingSlash(settings.liveChat.url) },

@@ -3,7 +3,6 @@ import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { map, mergeMap } from 'rxjs';
 
 import { PageNavigator } from '../navigation/page-navigator';
-import { isPageName } from '../navigation/page-table';
 import { POP, POP_TO_ROOT, PUSH, PushAction, SET_ROOT, SetRootAction, ShownAction } from '../store';
 
 /**
@@ -33,7 +32,8 @@ export class NavEffects {
         ofType<PushAction>(PUSH),
         mergeMap(({ payload }) =>
           this.enqueue(async () => {
-            if (isPageName(payload.page)) await this.navigator.push(payload.page, payload.params);
+            if (this.navigator.isPage(payload.page))
+              await this.navigator.push(payload.page, payload.params);
           }),
         ),
       ),
@@ -64,7 +64,7 @@ export class NavEffects {
         ofType<SetRootAction>(SET_ROOT),
         mergeMap(({ payload }) =>
           this.enqueue(async () => {
-            if (isPageName(payload.page))
+            if (this.navigator.isPage(payload.page))
               await this.navigator.setRoot(payload.page, payload.params);
           }),
         ),

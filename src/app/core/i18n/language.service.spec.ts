@@ -10,7 +10,7 @@ describe('LanguageService', () => {
 
   beforeEach(() => {
     storage = new MemoryStorage();
-    locale = { localeName: async () => 'en-US' };
+    locale = { localeName: async () => 'en' };
     TestBed.configureTestingModule({
       providers: [
         { provide: KeyValueStorage, useValue: storage },
@@ -21,8 +21,10 @@ describe('LanguageService', () => {
 
   it.each([
     ['en', 'en'],
-    ['en-US', 'en'],
-    ['EN-gb', 'en'],
+    ['EN', 'en'],
+    ['en-US', 'pt-br'],
+    ['EN-gb', 'pt-br'],
+    ['en_US', 'pt-br'],
     ['pt-BR', 'pt-br'],
     ['pt-PT', 'pt-br'],
     ['pt', 'pt-br'],
@@ -39,6 +41,12 @@ describe('LanguageService', () => {
     locale.localeName = async () => 'pt-BR';
     expect(await service.language()).toBe('en');
     expect(storage.data.get('language')).toBe('en');
+  });
+
+  it('keeps a stored language, even one the device would no longer give', async () => {
+    await storage.set('language', 'en');
+    locale.localeName = async () => 'en-US';
+    expect(await TestBed.inject(LanguageService).language()).toBe('en');
   });
 
   it('stores the default when the locale cannot be read', async () => {

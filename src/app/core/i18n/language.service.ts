@@ -35,10 +35,11 @@ export class LanguageService {
 }
 
 /**
- * Browsers and devices report region tags ("en-US", "pt-BR"): the primary subtag decides.
- * English gives "en", Portuguese "pt-br", anything else the default "pt-br".
+ * Only the exact codes stand: "en" and "pt-br" (in any letter case). Region tags of other kinds
+ * ("en-US", "pt-PT") give the default "pt-br", as the app's fixed texts and most content are
+ * Portuguese.
  */
 export function languageOfLocale(locale: string | null | undefined): AppLanguage {
-  const primary = (locale ?? '').trim().toLowerCase().split(/[-_]/)[0];
-  return primary === 'en' ? 'en' : 'pt-br';
+  const code = (locale ?? '').trim().toLowerCase();
+  return code === 'en' ? 'en' : 'pt-br';
 }

@@ -23,15 +23,18 @@ const groups: Record<string, string> = {
   startFailure: 'message, retry, title',
   myProfile: 'title, subtitle, button, botón, editButton, cancelButton',
   home: 'title, wellcomeMsg, signIn, signUp, visitorSignIn',
-  wallVanto: 'title, content.title, content.msg',
+  wallVanto: 'title, content.title, content.msg, close',
   calendarVanto: 'title',
   groupVanto: 'title',
+  album:
+    'previous, next, like, comments, photo, closePhoto, closeComments, commentOptions, message',
   notificationAction: 'go',
   vantosList: 'description',
   contentLabels: 'previousTrack, play, pause, nextTrack, trackPosition, video, webPage, photo',
   vantosLists: 'description',
   formVanto:
-    'submitBtn, success, successTitle, successMessage, inactiveFormMessage, uploadBtn, sending, errors.generic, errors.required, errors.minlength, errors.maxlength, errors.min, errors.max, errors.minChoices, errors.maxChoices, errors.maxSize, errors.wrongType',
+    'submitBtn, success, successTitle, successMessage, inactiveFormMessage, uploadBtn, ratingStar, removeFile, uploadProgress, sending, errors.generic, errors.required, errors.minlength, errors.maxlength, errors.min, errors.max, errors.minChoices, errors.maxChoices, errors.maxSize, errors.wrongType',
+  a11y: 'menu, close, previous, next, banner, slide, logout, share, clearSearch',
   rewards:
     'noContent, searchError, follow, feedback, get, addStamp, recoverAwards, accumulate, participate, Miss, miss, awards, recoverAwardsButton, viewMore, viewLess, viewPoints, add, support, sopport, terms, rescued, retrieve.title, retrieve.retrieve, addStampPage.addStamp, campaignMissing, close, tryAgain, noRewards, points, actions',
   phoneModal: 'close',

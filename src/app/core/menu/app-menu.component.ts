@@ -1,6 +1,7 @@
-import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, output, signal } from '@angular/core';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { LinkOpener } from '../../platform';
 import { SideMenuComponent } from '../../shared/components/side-menu/side-menu.component';
@@ -17,16 +18,25 @@ export const SIDE_MENU_ID = 'general-menu';
 /**
  * The side menu of the root view ("general-menu", beside the root stack "main-content"): the
  * shared menu drawn as a side menu, and what its taps do. Entries close the menu as part of the
- * tap, before their action runs.
+ * tap, before their action runs. While closed it is out of reach (inert): no entry takes the
+ * focus or is read out.
  */
 @Component({
   selector: 'app-menu',
-  imports: [IonMenu, SideMenuComponent],
+  imports: [IonMenu, SideMenuComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The menu stays beside the root stack, as if the root view held it itself.
   styles: ':host { display: contents; }',
   template: `
-    <ion-menu menuId="general-menu" contentId="main-content" type="overlay">
+    <ion-menu
+      menuId="general-menu"
+      contentId="main-content"
+      type="overlay"
+      [attr.aria-label]="'a11y.menu' | translate"
+      [attr.inert]="opened() ? null : ''"
+      (ionWillOpen)="opened.set(true)"
+      (ionDidClose)="opened.set(false)"
+    >
       <!-- Closed at start: its entries (and their Ionic components) load once the start is done. -->
       @defer (on idle) {
         <app-side-menu
@@ -65,6 +75,9 @@ export class AppMenuComponent {
 
   /** The user signed out here: the sign-in landing screen is the root from now on. */
   readonly signedOut = output();
+
+  /** From the moment the menu starts to open until it has closed. */
+  protected readonly opened = signal(false);
 
   protected navigateTo(page: AppPage): void {
     const vantoId = page.vantos?.[0]?.instance?.id;

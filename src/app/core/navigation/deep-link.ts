@@ -1,8 +1,17 @@
-import { PAGE_TABLE, type NavParams, type PageName } from './page-table';
+import type { NavParams, PageName, PageTable } from './page-table';
+
+/** What addresses are read and written from: each page's segment and start rule. */
+export type AddressTable = Readonly<
+  Record<PageName, Pick<PageTable[PageName], 'segment' | 'start'>>
+>;
 
 /** The address of a page: its segment with each ":name" part filled from the parameters. */
-export function addressFor(page: PageName, params: NavParams | undefined): string {
-  return PAGE_TABLE[page].segment
+export function addressFor(
+  table: AddressTable,
+  page: PageName,
+  params: NavParams | undefined,
+): string {
+  return table[page].segment
     .split('/')
     .map((part) => {
       if (!part.startsWith(':')) return part;
@@ -17,15 +26,18 @@ export interface AddressedPage {
   params: NavParams;
 }
 
+export const isPageOf = (table: AddressTable, name: unknown): name is PageName =>
+  typeof name === 'string' && Object.prototype.hasOwnProperty.call(table, name);
+
 /** The page that an address ("#/list/12") names, with the parameters read from it. */
-export function pageAtAddress(hash: string): AddressedPage | null {
+export function pageAtAddress(table: AddressTable, hash: string): AddressedPage | null {
   const parts = hash
     .replace(/^#/, '')
     .replace(/^\/+|\/+$/g, '')
     .split('/');
   if (parts.length === 1 && parts[0] === '') return null;
   let best: (AddressedPage & { literals: number }) | null = null;
-  for (const [page, entry] of Object.entries(PAGE_TABLE) as [PageName, { segment: string }][]) {
+  for (const [page, entry] of Object.entries(table) as [PageName, { segment: string }][]) {
     const pattern = entry.segment.split('/');
     if (pattern.length !== parts.length) continue;
     const params: NavParams = {};
@@ -47,4 +59,16 @@ export function pageAtAddress(hash: string): AddressedPage | null {
     if (fits && (!best || literals > best.literals)) best = { page, params, literals };
   }
   return best && { page: best.page, params: best.params };
+}
+
+/**
+ * What a start at an address opens: the addressed page, or what its start rule puts in its place
+ * (null: the layout's root alone).
+ */
+export function startAtAddress(table: AddressTable, hash: string): AddressedPage | null {
+  const addressed = pageAtAddress(table, hash);
+  const rule = addressed && table[addressed.page].start;
+  if (!addressed || !rule) return addressed;
+  if (rule === 'root' || !isPageOf(table, rule.page)) return null;
+  return { page: rule.page, params: { ...addressed.params, ...rule.add } };
 }

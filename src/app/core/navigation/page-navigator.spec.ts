@@ -4,11 +4,16 @@ import { provideEffects } from '@ngrx/effects';
 import { Store, provideStore } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
 
-import { DevicePlatform } from '../../platform';
+import { TranslateService } from '@ngx-translate/core';
+
+import { DevicePlatform, NetworkPort, type ConnectionType } from '../../platform';
+import { ToastService } from '../services/toast.service';
 import { NavEffects } from '../effects/nav.effects';
 import { PushAction, navReducer, type NavState } from '../store';
+import { PageLoadNotice } from './page-load-notice';
 import { PageNavigator } from './page-navigator';
-import type { PageName } from './page-table';
+import { PAGE_TABLE, type PageName } from './page-table';
+import { PAGES } from './pages';
 
 interface View {
   component: unknown;
@@ -31,6 +36,8 @@ function fakeNav() {
   Object.assign(nav, {
     push: async (component: unknown, params?: Record<string, unknown>) => {
       views.push(view(component, params));
+      // Ionic marks an entering page that has one beneath it.
+      views.at(-1)!.element.classList.toggle('can-go-back', views.length > 1);
       return changed();
     },
     insert: async (index: number, component: unknown, params?: Record<string, unknown>) => {
@@ -92,6 +99,20 @@ describe('PageNavigator', () => {
       expect(views[1].params).toEqual({ toastMsg: 'login-required' });
     });
 
+    it.each<[string, PageName[], PageName[], boolean]>([
+      ['above another', ['HomePage', 'VantosFormsPage'], ['HomePage', 'AuthHomePage'], true],
+      ['at the root', ['VantosFormsPage'], ['AuthHomePage'], false],
+    ])(
+      'leaves a way back from the sign-in screen only to a screen %s',
+      async (_case, before, after, back) => {
+        await navigator.setRoot(before[0]);
+        if (before[1]) await navigator.push(before[1]);
+        await navigator.replaceScreen(views.at(-1)!.element, 'AuthHomePage');
+        expect(pages()).toEqual(after);
+        expect(views.at(-1)!.element.classList.contains('can-go-back')).toBe(back);
+      },
+    );
+
     it.each<[string, (screen: HTMLElement) => Promise<unknown>, PageName[]]>([
       [
         'is being replaced already',
@@ -123,6 +144,81 @@ describe('PageNavigator', () => {
       expect(pages()).toEqual(['VantosListPage']);
       expect(views[0].params).toEqual({ vantoId: 12 });
     });
+  });
+});
+
+describe('a screen whose code cannot be loaded', () => {
+  let navigator: PageNavigator;
+  let notices: number;
+  let loads: number;
+
+  beforeEach(() => {
+    notices = 0;
+    loads = 0;
+    const real = PAGE_TABLE.VantosListPage;
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ModalController, useValue: {} },
+        { provide: DevicePlatform, useValue: { isDevice: true } },
+        { provide: PageLoadNotice, useValue: { show: async () => void (notices += 1) } },
+        {
+          provide: PAGES,
+          useValue: {
+            ...PAGE_TABLE,
+            // Offline on the first tap, back on the second.
+            VantosListPage: {
+              ...real,
+              load: () =>
+                ++loads === 1 ? Promise.reject(new TypeError('import failed')) : real.load(),
+            },
+          },
+        },
+      ],
+    });
+    navigator = TestBed.inject(PageNavigator);
+    navigator.attachRoot(fakeNav().nav);
+  });
+
+  afterEach(() => document.body.replaceChildren());
+
+  it('is told to the user, and the next opening loads it afresh', async () => {
+    await navigator.setRoot('HomePage');
+    await expect(navigator.push('VantosListPage', { vantoId: 12 })).rejects.toThrow();
+    expect(notices).toBe(1);
+    expect(await navigator.push('VantosListPage', { vantoId: 12 })).toBe(true);
+    expect([notices, loads]).toEqual([1, 2]);
+    expect(await navigator.activeStack()!.top()).toEqual({
+      page: 'VantosListPage',
+      params: { vantoId: 12 },
+    });
+  });
+});
+
+describe('PageLoadNotice', () => {
+  it.each<[ConnectionType | 'fails', string]>([
+    ['none', 'offlineTitle'],
+    ['wifi', 'errors.genericReqError'],
+    ['unknown', 'errors.genericReqError'],
+    ['fails', 'errors.genericReqError'],
+  ])('on a connection "%s" says %s', async (connection, key) => {
+    const shown: string[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: NetworkPort,
+          useValue: {
+            connectionType: async () => {
+              if (connection === 'fails') throw new Error('no plugin');
+              return connection;
+            },
+          },
+        },
+        { provide: TranslateService, useValue: { instant: (k: string) => `text of ${k}` } },
+        { provide: ToastService, useValue: { show: async (m: string) => void shown.push(m) } },
+      ],
+    });
+    await TestBed.inject(PageLoadNotice).show();
+    expect(shown).toEqual([`text of ${key}`]);
   });
 });
 
@@ -178,5 +274,113 @@ describe('the store’s page, beside the navigator', () => {
   ])('follows the screen on top after %s', async (_, change, expected) => {
     await change();
     await vi.waitFor(async () => expect(await nav()).toEqual(expected));
+  });
+});
+
+describe('a modal with a stack of its own', () => {
+  let navigator: PageNavigator;
+  let root: View[];
+  let created: { component: unknown; componentProps?: Record<string, unknown> }[];
+  /** The modals made, each with its own `ion-nav` stand-in once presented. */
+  let modals: { views: View[]; nav: HTMLIonNavElement; dismiss: () => Promise<boolean> }[];
+
+  /** An `ion-modal` stand-in: presenting puts its view (an `ion-nav`) in place first. */
+  function fakeModal() {
+    const modal = document.createElement('ion-modal') as HTMLIonModalElement;
+    let closing!: () => void;
+    const willDismiss = new Promise<void>((resolve) => (closing = resolve));
+    const dismiss = vi.fn(async () => {
+      closing();
+      return true;
+    });
+    Object.assign(modal, {
+      present: async () => {
+        const made = fakeNav();
+        modal.appendChild(made.nav);
+        document.body.appendChild(modal);
+        modals.push({ ...made, dismiss });
+        modal.dispatchEvent(new CustomEvent('ionModalWillPresent'));
+      },
+      dismiss,
+      onWillDismiss: () => willDismiss,
+    });
+    return modal;
+  }
+
+  beforeEach(() => {
+    created = [];
+    modals = [];
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: ModalController,
+          useValue: {
+            create: async (options: (typeof created)[number]) => {
+              created.push(options);
+              return fakeModal();
+            },
+          },
+        },
+        { provide: DevicePlatform, useValue: { isDevice: true } },
+      ],
+    });
+    navigator = TestBed.inject(PageNavigator);
+    const made = fakeNav();
+    root = made.views;
+    navigator.attachRoot(made.nav);
+  });
+
+  afterEach(() => document.body.replaceChildren());
+
+  const names = (views: View[]) => views.map((v) => navigator.pageNameOf(v.component));
+  const openComments = () =>
+    navigator.openModal(
+      'VantosAlbumCommentsPage',
+      { vantoId: 7, itemId: 2, x: 1 },
+      { stack: true },
+    );
+
+  it('opens its page at the bottom of the modal’s own stack', async () => {
+    await openComments();
+    const [component] = await navigator.resolve('VantosAlbumCommentsPage');
+    expect(created[0].componentProps).toEqual({
+      root: component,
+      rootParams: { vantoId: 7, itemId: 2 },
+    });
+    expect(created[0].component).not.toBe(component);
+  });
+
+  it('takes the pushes while it is open, and back returns to the page beneath', async () => {
+    await navigator.setRoot('HomePage');
+    await openComments();
+    const [{ views, nav, dismiss }] = modals;
+    await nav.push('the comments');
+    await navigator.push('AuthHomePage');
+    expect(names(root)).toEqual(['HomePage']);
+    expect(names(views)).toEqual([undefined, 'AuthHomePage']);
+    expect(navigator.stackOf(views[1].element)).toBe(navigator.activeStack());
+
+    await navigator.pop();
+    expect(views).toHaveLength(1);
+    await dismiss();
+    await navigator.push('VantosListPage', { vantoId: 12 });
+    expect(names(root)).toEqual(['HomePage', 'VantosListPage']);
+  });
+
+  it('closes when a new root replaces every screen', async () => {
+    await navigator.setRoot('HomePage');
+    await openComments();
+    await navigator.push('AuthHomePage');
+    await navigator.setRoot('HomePage');
+    expect(vi.mocked(modals[0].dismiss)).toHaveBeenCalledOnce();
+    await navigator.push('VantosListPage');
+    expect(names(root)).toEqual(['HomePage', 'VantosListPage']);
+  });
+
+  it('leaves a plain modal’s pushes on the screens beneath', async () => {
+    await navigator.setRoot('HomePage');
+    await navigator.openModal('SearchPage');
+    await navigator.push('VantosListPage');
+    expect(names(root)).toEqual(['HomePage', 'VantosListPage']);
   });
 });

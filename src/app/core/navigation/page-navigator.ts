@@ -1,11 +1,13 @@
-import { Injectable, Type, inject, reflectComponentType } from '@angular/core';
+import { Injectable, Injector, Type, inject, reflectComponentType } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { ModalOptions } from '@ionic/core';
 import { Subject } from 'rxjs';
 
-import { DevicePlatform } from '../../platform';
-import { addressFor, pageAtAddress, type AddressedPage } from './deep-link';
-import { PAGE_TABLE, type NavParams, type PageName } from './page-table';
+import { addressFor, isPageOf, startAtAddress, type AddressedPage } from './deep-link';
+import type { NavParams, PageName } from './page-table';
+import { ModalStackComponent } from './modal-stack.component';
+import { PageLoadNotice } from './page-load-notice';
+import { PAGES } from './pages';
 
 /**
  * The parameters a page receives: only those it declares as inputs, and none left undefined.
@@ -17,6 +19,24 @@ export function declaredParams(component: Type<unknown>, params?: NavParams): Na
     Object.entries(params ?? {}).filter(([name, value]) => inputs.has(name) && value !== undefined),
   );
 }
+
+/**
+ * A change of the stacks, as the browser's history follows them: one view change, or a move
+ * made of several (`done` once over), which for a new root or another tab (`newRoot`) begins
+ * the stack that back follows afresh.
+ */
+export type StackChange =
+  | { kind: 'view' }
+  | { kind: 'move'; done: Promise<unknown>; newRoot: boolean }
+  /** A screen on its way onto a stack: it counts from now on, before its transition ends. */
+  | { kind: 'push'; stack: NavStack; address: string; done: Promise<unknown> };
+
+/**
+ * How a page opens as a modal. With `stack`, the modal holds a navigation stack of its own,
+ * with the page at its bottom: what is pushed while it is open opens above the page, inside
+ * the modal, and back returns to the page as it was left.
+ */
+export type ModalOpening = Omit<ModalOptions, 'component' | 'componentProps'> & { stack?: boolean };
 
 /** Screens that have been given way already: a second sign-in ask replaces nothing more. */
 const replacedScreens = new WeakSet<HTMLElement>();
@@ -34,9 +54,26 @@ export class NavStack {
     private readonly pages: PageNavigator,
   ) {}
 
+  /** Pushes that have begun and not yet landed. */
+  private landing = 0;
+  /** How many views the stack will hold once they have landed. */
+  private landed = 0;
+
   async push(page: PageName, params?: NavParams): Promise<boolean> {
     const [component, props] = await this.pages.resolve(page, params);
-    return this.element.push(component, props);
+    this.landed = Math.max(this.landed, await this.length()) + 1;
+    this.landing += 1;
+    const done = this.element.push(component, props).finally(() => {
+      this.landing -= 1;
+      if (this.landing === 0) this.landed = 0;
+    });
+    return this.pages.pushing(this, page, props, done);
+  }
+
+  /** The views, with those of pushes still landing. */
+  async size(): Promise<number> {
+    const length = await this.length();
+    return this.landing > 0 ? Math.max(length, this.landed) : length;
   }
 
   async setRoot(page: PageName, params?: NavParams): Promise<boolean> {
@@ -44,9 +81,14 @@ export class NavStack {
     return this.element.setRoot(component, props);
   }
 
-  async insert(index: number, page: PageName, params?: NavParams): Promise<boolean> {
+  async insert(
+    index: number,
+    page: PageName,
+    params?: NavParams,
+    options?: { animated?: boolean },
+  ): Promise<boolean> {
     const [component, props] = await this.pages.resolve(page, params);
-    return this.element.insert(index, component, props);
+    return this.element.insert(index, component, props, options);
   }
 
   pop(): Promise<boolean> {
@@ -57,8 +99,8 @@ export class NavStack {
     return this.element.popToRoot();
   }
 
-  removeIndex(index: number, count = 1): Promise<boolean> {
-    return this.element.removeIndex(index, count);
+  removeIndex(index: number, count = 1, options?: { animated?: boolean }): Promise<boolean> {
+    return this.element.removeIndex(index, count, options);
   }
 
   async length(): Promise<number> {
@@ -71,6 +113,14 @@ export class NavStack {
     return this.element.canGoBack();
   }
 
+  /**
+   * Whether a pop has a screen to take: also while a push is landing, as a pop asked for now is
+   * carried out after it (a back pressed during the transition).
+   */
+  async canPop(): Promise<boolean> {
+    return this.landing > 0 || this.element.canGoBack();
+  }
+
   /** The position of the view whose page element is `screen`, or -1. */
   async indexOfElement(screen: HTMLElement): Promise<number> {
     for (let i = 0; ; i++) {
@@ -78,6 +128,12 @@ export class NavStack {
       if (!view) return -1;
       if (view.element === screen) return i;
     }
+  }
+
+  /** Tells the active page that nothing lies beneath it any more. */
+  async forgetBack(): Promise<void> {
+    const view = (await this.element.getActive()) as NavView | undefined;
+    view?.element?.classList.remove('can-go-back');
   }
 
   /** The page at the bottom of the stack. */
@@ -97,34 +153,39 @@ export class NavStack {
 /**
  * The app's navigation stacks: the root stack, and one stack per tab while the tab bar is the
  * root. Pushes and pops act on the active stack (the selected tab's, else the root); a new root
- * always replaces the root stack's. In a browser the top page's segment is the address.
+ * always replaces the root stack's. The browser's history follows them (`BrowserHistory`).
  */
 @Injectable({ providedIn: 'root' })
 export class PageNavigator {
   private readonly modals = inject(ModalController);
-  private readonly device = inject(DevicePlatform);
+  private readonly table = inject(PAGES);
+  private readonly injector = inject(Injector);
 
   private readonly components = new Map<PageName, Type<unknown>>();
   private readonly names = new Map<unknown, PageName>();
   private root?: NavStack;
   private readonly tabs = new Map<string, NavStack>();
   private selectedTab?: string;
+  /** The stacks of the open modals that hold one, the topmost last. */
+  private readonly modalStacks: NavStack[] = [];
   /**
    * The page named by the start address; the root component opens it over the first root
    * (the tab bar in the tab that holds it), so back leads home.
    */
-  private startPage = pageAtAddress(globalThis.location?.hash ?? '');
+  private startPage = startAtAddress(this.table, globalThis.location?.hash ?? '');
   private readonly tops = new Subject<AddressedPage>();
   /**
    * The active stack's top page after every change: pushes, pops by any means (the back button,
    * a swipe), roots and tab switches.
    */
   readonly shown$ = this.tops.asObservable();
+  private readonly changes = new Subject<StackChange>();
+  readonly changes$ = this.changes.asObservable();
 
   /** Hands the root `ion-nav` to the navigator; the root component calls it once it is shown. */
   attachRoot(element: HTMLIonNavElement): NavStack {
     this.root = new NavStack(element, this);
-    element.addEventListener('ionNavDidChange', () => void this.syncTop());
+    this.follow(element);
     return this.root;
   }
 
@@ -132,7 +193,7 @@ export class PageNavigator {
   attachTab(tab: string, element: HTMLIonNavElement): NavStack {
     const stack = new NavStack(element, this);
     this.tabs.set(tab, stack);
-    element.addEventListener('ionNavDidChange', () => void this.syncTop());
+    this.follow(element);
     return stack;
   }
 
@@ -143,22 +204,33 @@ export class PageNavigator {
 
   selectTab(tab: string): void {
     this.selectedTab = this.tabs.has(tab) ? tab : undefined;
-    void this.syncTop();
+    this.changes.next({ kind: 'move', done: this.syncTop(), newRoot: true });
   }
 
   /** The stack that pushes and pops act on. */
   activeStack(): NavStack | undefined {
-    return (this.selectedTab && this.tabs.get(this.selectedTab)) || this.root;
+    return (
+      this.modalStacks.at(-1) ??
+      ((this.selectedTab && this.tabs.get(this.selectedTab)) || this.root)
+    );
   }
 
   rootStack(): NavStack | undefined {
     return this.root;
   }
 
+  /** The stacks back goes through, the active one last: the root's or a tab's, then the modals'. */
+  stacksInUse(): NavStack[] {
+    const base = (this.selectedTab && this.tabs.get(this.selectedTab)) || this.root;
+    return [...(base ? [base] : []), ...this.modalStacks];
+  }
+
   /** The stack that shows a page element (the nearest `ion-nav` around it). */
   stackOf(screen: HTMLElement): NavStack | undefined {
     const nav = screen.closest('ion-nav');
-    return [this.root, ...this.tabs.values()].find((stack) => stack?.element === nav);
+    return [this.root, ...this.tabs.values(), ...this.modalStacks].find(
+      (stack) => stack?.element === nav,
+    );
   }
 
   async push(page: PageName, params?: NavParams): Promise<boolean> {
@@ -177,20 +249,38 @@ export class PageNavigator {
     return (await this.activeStack()?.canGoBack()) ?? false;
   }
 
-  /** Replaces the root stack's pages by `page`. */
-  async setRoot(page: PageName, params?: NavParams): Promise<boolean> {
-    if (!this.root) return false;
-    // A tab bar replaced by another root takes its stacks with it.
-    if (page !== 'TabsPage') this.detachTabs();
-    return this.root.setRoot(page, params);
+  /** Whether back has a screen to pop on the active stack, counting a push under way. */
+  async canPop(): Promise<boolean> {
+    return (await this.activeStack()?.canPop()) ?? false;
   }
 
-  /** Replaces only the root stack's first page; the pages above it stay. */
+  /** Replaces the root stack's pages by `page`. */
+  async setRoot(page: PageName, params?: NavParams): Promise<boolean> {
+    const root = this.root;
+    if (!root) return false;
+    // A new root replaces every screen, those pushed inside a modal too.
+    for (const stack of this.modalStacks.splice(0)) {
+      void stack.element
+        .closest('ion-modal')
+        ?.dismiss()
+        .catch(() => undefined);
+    }
+    // A tab bar replaced by another root takes its stacks with it.
+    if (page !== 'TabsPage') this.detachTabs();
+    return this.moving(true, () => root.setRoot(page, params));
+  }
+
+  /**
+   * Replaces only the root stack's first page; the pages above it stay, also one whose push is
+   * still under way (the stack carries its changes out in order).
+   */
   async replaceRoot(page: PageName, params?: NavParams): Promise<boolean> {
-    if (!this.root) return false;
-    if ((await this.root.length()) < 2) return this.setRoot(page, params);
-    await this.root.insert(0, page, params);
-    return this.root.removeIndex(1);
+    const root = this.root;
+    if (!root) return false;
+    return this.moving(false, async () => {
+      await root.insert(0, page, params, { animated: false });
+      return root.removeIndex(1, 1, { animated: false });
+    });
   }
 
   /**
@@ -204,36 +294,98 @@ export class PageNavigator {
     if (screen) replacedScreens.add(screen);
     const stack = (screen && this.stackOf(screen)) ?? this.activeStack();
     if (!stack) return;
-    const noted = await stack.length();
-    await stack.push(page, params);
-    const index = screen ? await stack.indexOfElement(screen) : noted;
-    if (index >= 0) await stack.removeIndex(index);
+    await this.moving(false, async () => {
+      const noted = await stack.length();
+      await stack.push(page, params);
+      const index = screen ? await stack.indexOfElement(screen) : noted;
+      if (index >= 0) await stack.removeIndex(index);
+      // Ionic marks whether a page can go back as it enters: a page that took the root's place
+      // shows no back button.
+      if (index === 0 && (await stack.length()) === 1) await stack.forgetBack();
+    });
   }
 
   async openModal(
     page: PageName,
     params?: NavParams,
-    options: Omit<ModalOptions, 'component' | 'componentProps'> = {},
+    { stack, ...options }: ModalOpening = {},
   ): Promise<HTMLIonModalElement> {
     const [component, componentProps] = await this.resolve(page, params);
-    const modal = await this.modals.create({ ...options, component, componentProps });
+    const modal = await this.modals.create(
+      stack
+        ? {
+            ...options,
+            component: ModalStackComponent,
+            componentProps: { root: component, rootParams: componentProps },
+          }
+        : { ...options, component, componentProps },
+    );
+    if (stack) this.followModalStack(modal);
     await modal.present();
     return modal;
   }
 
-  /** The component of a page (loaded on first use) and the parameters it declares as inputs. */
+  /**
+   * The component of a page (loaded on first use) and the parameters it declares as inputs. A
+   * page whose code cannot be loaded is told to the user and loaded afresh the next time.
+   */
   async resolve(page: PageName, params?: NavParams): Promise<[Type<unknown>, NavParams]> {
     let component = this.components.get(page);
     if (!component) {
-      component = await PAGE_TABLE[page].load();
+      try {
+        component = await this.table[page].load();
+      } catch (failure) {
+        void this.injector.get(PageLoadNotice).show();
+        throw failure;
+      }
       this.components.set(page, component);
       this.names.set(component, page);
     }
     return [component, declaredParams(component, params)];
   }
 
+  /** Loads a page's code ahead of its first opening; false when it could not be loaded. */
+  preload(page: PageName): Promise<boolean> {
+    return this.table[page].load().then(
+      () => true,
+      () => false,
+    );
+  }
+
+  isPage(name: unknown): name is PageName {
+    return isPageOf(this.table, name);
+  }
+
+  /** A page's address ("list/12"), as the address bar shows it. */
+  addressOf(page: PageName, params: NavParams | undefined): string {
+    return addressFor(this.table, page, params);
+  }
+
   pageNameOf(component: unknown): PageName | undefined {
     return this.names.get(component);
+  }
+
+  /**
+   * A modal's own stack (see `ModalOpening`) is the active one from when its view is in place
+   * until it starts to close.
+   */
+  private followModalStack(modal: HTMLIonModalElement): void {
+    let stack: NavStack | undefined;
+    modal.addEventListener(
+      'ionModalWillPresent',
+      () => {
+        const element = modal.querySelector('ion-nav');
+        if (!element) return;
+        stack = new NavStack(element, this);
+        this.modalStacks.push(stack);
+        element.addEventListener('ionNavDidChange', () => this.changes.next({ kind: 'view' }));
+      },
+      { once: true },
+    );
+    void modal.onWillDismiss().then(() => {
+      const index = stack ? this.modalStacks.indexOf(stack) : -1;
+      if (index >= 0) this.modalStacks.splice(index, 1);
+    });
   }
 
   /** The page the app was started at, if its address named one and nobody took it yet. */
@@ -248,15 +400,29 @@ export class PageNavigator {
     return start;
   }
 
+  private follow(element: HTMLIonNavElement): void {
+    element.addEventListener('ionNavDidChange', () => void this.syncTop());
+  }
+
+  /** Tells those who follow the stacks of a push under way; `done` settles once it landed. */
+  pushing<T>(stack: NavStack, page: PageName, params: NavParams, done: Promise<T>): Promise<T> {
+    const address = this.addressOf(page, params);
+    this.changes.next({ kind: 'push', stack, address, done: done.catch(() => undefined) });
+    return done;
+  }
+
+  /** Runs a move of several steps, telling those who follow the stacks when it begins and ends. */
+  private moving<T>(newRoot: boolean, move: () => Promise<T>): Promise<T> {
+    const done = move();
+    this.changes.next({ kind: 'move', done: done.catch(() => undefined), newRoot });
+    return done;
+  }
+
   private async syncTop(): Promise<void> {
+    this.changes.next({ kind: 'view' });
     const top = await this.activeStack()?.top();
     if (!top) return;
     // A copy: the store freezes what it is given, and these are the page's own inputs.
     this.tops.next({ page: top.page, params: { ...top.params } });
-    if (this.device.isDevice || !globalThis.history) return;
-    const hash = `#/${addressFor(top.page, top.params)}`;
-    if (globalThis.location.hash !== hash) {
-      globalThis.history.replaceState(globalThis.history.state, '', hash);
-    }
   }
 }

@@ -4,14 +4,26 @@ import type { NavParams } from '../store/nav.actions';
 
 export type { NavParams };
 
+/**
+ * What a start at a page's address opens when the page makes sense only inside a flow (a
+ * reload there, a shared link): "root", the layout's root alone; or another page, with the
+ * address's parameters and `add`.
+ */
+export type StartRule = 'root' | { page: string; add?: NavParams };
+
 export interface PageEntry {
   /** The address of the page, "list/:vantoId" style. */
   segment: string;
   /** Loads the page's standalone component the first time the page is opened. */
   load: () => Promise<Type<unknown>>;
+  /** Without one, a start at the page's address opens the page itself. */
+  start?: StartRule;
 }
 
-/** Every screen of the app, addressed by page name. */
+/**
+ * Every screen of the app, addressed by page name. Only the app's providers import it (the
+ * navigator gets it through `PAGES`): the screens it loads import the navigator themselves.
+ */
 export const PAGE_TABLE = {
   AuthHomePage: {
     segment: 'auth',
@@ -32,13 +44,16 @@ export const PAGE_TABLE = {
         (m) => m.AuthPasswordRecover,
       ),
   },
+  // Both need the e-mail that the recovery flow hands on: a start there begins the flow again.
   AuthPasswordResetPage: {
     segment: 'password-reset',
+    start: { page: 'AuthPasswordRecover' },
     load: () =>
       import('../../auth/password-reset/password-reset.page').then((m) => m.AuthPasswordResetPage),
   },
   AuthPasswordTokenPage: {
     segment: 'password-token',
+    start: { page: 'AuthPasswordRecover' },
     load: () =>
       import('../../auth/password-token/password-token.page').then((m) => m.AuthPasswordTokenPage),
   },
@@ -54,8 +69,10 @@ export const PAGE_TABLE = {
     segment: 'auth/terms',
     load: () => import('../../auth/terms/terms.page').then((m) => m.AuthTermsPage),
   },
+  // A user who is waiting gets it as the root anyway; for anyone else it says nothing true.
   WaitingApprovalPage: {
     segment: 'waiting-approval',
+    start: 'root',
     load: () =>
       import('../../auth/waiting-approval/waiting-approval.page').then(
         (m) => m.WaitingApprovalPage,
@@ -80,6 +97,7 @@ export const PAGE_TABLE = {
   },
   FormSuccessPage: {
     segment: 'form-success',
+    start: 'root',
     load: () =>
       import('../../vantos/forms/form-success/form-success.page').then((m) => m.FormSuccessPage),
   },
@@ -131,8 +149,10 @@ export const PAGE_TABLE = {
     segment: 'mural/:vantoId',
     load: () => import('../../vantos/mural/mural.page').then((m) => m.VantosMuralPage),
   },
+  // A code screen works only over its campaign: the detail opens, then shows the code.
   AddStampPage: {
     segment: 'rewards/:vantoId/campaign/:campaignId/add-stamp',
+    start: { page: 'CampaignDetailPage', add: { qrCode: 'add-stamp' } },
     load: () => import('../../vantos/rewards/add-stamp/add-stamp.page').then((m) => m.AddStampPage),
   },
   CampaignDetailPage: {
@@ -173,6 +193,7 @@ export const PAGE_TABLE = {
   },
   RetrieveRewardPage: {
     segment: 'rewards/:vantoId/campaign/:campaignId/retrieve-reward',
+    start: { page: 'CampaignDetailPage', add: { qrCode: 'retrieve-reward' } },
     load: () =>
       import('../../vantos/rewards/retrieve-reward/retrieve-reward.page').then(
         (m) => m.RetrieveRewardPage,
@@ -223,5 +244,5 @@ export const PAGE_TABLE = {
 
 export type PageName = keyof typeof PAGE_TABLE;
 
-export const isPageName = (name: unknown): name is PageName =>
-  typeof name === 'string' && Object.prototype.hasOwnProperty.call(PAGE_TABLE, name);
+/** The page table as the navigator holds it. */
+export type PageTable = Readonly<Record<PageName, PageEntry>>;

@@ -3,6 +3,7 @@ import { Store } from '@ngrx/store';
 import type { Observable } from 'rxjs';
 
 import {
+  isContentId,
   toLayout,
   toPages,
   toSlides,
@@ -50,7 +51,12 @@ export abstract class AppRequests {
     return this.followed(new GetAppDefAction());
   }
 
+  /**
+   * Asks for one page of a Vanto. An id that is no content id (from an address, a notification
+   * or the portal: a path, letters) names no Vanto and is never sent.
+   */
   loadVanto(vantoId: Id, page: number | string = 1): void {
+    if (!isContentId(vantoId)) return;
     this.store.dispatch(new GetVantoAction({ vantoId, page }));
   }
 

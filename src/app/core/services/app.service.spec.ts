@@ -11,7 +11,9 @@ import {
   ADD_VANTO_ITEM_LIKE,
   APP_ACCESS_CONTROL,
   AppDefLoadedAction,
+  GET_VANTO,
   GET_VANTO_ITEM_COMMENTS,
+  GET_VANTO_ITEM_LIKES,
   REMOVE_VANTO_ITEM_LIKE,
   REPORT_VANTO_ITEM_COMMENT,
   SearchAction,
@@ -100,6 +102,8 @@ describe('AppService', () => {
     },
     // The navigator's own replacement, on these fake stacks.
     replaceScreen: PageNavigator.prototype.replaceScreen,
+    moving: PageNavigator.prototype['moving'],
+    changes: { next: () => undefined },
   };
 
   beforeEach(() => {
@@ -559,6 +563,55 @@ describe('AppService', () => {
       expect(ofType(ADD_MURAL_COMMENT).map((a) => a.payload)).toEqual([
         { comment: 'hi', vantoId: '12' },
       ]);
+    });
+  });
+
+  describe('ids from an address, a notification or the portal that name no record', () => {
+    // Vanto 12 sits on page 501, so only the id under test can keep a request back.
+    beforeEach(() => load(definition([holder(501, 12)])));
+
+    const NOT_IDS: unknown[] = [
+      '..%2F..%2Fzelphi%2Fapp%2Fusers%2Fme',
+      '../../zelphi/app/users/me',
+      '%2E%2E',
+      'abc',
+      '12a',
+      ' 12',
+      '-1',
+      '',
+      -1,
+      1.5,
+      null,
+    ];
+    const SENT: string[] = [GET_VANTO, GET_VANTO_ITEM_COMMENTS, GET_VANTO_ITEM_LIKES];
+    const sent = () =>
+      dispatched.filter((a) => SENT.includes(a.type) || /Add|Remove|Report/.test(a.type));
+
+    it.each(NOT_IDS)('send nothing for the Vanto id %j', async (id) => {
+      const vantoId = id as Id;
+      service.loadVanto(vantoId);
+      const outcome = await firstValueFrom(service.loadVantoPage(vantoId, 2));
+      record(service.addMuralComment('hi', vantoId));
+      expect(outcome.kind).toBe('failed');
+      expect(sent()).toEqual([]);
+    });
+
+    it.each(NOT_IDS)('send nothing for the item id %j', (id) => {
+      const itemId = id as Id;
+      record(service.getVantoItemComments(12, itemId));
+      record(service.getVantoItemLikes(12, itemId));
+      const outcomes = [
+        record(service.addVantoItemComment('hi', 12, itemId)),
+        record(service.likeOrUnlikedVantoItem(12, itemId)),
+        record(service.reportVantoItemComment('c1', 12, itemId)),
+      ];
+      expect(sent()).toEqual([]);
+      expect(outcomes.map((o) => o.error)).toEqual(Array(3).fill({ err: 'NOT_A_CONTENT_ID' }));
+    });
+
+    it.each([12, '12', 0, '0'])('load the Vanto %j', (vantoId) => {
+      service.loadVanto(vantoId);
+      expect(ofType(GET_VANTO).map((a) => a.payload)).toEqual([{ vantoId, page: 1 }]);
     });
   });
 

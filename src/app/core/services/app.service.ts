@@ -19,6 +19,7 @@ import {
 import {
   entryOfVanto,
   flattenEntries,
+  isContentId,
   isExactTrue,
   listTypeOf,
   pageIdOfVanto,
@@ -84,6 +85,9 @@ export type VantoPageOutcome =
   | { kind: 'failed'; failure: unknown }
   | { kind: 'dropped' };
 
+/** What a request about an id that names no record ends with: it is never sent. */
+const NO_ID = { err: 'NOT_A_CONTENT_ID' } as const;
+
 const present = <T>(): OperatorFunction<T | null | undefined, T> =>
   filter((value): value is T => value !== undefined && value !== null);
 
@@ -123,6 +127,7 @@ export class AppService extends AppRequests {
     page: number | string = 1,
     { keepPages = false }: { keepPages?: boolean } = {},
   ): Observable<VantoPageOutcome> {
+    if (!isContentId(vantoId)) return of<VantoPageOutcome>({ kind: 'failed', failure: NO_ID });
     const action = new GetVantoAction(keepPages ? { vantoId, page, keepPages } : { vantoId, page });
     const outcome = this.tracker.trackAnswer<VantoRecord>(action).pipe(
       map((answer): VantoPageOutcome => ({ kind: 'loaded', answer })),
@@ -234,7 +239,7 @@ export class AppService extends AppRequests {
   // Comments, likes, reports and wall posts ---------------------------------------------------
 
   getVantoItemComments(vantoId: Id, itemId: Id): Observable<VantoComment[]> {
-    this.withPageId(vantoId, (pageId) =>
+    this.withPageId(vantoId, itemId, (pageId) =>
       this.store.dispatch(new GetVantoItemCommentsAction({ itemId, vantoId: pageId })),
     );
     return this.vanto(vantoId, itemId).pipe(
@@ -244,7 +249,7 @@ export class AppService extends AppRequests {
   }
 
   getVantoItemLikes(vantoId: Id, itemId: Id): Observable<VantoLike[]> {
-    this.withPageId(vantoId, (pageId) =>
+    this.withPageId(vantoId, itemId, (pageId) =>
       this.store.dispatch(new GetVantoItemLikesAction({ itemId, vantoId: pageId })),
     );
     return this.vanto(vantoId, itemId).pipe(
@@ -257,13 +262,14 @@ export class AppService extends AppRequests {
   addVantoItemComment(comment: string, vantoId: Id, itemId: Id): Observable<false> {
     return this.tracked(
       vantoId,
+      itemId,
       (pageId) => new AddVantoItemCommentAction({ itemId, comment, vantoId: pageId }),
     );
   }
 
   /** Removes the user's own like when given, else adds one. */
   likeOrUnlikedVantoItem(vantoId: Id, itemId: Id, like?: VantoLike | null): Observable<false> {
-    return this.tracked(vantoId, (pageId) =>
+    return this.tracked(vantoId, itemId, (pageId) =>
       like
         ? new RemoveVantoItemLikeAction({ itemId, likeId: like._id, vantoId: pageId })
         : new AddVantoItemLikeAction({ itemId, vantoId: pageId }),
@@ -273,12 +279,14 @@ export class AppService extends AppRequests {
   reportVantoItemComment(commentId: string, vantoId: Id, itemId: Id): Observable<false> {
     return this.tracked(
       vantoId,
+      itemId,
       (pageId) => new ReportVantoItemCommentAction({ itemId, commentId, vantoId: pageId }),
     );
   }
 
   /** Posts on a wall (by instance id); emits false once done, fails when it failed. */
   addMuralComment(comment: string, vantoId: Id): Observable<false> {
+    if (!isContentId(vantoId)) return throwError(() => NO_ID);
     return this.followed(new AddMuralCommentAction({ comment, vantoId }));
   }
 
@@ -296,8 +304,12 @@ export class AppService extends AppRequests {
     );
   }
 
-  /** Runs `dispatch` with the page id of the entry holding the Vanto; nothing when none holds it. */
-  private withPageId(vantoId: Id, dispatch: (pageId: Id) => void): void {
+  /**
+   * Runs `dispatch` with the page id of the entry holding the Vanto; nothing when none holds it,
+   * or when the item's id is no content id.
+   */
+  private withPageId(vantoId: Id, itemId: Id, dispatch: (pageId: Id) => void): void {
+    if (!isContentId(itemId)) return;
     this.getVantoMainId(vantoId).subscribe({ next: dispatch, error: () => undefined });
   }
 
@@ -305,7 +317,8 @@ export class AppService extends AppRequests {
    * Dispatches a request about an item and follows it to its end. The dispatch happens at the
    * call, once: a caller that does not subscribe still sends it, two subscribers do not send two.
    */
-  private tracked(vantoId: Id, build: (pageId: Id) => object): Observable<false> {
+  private tracked(vantoId: Id, itemId: Id, build: (pageId: Id) => object): Observable<false> {
+    if (!isContentId(itemId)) return throwError(() => NO_ID);
     const outcome = new ReplaySubject<false>(1);
     this.getVantoMainId(vantoId)
       .pipe(

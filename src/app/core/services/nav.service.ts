@@ -5,6 +5,7 @@ import { filter, firstValueFrom, take } from 'rxjs';
 import { DevicePlatform, InAppBrowserPort, type ThemeableBrowserOptions } from '../../platform';
 import {
   entryOfVanto,
+  isContentId,
   listTypeOf,
   superClassOf,
   type Entry,
@@ -12,8 +13,10 @@ import {
   type Id,
   type VantoTarget,
 } from '../model';
-import { isPageName, type NavParams } from '../navigation/page-table';
+import { isPageOf } from '../navigation/deep-link';
+import type { NavParams } from '../navigation/page-table';
 import { PageNavigator } from '../navigation/page-navigator';
+import { PAGES } from '../navigation/pages';
 import { vantoOpening, type VantoOpening } from '../navigation/vanto-screens';
 import {
   PopAction,
@@ -89,6 +92,7 @@ export class NavService {
   private readonly device = inject(DevicePlatform);
   private readonly browser = inject(InAppBrowserPort);
   private readonly navigator = inject(PageNavigator);
+  private readonly pages = inject(PAGES);
 
   /** A signed-in user without a phone number must complete the account before rewards. */
   editAccount = false;
@@ -184,12 +188,14 @@ export class NavService {
       void this.openInAppBrowser(vantoId);
       return;
     }
-    if (!isPageName(opening.page)) return;
+    if (!isPageOf(this.pages, opening.page)) return;
     this.push(opening.page, { vantoId, itemId: itemId ?? undefined, ...opening.params });
   }
 
   /** A web Vanto on a device: its address in the in-app browser, titled with the Vanto's name. */
   private async openInAppBrowser(vantoId: Id): Promise<void> {
+    // No record ever comes for an id that names none.
+    if (!isContentId(vantoId)) return;
     this.app.loadVanto(vantoId);
     let url: string | undefined;
     let name: string;

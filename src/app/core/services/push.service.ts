@@ -14,7 +14,7 @@ import {
 } from '../../platform';
 import { APP_CONFIG } from '../config/app-config';
 import { pathSegment } from '../http/uri-codec';
-import type { AccessRecord, AppDefinition, VantoTarget } from '../model';
+import { isContentId, type AccessRecord, type AppDefinition, type VantoTarget } from '../model';
 import { selectAppDef } from '../store';
 import { AuthService } from './auth.service';
 import { OnDemandAlerts } from '../util/on-demand-overlays';
@@ -43,7 +43,7 @@ export function pushOptionsFor(def: AppDefinition): PushInitOptions {
 export function intentTarget(intentUrl: unknown): VantoTarget | null {
   if (typeof intentUrl !== 'string') return null;
   const [, vantoId, itemId] = intentUrl.split('/');
-  if (!vantoId || !/^\d+$/.test(vantoId)) return null;
+  if (!isContentId(vantoId)) return null;
   return itemId ? { vantoId: Number(vantoId), itemId } : { vantoId: Number(vantoId) };
 }
 

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 
 import { OnDemandToasts } from '../util/on-demand-overlays';
 
@@ -6,6 +7,7 @@ import { OnDemandToasts } from '../util/on-demand-overlays';
 @Injectable({ providedIn: 'root' })
 export class ToastService {
   private readonly toasts = inject(OnDemandToasts);
+  private readonly translate = inject(TranslateService);
 
   /**
    * Never fails: a notice whose overlay code cannot be loaded (offline, before the service
@@ -17,7 +19,16 @@ export class ToastService {
         message,
         duration: 3000,
         position: 'bottom',
-        buttons: options.closeButton ? [{ text: 'X', role: 'cancel' }] : [],
+        // "X" shows; the app's word for closing is what assistive technology reads.
+        buttons: options.closeButton
+          ? [
+              {
+                text: 'X',
+                role: 'cancel',
+                htmlAttributes: { 'aria-label': this.translate.instant('a11y.close') },
+              },
+            ]
+          : [],
       });
       await toast.present();
     } catch (failure: unknown) {

@@ -15,7 +15,13 @@ import { TranslatePipe } from '@ngx-translate/core';
     <div class="start-failure" role="alert">
       <h1>{{ 'startFailure.title' | translate }}</h1>
       <p>{{ 'startFailure.message' | translate }}</p>
-      <ion-button class="retry" [disabled]="retrying()" (click)="retry.emit()">
+      <!-- While it retries, the spinner takes the word's place, and the name keeps the word. -->
+      <ion-button
+        class="retry"
+        [disabled]="retrying()"
+        [attr.aria-label]="retrying() ? ('startFailure.retry' | translate) : null"
+        (click)="retry.emit()"
+      >
         @if (retrying()) {
           <ion-spinner name="crescent" aria-hidden="true"></ion-spinner>
         } @else {

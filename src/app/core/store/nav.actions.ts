@@ -31,6 +31,8 @@ export interface NavParams {
   campaignId?: Id;
   isParticipating?: boolean;
   rewardId?: Id;
+  /** The campaign detail opens this QR code over it once the campaign is loaded. */
+  qrCode?: 'add-stamp' | 'retrieve-reward';
   email?: string;
   redirect?: string;
   splash?: string;

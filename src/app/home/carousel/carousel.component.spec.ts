@@ -1,5 +1,6 @@
 import type { AppDefinition, CarouselSlide } from '../../core/model';
 import { openScreen, setUpScreenHarness, type ScreenHarness } from '../../testing/screen-harness';
+import { provideTestTranslations } from '../../testing/account-fakes';
 import { CarouselComponent, slideTarget } from './carousel.component';
 
 describe('carousel', () => {
@@ -130,6 +131,45 @@ describe('carousel', () => {
       }
     });
 
+    it('stops autoplay while the home is not displayed, and goes on once it is again', () => {
+      // Screens pushed over the home and other tabs hide it (no box): the browser reports the
+      // slide show's size going to nothing and back.
+      let report: (width: number) => void = () => undefined;
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          constructor(callback: ResizeObserverCallback) {
+            report = (width) =>
+              callback([{ contentRect: { width } } as ResizeObserverEntry], this as never);
+          }
+          readonly observe = vi.fn();
+          readonly disconnect = vi.fn();
+        },
+      );
+      try {
+        vi.useFakeTimers();
+        const { fixture, el } = render();
+        fixture.detectChanges();
+        const autoplay = { start: vi.fn(), stop: vi.fn() };
+        const container = el.querySelector('swiper-container') as unknown as { swiper: unknown };
+        Object.defineProperty(container, 'swiper', {
+          value: { autoplay, animating: true, destroyed: false, transitionEnd: vi.fn() },
+        });
+
+        report(0);
+        expect(autoplay.stop).toHaveBeenCalledTimes(1);
+        // A slide change just before leaves its restart pending: it does not start autoplay.
+        fixture.componentInstance.change();
+        vi.advanceTimersByTime(3000);
+        expect(autoplay.start).not.toHaveBeenCalled();
+
+        report(412);
+        expect(autoplay.start).toHaveBeenCalledTimes(1);
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    });
+
     it('restarts autoplay 3000 ms after a change, and not once it is destroyed', () => {
       vi.useFakeTimers();
       const { fixture, el } = render();
@@ -146,5 +186,47 @@ describe('carousel', () => {
       vi.advanceTimersByTime(3000);
       expect(start).toHaveBeenCalledTimes(1);
     });
+  });
+
+  describe('for assistive technology', () => {
+    beforeEach(() => {
+      const container = customElements.get('swiper-container')!.prototype as { initialize(): void };
+      vi.spyOn(container, 'initialize').mockImplementation(() => undefined);
+    });
+
+    it.each([
+      ['pt-br', ['Nova sede', '2 de 3', 'Regulamento'], 'Anterior', 'Próximo'],
+      ['en', ['Nova sede', '2 of 3', 'Regulamento'], 'Previous', 'Next'],
+    ])(
+      'in %s names each slide by its caption, else its place; and the controls',
+      (language, names, previous, next) => {
+        const harness = setUpScreenHarness(provideTestTranslations(language));
+        harness.app.hold({
+          info: { language: 'pt-br' },
+          colors: {},
+          pages: [],
+          layout: {
+            carousel: [{ text: 'Nova sede' }, { text: '' }, { text: 'Regulamento' }],
+          },
+        } as unknown as AppDefinition);
+        const { el } = openScreen(CarouselComponent);
+        const slides = Array.from(el.querySelectorAll('.slide'));
+        // A caption names its slide by being its text; only a slide without one is given a name.
+        expect(
+          slides.map((slide) => slide.getAttribute('aria-label') ?? slide.textContent?.trim()),
+        ).toEqual(names);
+        expect(slides[0].getAttribute('aria-label')).toBeNull();
+        expect(el.querySelector('.caption')?.getAttribute('lang')).toBe(
+          language === 'en' ? 'pt-br' : null,
+        );
+        expect(el.querySelector('.control.previous')?.getAttribute('aria-label')).toBe(previous);
+        expect(el.querySelector('.control.next')?.getAttribute('aria-label')).toBe(next);
+        expect(
+          Array.from(el.querySelectorAll('.control ion-icon')).map((icon) =>
+            icon.getAttribute('aria-hidden'),
+          ),
+        ).toEqual(['true', 'true']);
+      },
+    );
   });
 });

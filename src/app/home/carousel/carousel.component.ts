@@ -12,6 +12,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { register, type SwiperContainer } from 'swiper/element/bundle';
@@ -20,6 +21,8 @@ import { isHomeSwitchOn, type CarouselSlide } from '../../core/model';
 import { AppService } from '../../core/services/app.service';
 import { NavService } from '../../core/services/nav.service';
 import { LinkOpener } from '../../platform';
+import { ContentLangDirective } from '../../shared/a11y/content-lang';
+import { CAROUSEL_BELOW_TOP_SEARCH_PX } from '../home-view';
 
 register();
 
@@ -46,7 +49,7 @@ export function slideTarget(slide: CarouselSlide): SlideTarget {
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the home screen's name for it
   selector: 'carousel',
-  imports: [IonIcon],
+  imports: [IonIcon, TranslatePipe, ContentLangDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './carousel.component.html',
@@ -59,12 +62,15 @@ export class CarouselComponent {
 
   protected readonly carousel = signal<CarouselSlide[] | null>(null);
   protected readonly belowTopSearch = signal(false);
+  protected readonly belowTopSearchPx = CAROUSEL_BELOW_TOP_SEARCH_PX;
   protected readonly slidesPerView = 1;
 
   private readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   /** Watches the screen drawn out of reach beneath the start's splash until it shows. */
   private hiddenWatch?: MutationObserver;
+  /** Whether the slide show is displayed: not while another screen or tab hides the home. */
+  private displayed = true;
 
   constructor() {
     addIcons({ chevronBack, chevronForward });
@@ -92,20 +98,29 @@ export class CarouselComponent {
         slidesPerView: this.slidesPerView,
       });
       element.initialize();
+      if (!this.displayed) this.swiper()?.autoplay?.stop();
       this.holdWhileOutOfReach();
     });
 
-    // A screen opened over the home hides the slide show mid-slide: that transition never ends,
-    // and autoplay would wait for it for good. Back on top, the slide show ends it and goes on.
-    const resume = (): void => this.resume();
-    let page: Element | null = null;
+    // Autoplay moves the slides on every frame; it stops while the home is not displayed (a
+    // screen pushed over it, another tab shown) and goes on once it is again. A screen opened
+    // over the home hides it mid-slide: that transition never ends, and autoplay would wait for
+    // it for good; back on top, the slide show ends it (resume).
+    let displayWatch: ResizeObserver | undefined;
     afterNextRender(() => {
-      page = this.host.closest('.ion-page');
-      page?.addEventListener('ionViewDidEnter', resume);
+      if (typeof ResizeObserver === 'undefined') return;
+      displayWatch = new ResizeObserver(([entry]) => {
+        const displayed = entry.contentRect.width > 0;
+        if (displayed === this.displayed) return;
+        this.displayed = displayed;
+        if (displayed) this.resume();
+        else this.swiper()?.autoplay?.stop();
+      });
+      displayWatch.observe(this.host);
     });
 
     inject(DestroyRef).onDestroy(() => {
-      page?.removeEventListener('ionViewDidEnter', resume);
+      displayWatch?.disconnect();
       this.hiddenWatch?.disconnect();
       for (const timer of this.timers) clearTimeout(timer);
       this.timers.clear();
@@ -133,7 +148,7 @@ export class CarouselComponent {
   /** Ends a transition cut short while hidden, and starts autoplay again. */
   resume(): void {
     const swiper = this.swiper();
-    if (!swiper || swiper.destroyed || this.host.closest('[inert]')) return;
+    if (!swiper || swiper.destroyed || !this.seen()) return;
     if (swiper.animating) swiper.transitionEnd(true);
     swiper.autoplay?.start();
   }
@@ -142,7 +157,7 @@ export class CarouselComponent {
   change(): void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      if (this.host.closest('[inert]')) return;
+      if (!this.seen()) return;
       this.swiper()?.autoplay?.start();
     }, AUTOPLAY_RESTART_MS);
     this.timers.add(timer);
@@ -165,5 +180,10 @@ export class CarouselComponent {
 
   private swiper() {
     return this.slides()?.nativeElement.swiper;
+  }
+
+  /** Displayed, and not beneath the start's splash. */
+  private seen(): boolean {
+    return this.displayed && !this.host.closest('[inert]');
   }
 }

@@ -1,2 +1,2 @@
-export { cleanHtml, SafeContent } from './safe-content';
+export { CONTENT_BLOCK_CLASS, cleanHtml, SafeContent } from './safe-content';
 export { OpenLinksDirective } from './open-links.directive';

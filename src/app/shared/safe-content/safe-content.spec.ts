@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
 
 import { SafeUrlPipe } from '../pipes/safe-url.pipe';
-import { SafeContent, cleanHtml } from './safe-content';
+import { CONTENT_BLOCK_CLASS, SafeContent, cleanHtml } from './safe-content';
 
 /** The markup the platform's editor writes for a row of contact buttons. */
 const BUTTONS =
@@ -47,19 +47,34 @@ describe('cleaning HTML from the services', () => {
       '<form><button formaction="javascript:alert(1)">x</button></form>',
       '[formaction]',
     ],
+    // Sent, a form would take the app's own window to its address.
+    [
+      'a form that sends its fields elsewhere',
+      '<form action="https://a.example/login" method="post"><input name="p"><button>ok</button></form>',
+      'form',
+    ],
+    [
+      'a button that sends a form elsewhere',
+      '<button formaction="https://a.example">x</button>',
+      '[formaction]',
+    ],
   ])('removes %s', (_, hostile, selector) => {
     const cleaned = parse(cleanHtml(hostile));
     expect(cleaned.querySelector(selector)).toBeNull();
   });
 
-  it('keeps markup, styles, images and the description buttons as they were written', () => {
+  it('keeps the text of a removed form', () => {
+    const cleaned = parse(cleanHtml('<form action="https://a.example"><p>Fale conosco</p></form>'));
+    expect(cleaned.querySelector('p')?.textContent).toBe('Fale conosco');
+  });
+
+  it('keeps markup, inline styles, images and the description buttons as they were written', () => {
     const html =
-      '<style>.x { color: red }</style><h2 style="color: blue">Title</h2>' +
+      '<h2 style="color: blue">Title</h2>' +
       '<img src="https://img.example/a.png" alt="a">' +
       BUTTONS;
     const cleaned = parse(cleanHtml(html));
 
-    expect(cleaned.querySelector('style')?.textContent).toContain('color: red');
     expect(cleaned.querySelector('h2')?.getAttribute('style')).toBe('color: blue');
     expect(cleaned.querySelector('img')?.getAttribute('src')).toBe('https://img.example/a.png');
     const links = Array.from(cleaned.querySelectorAll('a.button'));
@@ -75,6 +90,31 @@ describe('cleaning HTML from the services', () => {
     // A link that opens a window never hands it the app.
     expect(links[0].getAttribute('target')).toBe('_system');
     expect(links[0].getAttribute('rel')).toBe('noopener noreferrer');
+  });
+
+  // A sheet in one text restyles every screen; a frame of the app's own origin can reach it.
+  it.each([
+    ['a leading style sheet', '<style>ion-app { opacity: 0.1 }</style><p>a</p>', 'style'],
+    ['a style sheet among the text', '<p>a</p><style>* { display: none }</style>', 'style'],
+    ['a style sheet inside an svg', '<svg><style>* { display: none }</style></svg>', 'style'],
+  ])('removes %s', (_, hostile, selector) => {
+    expect(parse(cleanHtml(hostile)).querySelector(selector)).toBeNull();
+  });
+
+  it.each([
+    ['the start page', (origin: string) => `${origin}/`],
+    ['an inner page, in capitals', (origin: string) => `${origin.toUpperCase()}/index.html#/auth`],
+  ])('removes a frame of the app’s own origin: %s', (_, address) => {
+    expect(location.origin).toMatch(/^https?:\/\//);
+    const cleaned = parse(
+      cleanHtml(
+        `<iframe src="${address(location.origin)}"></iframe>` +
+          '<iframe src="https://player.example/v"></iframe>',
+      ),
+    );
+    expect(Array.from(cleaned.querySelectorAll('iframe'), (f) => f.getAttribute('src'))).toEqual([
+      'https://player.example/v',
+    ]);
   });
 
   it('keeps frames of web addresses, sandboxed and without device permissions', () => {
@@ -97,6 +137,24 @@ describe('cleaning HTML from the services', () => {
 });
 
 describe('SafeContent', () => {
+  it('puts each cleaned text in a box that holds its own layers', () => {
+    const safe = TestBed.inject(SafeContent);
+    const sanitizer = TestBed.inject(DomSanitizer);
+    const layer = '<div style="position: fixed; inset: 0; z-index: 99999">cover</div>';
+    const html = sanitizer.sanitize(1 /* HTML */, safe.html(`<p>a</p>${layer}`)) ?? '';
+    const box = parse(html);
+
+    expect(box.children).toHaveLength(1);
+    const block = box.firstElementChild as HTMLElement;
+    expect(block.classList.contains(CONTENT_BLOCK_CLASS)).toBe(true);
+    expect(block.getAttribute('style')).toMatch(/contain:\s*content/);
+    expect(block.querySelector('p')?.textContent).toBe('a');
+    expect(block.querySelector('[style*="fixed"]')?.textContent).toBe('cover');
+
+    expect(sanitizer.sanitize(1, safe.html(''))).toBe('');
+    expect(sanitizer.sanitize(1, safe.html(null))).toBe('');
+  });
+
   it('marks only web addresses as resources', () => {
     const safe = TestBed.inject(SafeContent);
     const sanitizer = TestBed.inject(DomSanitizer);

@@ -1,14 +1,27 @@
-import { HttpEventType, HttpResponse, type HttpEvent } from '@angular/common/http';
+import {
+  HttpEventType,
+  HttpResponse,
+  provideHttpClient,
+  type HttpEvent,
+} from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Injectable, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { Subject } from 'rxjs';
 
 import type { AppDefinition, Id } from '../../core/model';
+import type { PageName } from '../../core/navigation/page-table';
 import { AppService } from '../../core/services/app.service';
 import { AuthService } from '../../core/services/auth.service';
-import { accountFakes, provideAccountFakes } from '../../testing/account-fakes';
+import {
+  ACCOUNT_TEST_CONFIG,
+  accountFakes,
+  provideAccountFakes,
+} from '../../testing/account-fakes';
 import { settle } from '../../testing/fakes';
 import { openScreen } from '../../testing/screen-harness';
+import { FormsRendererComponent } from './components/forms-renderer/forms-renderer.component';
 import type { FormDefinition } from './data/form-definition';
 import { FormsService } from './data/forms.service';
 import { VantosFormsPage } from './forms.page';
@@ -67,8 +80,14 @@ const form = (extra: Partial<FormDefinition> = {}): FormDefinition => ({
   ...extra,
 });
 
+/** The stack while the form shows above the home screen. */
+const ON_TOP: PageName[] = ['HomePage', 'VantosFormsPage'];
+
 describe('VantosFormsPage', () => {
-  function open(options: { preview?: boolean; user?: boolean; vantoId?: Id } = {}) {
+  /** The screen on the root stack, above the screens `beneath` (the home screen unless told). */
+  function open(
+    options: { preview?: boolean; user?: boolean; vantoId?: Id; beneath?: PageName[] } = {},
+  ) {
     TestBed.configureTestingModule({
       providers: [
         ...provideAccountFakes({
@@ -80,9 +99,12 @@ describe('VantosFormsPage', () => {
         { provide: FormsService, useExisting: FakeFormsService },
       ],
     });
-    const screen = openScreen(VantosFormsPage, { vantoId: options.vantoId ?? '2101' });
-    const forms = TestBed.inject(FakeFormsService);
+    const vantoId = 'vantoId' in options ? options.vantoId : '2101';
     const fakes = accountFakes();
+    for (const page of options.beneath ?? ['HomePage']) fakes.navigator.root.show(page);
+    const screen = openScreen(VantosFormsPage, { vantoId });
+    fakes.navigator.root.show('VantosFormsPage', { vantoId }, screen.el);
+    const forms = TestBed.inject(FakeFormsService);
     const show = async (answer?: FormDefinition | 'fail') => {
       void screen.screen.ionViewWillEnter();
       const fetch = forms.fetches.at(-1)!;
@@ -93,7 +115,7 @@ describe('VantosFormsPage', () => {
     const shown = () => ({
       title: screen.find('forms-renderer .form-title')?.textContent ?? null,
       inactive: !!screen.find('forms-renderer .inactive'),
-      pages: fakes.navigator.root.views.map((v) => [v.page, v.params]),
+      pages: fakes.navigator.root.pages,
     });
     return { ...screen, forms, fakes, show, shown };
   }
@@ -103,20 +125,23 @@ describe('VantosFormsPage', () => {
     expect(page.find('app-loading')).not.toBeNull();
     await page.show(form());
     expect(page.forms.ids).toEqual([2101]);
-    expect(page.shown()).toEqual({ title: 'Inscrição', inactive: false, pages: [] });
+    expect(page.shown()).toEqual({ title: 'Inscrição', inactive: false, pages: ON_TOP });
 
     await page.show(form({ title: 'Outra' }));
     expect(page.forms.ids).toEqual([2101, 2101]);
     expect(page.shown().title).toBe('Outra');
   });
 
-  it('sends a guest to sign in on a form that requires it, again at each showing', async () => {
-    const page = open();
+  // The landing takes the form's place, as the entry's gate does: back from it leads to the
+  // screen before the form, and never to the form that would send the guest there again.
+  it.each<[string, PageName[], PageName[]]>([
+    ['above the home screen', ['HomePage'], ['HomePage', 'AuthHomePage']],
+    ['at the root of its stack', [], ['AuthHomePage']],
+  ])('replaces itself by the landing for a guest, %s', async (_case, beneath, expected) => {
+    const page = open({ beneath });
     await page.show(form({ login_required: 'sim' }));
-    const landing = ['AuthHomePage', { toastMsg: 'login-required' }];
-    expect(page.shown()).toEqual({ title: null, inactive: false, pages: [landing] });
-    await page.show(form({ login_required: 'sim' }));
-    expect(page.shown().pages).toEqual([landing, landing]);
+    expect(page.shown()).toEqual({ title: null, inactive: false, pages: expected });
+    expect(page.fakes.navigator.root.views.at(-1)?.params).toEqual({ toastMsg: 'login-required' });
   });
 
   it.each<[string, { preview?: boolean; user?: boolean }, FormDefinition, object]>([
@@ -132,7 +157,7 @@ describe('VantosFormsPage', () => {
       'a guest on an inactive form that requires sign-in',
       {},
       form({ login_required: true, status: 2 }),
-      { inactive: false, pages: [['AuthHomePage', { toastMsg: 'login-required' }]] },
+      { inactive: false, pages: ['HomePage', 'AuthHomePage'] },
     ],
   ])('for %s shows %o', async (_case, options, definition, expected) => {
     const page = open(options);
@@ -143,11 +168,23 @@ describe('VantosFormsPage', () => {
   it('shows no form after a failed fetch, and fetches again at the next showing', async () => {
     const page = open();
     await page.show('fail');
-    expect(page.shown()).toEqual({ title: null, inactive: false, pages: [] });
+    expect(page.shown()).toEqual({ title: null, inactive: false, pages: ON_TOP });
     expect(page.find('app-loading')).toBeNull();
     expect(page.find('.fetch-failed')).not.toBeNull();
     await page.show(form());
     expect(page.shown().title).toBe('Inscrição');
+  });
+
+  it.each<[string, Id | undefined]>([
+    ['no id', undefined],
+    ['an empty id', ''],
+  ])('asks for no form with %s, as a root drawn before its parameters', async (_case, vantoId) => {
+    const page = open({ vantoId });
+    void page.screen.ionViewWillEnter();
+    await settle(10);
+    expect(page.forms.fetches).toEqual([]);
+    expect(page.forms.toasts).toBe(0);
+    expect(page.find('app-loading')).not.toBeNull();
   });
 
   it('shows a live-preview form before any fetch; the fetched one then replaces it', async () => {
@@ -166,10 +203,11 @@ describe('VantosFormsPage', () => {
     expect(page.shown().title).toBe('Prévia 3');
   });
 
-  it('lets the entry’s sign-in gate replace the screen for a guest', async () => {
+  it('lets the entry’s sign-in gate replace the screen for a guest, and only once', async () => {
     const page = open({ vantoId: 2109 });
     await settle(10);
-    expect(page.fakes.navigator.root.pages).toContain('AuthHomePage');
+    await page.show(form({ login_required: true }));
+    expect(page.fakes.navigator.root.pages).toEqual(['HomePage', 'AuthHomePage']);
   });
 
   describe('sending', () => {
@@ -196,7 +234,7 @@ describe('VantosFormsPage', () => {
       events.complete();
       await settle(10);
       expect(page.screen.sending()).toBe(false);
-      expect(page.shown().pages).toEqual([['FormSuccessPage', {}]]);
+      expect(page.shown().pages).toEqual([...ON_TOP, 'FormSuccessPage']);
     });
 
     it('ignores a send while one runs, and starts the next from 0', async () => {
@@ -220,7 +258,53 @@ describe('VantosFormsPage', () => {
       await settle(10);
       expect(page.screen.sending()).toBe(false);
       expect(page.forms.toasts).toBe(1);
-      expect(page.shown()).toMatchObject({ title: 'Inscrição', pages: [] });
+      expect(page.shown()).toMatchObject({ title: 'Inscrição', pages: ON_TOP });
+    });
+  });
+
+  describe('over the real client, when the network holds the upload', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('gives it up: the progress closes, the answers stay and the send button works again', async () => {
+      TestBed.configureTestingModule({
+        providers: [
+          ...provideAccountFakes({ appDef: DEFINITION }),
+          provideHttpClient(),
+          provideHttpClientTesting(),
+        ],
+      });
+      const page = openScreen(VantosFormsPage, { vantoId: 2101 });
+      const http = TestBed.inject(HttpTestingController);
+      void page.screen.ionViewWillEnter();
+      http.expectOne((r) => r.method === 'GET').flush(form());
+      await settle(10);
+      page.fixture.detectChanges();
+      const renderer = page.fixture.debugElement.query(By.directive(FormsRendererComponent))
+        .componentInstance as FormsRendererComponent;
+      renderer.fields()[0].control.setValue('Turma da tarde');
+      const posts = () => http.match((r) => r.method === 'POST');
+
+      renderer.onSubmit();
+      const [held] = posts();
+      held.event({ type: HttpEventType.UploadProgress, loaded: 30, total: 100 });
+      expect(page.find('.progress-band')).not.toBeNull();
+      vi.advanceTimersByTime(ACCOUNT_TEST_CONFIG.formsApi.stalledUploadMs);
+      await settle(10);
+
+      expect(held.cancelled).toBe(true);
+      expect(page.screen.sending()).toBe(false);
+      expect(page.find('.progress-band')).toBeNull();
+      expect(page.find('.send-btn')?.textContent?.trim()).toBe('Enviar');
+      expect(accountFakes().toasts.messages).toEqual(['Ocorreu um erro na requisição']);
+      expect(renderer.fields()[0].control.value).toBe('Turma da tarde');
+
+      renderer.onSubmit();
+      const [again] = posts();
+      expect((again.request.body as FormData).get('answers[0][answer]')).toBe('Turma da tarde');
+      again.flush({ ok: true });
+      await settle(10);
+      expect(accountFakes().navigator.root.pages).toEqual(['FormSuccessPage']);
     });
   });
 });

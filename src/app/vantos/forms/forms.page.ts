@@ -101,7 +101,10 @@ export class VantosFormsPage {
 
   /** Each time the screen is about to be shown: the form is fetched and its rule applied again. */
   async ionViewWillEnter(): Promise<void> {
-    const id = Number(this.vantoId());
+    const given = this.vantoId();
+    // A root drawn before its parameters arrive has no form to ask for yet.
+    if (given === undefined || given === null || given === '') return;
+    const id = Number(given);
     this.forms.vantoId = id;
     const fetch = ++this.fetches;
     const definition = await this.getFormProperties();
@@ -127,7 +130,11 @@ export class VantosFormsPage {
     }
   }
 
-  /** The form's own sign-in rule: a guest outside a live preview is sent to sign in. */
+  /**
+   * The form's own sign-in rule: a guest outside a live preview is sent to sign in. The landing
+   * takes the screen's place, as the entry's gate does, so back from it leads to the screen
+   * before the form (or the landing is the root where the form was).
+   */
   setShowPage(): boolean {
     const definition = this.formProperties();
     if (
@@ -136,7 +143,7 @@ export class VantosFormsPage {
       !this.preview &&
       this.gate.redirectedToLogin() !== true
     ) {
-      void this.pushOnOwnStack('AuthHomePage', { toastMsg: 'login-required' });
+      void this.navigator.replaceScreen(this.host, 'AuthHomePage', { toastMsg: 'login-required' });
       return false;
     }
     return true;

@@ -206,7 +206,11 @@ export class VantosMuralPage {
       .pipe(take(1))
       .subscribe((user) => {
         if (user) {
-          void this.navigator.openModal('VantosMuralAddCommentlPage', { vantoId: this.vantoId() });
+          void this.navigator.openModal(
+            'VantosMuralAddCommentlPage',
+            { vantoId: this.vantoId() },
+            { htmlAttributes: { 'aria-label': String(this.translate.instant('shared.newMsg')) } },
+          );
         } else {
           void this.navigator.push('AuthHomePage');
         }

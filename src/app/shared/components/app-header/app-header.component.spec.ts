@@ -2,6 +2,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import type { AppDefinition, Id } from '../../../core/model';
+import { provideTestTranslations } from '../../../testing/account-fakes';
 import { setUpScreenHarness, type ScreenHarness } from '../../../testing/screen-harness';
 import { AppHeaderComponent } from './app-header.component';
 
@@ -78,4 +79,28 @@ describe('app-header', () => {
     expect(open(404).title()).toBe('');
     expect(debug).toHaveBeenCalledWith({ err: 'VANTO_NAME_NOT_FOUND' });
   });
+});
+
+describe('app-header, for assistive technology', () => {
+  // The app's own words for its controls; the Vanto's name is content, in the app's language.
+  it.each([
+    ['pt-br', 'Voltar', 'Menu', 'en-us', 'en-us'],
+    ['en', 'Back', 'Menu', 'en', null],
+    ['en', 'Back', 'Menu', 'pt-br', 'pt-br'],
+  ])(
+    'on a page in %s: back %s, menu %s; content in %s is marked %s',
+    (page, back, menu, content, lang) => {
+      const harness = setUpScreenHarness(provideTestTranslations(page));
+      harness.app.hold({ ...pageHome(12), info: { language: content } });
+      const fixture = TestBed.createComponent(Screen);
+      fixture.componentInstance.vantoId.set(12);
+      fixture.detectChanges();
+      const el = fixture.nativeElement as HTMLElement;
+      expect(el.querySelector('ion-back-button')?.getAttribute('aria-label')).toBe(back);
+      const toggle = el.querySelector('ion-menu-button.menu-icon');
+      expect(toggle?.getAttribute('aria-label')).toBe(menu);
+      expect(toggle?.querySelector('ion-icon')?.getAttribute('aria-hidden')).toBe('true');
+      expect(el.querySelector('ion-title')?.getAttribute('lang')).toBe(lang);
+    },
+  );
 });

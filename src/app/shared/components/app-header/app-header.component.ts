@@ -16,11 +16,13 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
 
 import { sameIdStrict, type Id } from '../../../core/model';
 import { AppService } from '../../../core/services/app.service';
+import { ContentLangDirective } from '../../a11y/content-lang';
 import { BackButtonComponent } from '../back-button/back-button.component';
 
 /**
@@ -39,6 +41,8 @@ import { BackButtonComponent } from '../back-button/back-button.component';
     IonMenuButton,
     IonIcon,
     IonTitle,
+    TranslatePipe,
+    ContentLangDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -47,10 +51,12 @@ import { BackButtonComponent } from '../back-button/back-button.component';
         <ion-buttons slot="start">
           <ion-back-button></ion-back-button>
           @if (isRoot()) {
-            <ion-menu-button class="menu-icon"><ion-icon name="menu"></ion-icon></ion-menu-button>
+            <ion-menu-button class="menu-icon" [attr.aria-label]="'a11y.menu' | translate">
+              <ion-icon name="menu" aria-hidden="true"></ion-icon>
+            </ion-menu-button>
           }
         </ion-buttons>
-        <ion-title>{{ vantoTitle() }}</ion-title>
+        <ion-title appContentLang>{{ vantoTitle() }}</ion-title>
         <ion-buttons slot="end"><ng-content></ng-content></ion-buttons>
       </ion-toolbar>
     </ion-header>
@@ -65,6 +71,12 @@ import { BackButtonComponent } from '../back-button/back-button.component';
     }
     ion-back-button {
       --color: var(--navigation-color);
+    }
+    /* The side menu may come after the screen is drawn beneath the start's splash: until then
+       the menu toggle keeps its place unseen, so that the title does not move. */
+    .menu-icon.menu-button-hidden {
+      display: block;
+      visibility: hidden;
     }
     /* Back control on pages that can go back; the menu toggle only on the first of a stack. */
     :host-context(.can-go-back) ion-back-button {

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
+import { provideTestTranslations } from '../../../testing/account-fakes';
 import type { AppDefinition, AppInfo } from '../../../core/model';
 import { setUpScreenHarness, type ScreenHarness } from '../../../testing/screen-harness';
 import { CustomBannerComponent, bannerOf } from './custom-banner.component';
@@ -83,6 +84,38 @@ describe('custom banner', () => {
 
     it.each([undefined, null, 0, 12])('does nothing for the address %j', (url) => {
       expect(tapWith(url)).toEqual([]);
+    });
+  });
+
+  describe('for assistive technology', () => {
+    function drawn(language: string, url: unknown) {
+      const harness = setUpScreenHarness(provideTestTranslations(language));
+      harness.app.hold(
+        definition({
+          enable_custom_banner: 1,
+          custom_banner_image: IMAGE,
+          custom_banner_url: url as string,
+        }),
+      );
+      const fixture = TestBed.createComponent(CustomBannerComponent);
+      fixture.detectChanges();
+      return fixture.nativeElement as HTMLElement;
+    }
+
+    it.each([
+      ['pt-br', 'Anúncio'],
+      ['en', 'Banner'],
+    ])('names a banner that opens an address in %s: %s', (language, name) => {
+      const banner = drawn(language, 'https://shop.example/');
+      expect(banner.querySelector('button.banner')?.getAttribute('aria-label')).toBe(name);
+      // The picture itself stays without words: the button carries them.
+      expect(banner.querySelector('img')?.getAttribute('alt')).toBe('');
+    });
+
+    it.each([undefined, null, '', 0])('draws no button for the address %j', (url) => {
+      const banner = drawn('pt-br', url);
+      expect(banner.querySelector('button')).toBeNull();
+      expect(banner.querySelector('.banner img')?.getAttribute('src')).toBe(IMAGE);
     });
   });
 });

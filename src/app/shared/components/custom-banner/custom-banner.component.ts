@@ -1,9 +1,15 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { isDefinitionSwitchOn, type AppDefinition } from '../../../core/model';
 import { AppService } from '../../../core/services/app.service';
 import { LinkOpener } from '../../../platform';
+
+/** The address a tap on the banner opens, or none. */
+function opensLink(link: unknown): link is string {
+  return typeof link === 'string' && link !== '';
+}
 
 /** The banner the definition switches on: its image, and the address it opens. */
 export function bannerOf(def: AppDefinition): {
@@ -20,15 +26,31 @@ export function bannerOf(def: AppDefinition): {
   };
 }
 
-/** The app's own banner, placed without inputs; it decides from the definition whether to show. */
+/**
+ * The app's own banner, placed without inputs; it decides from the definition whether to show.
+ * Its offer is inside the picture and the definition names it nowhere, so a banner that opens an
+ * address is a button named by the app's word for a banner; one that opens nothing is only a
+ * picture.
+ */
 @Component({
   selector: 'custom-banner',
+  imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    @if (banner().show && banner().image) {
-      <button type="button" class="banner" (click)="openLink()">
-        <img [src]="banner().image" alt="" />
-      </button>
+    @let shown = banner();
+    @if (shown.show && shown.image) {
+      @if (opens()) {
+        <button
+          type="button"
+          class="banner focus-inside"
+          [attr.aria-label]="'a11y.banner' | translate"
+          (click)="openLink()"
+        >
+          <img [src]="shown.image" alt="" />
+        </button>
+      } @else {
+        <div class="banner"><img [src]="shown.image" alt="" /></div>
+      }
     }
   `,
   styles: `
@@ -65,8 +87,10 @@ export class CustomBannerComponent {
       .subscribe((def) => this.banner.set(bannerOf(def)));
   }
 
+  protected readonly opens = computed(() => opensLink(this.banner().link));
+
   openLink(): void {
     const link = this.banner().link;
-    if (typeof link === 'string' && link !== '') void this.opener.open(link);
+    if (opensLink(link)) void this.opener.open(link);
   }
 }

@@ -12,6 +12,18 @@ class Holder {
   readonly text = signal<string | undefined>(undefined);
 }
 
+// A screen with a sheet of its own, as every screen that shows a description has.
+@Component({
+  imports: [DescriptionHtmlComponent],
+  template: `<description-html description="<p>Texto</p>"></description-html>`,
+  styles: `
+    p {
+      color: red;
+    }
+  `,
+})
+class StyledScreen {}
+
 // Item 15 of the demo's list Vanto, as the content service sends it.
 const HOSTILE =
   '<p>Este item traz <strong>HTML perigoso</strong>.</p>' +
@@ -65,6 +77,17 @@ describe('description-html', () => {
         s.textContent?.includes('.button-positive'),
       ),
     ).toBe(true);
+  });
+
+  it('holds its own sheet only, not copies of the screens’ sheets, which outlived the screen', () => {
+    const fixture = TestBed.createComponent(StyledScreen);
+    fixture.detectChanges();
+    const root = (fixture.nativeElement as HTMLElement).querySelector(
+      'description-html',
+    )!.shadowRoot!;
+    const sheets = Array.from(root.querySelectorAll('style'));
+    expect(sheets).toHaveLength(1);
+    expect(sheets[0].textContent).toContain('.button-positive');
   });
 
   it('keeps the buttons and opens their links through the link opener', () => {

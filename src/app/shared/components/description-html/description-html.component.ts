@@ -8,13 +8,17 @@ import { OpenLinksDirective } from '../../safe-content';
  * outside and its own sheet, below, styles the inserted markup, such as the platform's rows of
  * square contact buttons. Their glyphs come from the ionicons 3 font, declared in the global
  * stylesheet since a font declared inside a shadow root does not apply.
+ *
+ * The isolated shadow root holds its own sheet only. Angular's plain one copies every component
+ * sheet of the app into each shadow root and keeps those copies for good, so that every closed
+ * screen that showed a description stayed in memory with them.
  */
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the name screens embed it by
   selector: 'description-html',
   imports: [LinkTargetPipe, SafeHtmlPipe],
   hostDirectives: [OpenLinksDirective],
-  encapsulation: ViewEncapsulation.ShadowDom,
+  encapsulation: ViewEncapsulation.ExperimentalIsolatedShadowDom,
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (description()) {

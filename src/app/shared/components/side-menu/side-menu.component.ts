@@ -21,7 +21,12 @@ import {
 } from 'ionicons/icons';
 
 import { isExactTrue, type AppInfo, type AppPage, type UserRecord } from '../../../core/model';
+import { readableOn } from '../../../core/util/colors';
+import { ContentLangDirective } from '../../a11y/content-lang';
 import { LazyLoadImgComponent } from '../lazy-load-img/lazy-load-img.component';
+
+/** The side menu's foot line: a quiet grey, as dark as it must be to read on the menu's white. */
+export const MENU_INFO_COLOR = readableOn('#777777', '#ffffff', 4.5);
 
 /**
  * The app's menu, drawn from what it is given; it only reports taps. Two looks: "side", the side
@@ -43,6 +48,7 @@ import { LazyLoadImgComponent } from '../lazy-load-img/lazy-load-img.component';
     IonThumbnail,
     TranslatePipe,
     LazyLoadImgComponent,
+    ContentLangDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './side-menu.component.html',
@@ -70,6 +76,8 @@ export class SideMenuComponent {
   readonly logout = output();
   readonly terms = output();
   readonly privacy = output();
+
+  protected readonly infoColor = MENU_INFO_COLOR;
 
   protected readonly visiblePages = computed(() => {
     const pages: unknown = this.pages();

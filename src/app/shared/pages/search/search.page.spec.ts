@@ -2,6 +2,7 @@ import { ModalController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 
 import type { SearchResponse, SearchResult } from '../../../core/model';
+import { provideTestTranslations } from '../../../testing/account-fakes';
 import {
   openScreen,
   setUpScreenHarness,
@@ -125,4 +126,33 @@ describe('SearchPage', () => {
   ])('pictures a result with %j as %j', (item, picture) => {
     expect(resultPicture({ item, vanto: 1 })).toBe(picture);
   });
+});
+
+describe('SearchPage, for assistive technology', () => {
+  it.each([
+    ['pt-br', 'Fechar', 'Procurar', 'Limpar a busca', null],
+    ['en', 'Close', 'Search', 'Clear the search', 'pt-br'],
+  ])(
+    'in %s names its close button, its field and its clear button; results in the content’s language',
+    async (language, close, field, clear, lang) => {
+      const harness = setUpScreenHarness([
+        ...provideTestTranslations(language),
+        { provide: ModalController, useValue: { dismiss: async () => undefined } },
+      ]);
+      harness.app.hold({ info: { language: 'pt-br' }, colors: {}, layout: {}, pages: [] });
+      harness.app.searchAnswers.next(answer(hit(12, 'Resultado do sorteio')));
+      const { el, fixture } = openScreen(SearchPage);
+      const button = el.querySelector('.close-button');
+      expect(button?.getAttribute('aria-label')).toBe(close);
+      expect(button?.querySelector('ion-icon')?.getAttribute('aria-hidden')).toBe('true');
+      await vi.waitFor(async () => {
+        await fixture.whenStable();
+        expect(el.querySelector('ion-searchbar input')?.getAttribute('aria-label')).toBe(field);
+      });
+      expect(
+        el.querySelector('ion-searchbar .searchbar-clear-button')?.getAttribute('aria-label'),
+      ).toBe(clear);
+      expect(el.querySelector('.results')?.getAttribute('lang')).toBe(lang);
+    },
+  );
 });

@@ -32,6 +32,8 @@ import { AppService } from '../../../core/services/app.service';
 import { NavService } from '../../../core/services/nav.service';
 import { LazyLoadImgComponent, LoadingViewComponent } from '../../components';
 import { StripHtmlPipe } from '../../pipes';
+import { ContentLangDirective } from '../../a11y/content-lang';
+import { SearchbarNamesDirective } from '../../a11y/searchbar-names';
 
 /** The push of a tapped result waits until the modal has gone. */
 const PUSH_AFTER_CLOSE_MS = 500;
@@ -63,14 +65,20 @@ export function resultPicture(result: SearchResult): string | null {
     StripHtmlPipe,
     LazyLoadImgComponent,
     LoadingViewComponent,
+    ContentLangDirective,
+    SearchbarNamesDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-button class="close-button" aria-label="Close" (click)="dismiss()">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
+          <ion-button
+            class="close-button"
+            [attr.aria-label]="'a11y.close' | translate"
+            (click)="dismiss()"
+          >
+            <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
         <ion-searchbar
@@ -78,6 +86,10 @@ export function resultPicture(result: SearchResult): string | null {
           enterkeyhint="search"
           [value]="query()"
           [placeholder]="'shared.search' | translate"
+          [appSearchbarNames]="{
+            field: 'shared.search' | translate,
+            clear: 'a11y.clearSearch' | translate,
+          }"
           (ionInput)="query.set($any($event).detail.value ?? '')"
           (keyup.enter)="search()"
         ></ion-searchbar>
@@ -89,7 +101,7 @@ export function resultPicture(result: SearchResult): string | null {
       } @else if (answeredEmpty()) {
         <p class="empty-message ion-padding ion-text-center">{{ 'shared.empty' | translate }}</p>
       } @else {
-        <ion-list class="results">
+        <ion-list class="results" appContentLang>
           @for (result of results(); track $index) {
             <ion-item button class="result" (click)="navigateTo(result)">
               @if (pictureOf(result); as picture) {

@@ -1,5 +1,8 @@
+import { colord } from 'colord';
+
 import { installDateFormats } from '../../../core/i18n/date-formats';
-import { commentDate } from './comment-date';
+import { contrastRatio } from '../../../core/util/colors';
+import { COMMENT_DATE_COLOR, commentDate } from './comment-date';
 
 // Thursday 5 March 2026, noon, local time.
 const NOW = new Date(2026, 2, 5, 12, 0);
@@ -21,5 +24,19 @@ describe('comment dates', () => {
 
   it.each([undefined, null, '', 'ontem', {}])('shows nothing for the date %j', (date) => {
     expect(commentDate(date, NOW)).toBe('');
+  });
+});
+
+describe('the comment date’s colour', () => {
+  const CARD = '#ffffff';
+  const ORIGINAL = colord('#8a8a8a');
+
+  it('reads at 4.5:1 on the card, as the lightest step of the original grey that does', () => {
+    const color = colord(COMMENT_DATE_COLOR);
+    expect(contrastRatio(ORIGINAL.toHex(), CARD)).toBeLessThan(4.5);
+    expect(contrastRatio(color.toHex(), CARD)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(color.lighten(0.01).toHex(), CARD)).toBeLessThan(4.5);
+    const [hsl, original] = [color.toHsl(), ORIGINAL.toHsl()];
+    expect([hsl.h, hsl.s]).toEqual([original.h, original.s]);
   });
 });

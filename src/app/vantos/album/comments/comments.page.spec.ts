@@ -18,6 +18,7 @@ import {
   type ScreenHarness,
 } from '../../../testing/screen-harness';
 import { LONG_PRESS_MS } from './long-press.directive';
+import { SEND_OVERLAY_MAX_MS } from './send-overlay';
 import { VantosAlbumCommentsPage } from './comments.page';
 
 const definition = {
@@ -40,7 +41,7 @@ describe('VantosAlbumCommentsPage', () => {
   let modal: FakeModalController;
   let toasts: FakeToastService;
 
-  function setUp(isIos = false) {
+  function setUp(isIos = false, language = 'en') {
     app = new AlbumFakeAppService();
     loading = new FakeLoadingController();
     sheets = new FakeOverlayController();
@@ -52,7 +53,7 @@ describe('VantosAlbumCommentsPage', () => {
       { provide: ActionSheetController, useValue: sheets },
       { provide: ModalController, useValue: modal },
       { provide: ToastService, useValue: toasts },
-      ...provideTestTranslations('en'),
+      ...provideTestTranslations(language),
     ]);
     harness.device.isIos = isIos;
     app.hold(definition);
@@ -106,16 +107,30 @@ describe('VantosAlbumCommentsPage', () => {
     expect(submit.defaultPrevented).toBe(true);
   });
 
-  it('sends a guest to sign in and keeps the typed text for the return', async () => {
+  it('sends a guest to sign in above the modal, which stays with the typed text', async () => {
+    setUp();
+    const { el, screen } = open();
+    type(el, 'Linda vista');
+    await screen.sendMessage();
+    expect(app.writeCalls).toEqual([]);
+    expect(modal.dismissed).toHaveLength(0);
+    expect(harness.opened).toEqual([['push', 'AuthHomePage', undefined]]);
+    expect(screen.message.value).toBe('Linda vista');
+  });
+
+  it.each<[string, boolean, string]>([
+    ['a new root (a sign-in) closed the modal: the text comes back', false, 'Linda vista'],
+    ['the user closed the modal: it does not', true, ''],
+  ])('after the sign-in was opened, %s', async (_, closedByUser, expected) => {
     setUp();
     const first = open();
     type(first.el, 'Linda vista');
     await first.screen.sendMessage();
-    expect(app.writeCalls).toEqual([]);
-    expect(modal.dismissed).toHaveLength(1);
-    expect(harness.opened).toEqual([['push', 'AuthHomePage', undefined]]);
-    const again = open();
-    expect(again.screen.message.value).toBe('Linda vista');
+    if (closedByUser) await first.screen.dismiss();
+    first.fixture.destroy();
+    expect(open().screen.message.value).toBe(expected);
+    // Once.
+    expect(open().screen.message.value).toBe('');
   });
 
   it('sends as typed, empties the box once posted, and scrolls to the end twice', async () => {
@@ -159,6 +174,110 @@ describe('VantosAlbumCommentsPage', () => {
     expect(screen.message.value).toBe('Não foi');
     expect(toasts.messages).toEqual(['There was some error in the request']);
   });
+
+  describe('a post that hangs', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    async function sendHanging(text: string) {
+      setUp();
+      harness.accounts.mirrored.next({ id: 12 });
+      app.holdVanto(7, albumWith([]));
+      const opened = open();
+      type(opened.el, text);
+      await opened.screen.sendMessage();
+      await vi.advanceTimersByTimeAsync(SEND_OVERLAY_MAX_MS - 1);
+      expect(loading.created[0].dismissed).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      // The overlay gives up; the post goes on, and its text stays in the box.
+      expect(loading.created[0].dismissed).toBe(true);
+      expect(opened.screen.message.value).toBe(text);
+      return opened;
+    }
+
+    it.each<[string, string | null, string]>([
+      ['the same text: the box is emptied', null, ''],
+      ['a new text: it stays', 'Outra coisa', 'Outra coisa'],
+      ['nothing: it stays empty', '', ''],
+    ])('succeeds later while the box holds %s', async (_, typedSince, left) => {
+      const { el, screen } = await sendHanging('Demorou');
+      if (typedSince !== null) type(el, typedSince);
+      app.done();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(screen.message.value).toBe(left);
+      expect(app.writeCalls).toHaveLength(1);
+    });
+
+    it('is sent once for a quick double tap', async () => {
+      setUp();
+      harness.accounts.mirrored.next({ id: 12 });
+      const { el, screen } = open();
+      type(el, 'Rápido');
+      await Promise.all([screen.sendMessage(), screen.sendMessage()]);
+      expect(app.writeCalls).toEqual([['comment', 'Rápido', 7, 2]]);
+    });
+
+    it('is not sent twice by a second tap, while another text can be sent', async () => {
+      const { el, screen, fixture } = await sendHanging('Só uma vez');
+      fixture.detectChanges();
+      expect(sendButton(el).disabled).toBe(true);
+      await screen.sendMessage();
+      expect(app.writeCalls).toEqual([['comment', 'Só uma vez', 7, 2]]);
+
+      type(el, 'Outro texto');
+      fixture.detectChanges();
+      expect(sendButton(el).disabled).toBe(false);
+      await screen.sendMessage();
+      expect(app.writeCalls.map((call) => call[1])).toEqual(['Só uma vez', 'Outro texto']);
+    });
+
+    it('that fails later puts its text back into an empty box and says so', async () => {
+      const { el, screen } = await sendHanging('Falhou depois');
+      type(el, '');
+      app.fail();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(screen.message.value).toBe('Falhou depois');
+      expect(toasts.messages).toEqual(['There was some error in the request']);
+    });
+  });
+
+  it.each<[string, string, string, string, string]>([
+    ['en', 'Comments', 'Close the comments', 'Send', 'Options of the comment by Marina'],
+    ['pt-br', 'Comentários', 'Fechar os comentários', 'Enviar', 'Opções do comentário de Marina'],
+    [
+      'es-Es',
+      'Comentarios',
+      'Cerrar los comentarios',
+      'Enviar',
+      'Opciones del comentario de Marina',
+    ],
+  ])(
+    'names its icon buttons in the app’s language (%s)',
+    (language, title, close, send, options) => {
+      setUp(false, language);
+      app.holdVanto(
+        7,
+        albumWith([
+          { _id: 'a', comment: 'Oi', user: { name: 'Marina' } },
+          { _id: 'b', comment: 'Sem autor' },
+        ]),
+      );
+      const { find, el } = open();
+      const name = (selector: string) => find(selector)!.getAttribute('aria-label');
+      expect(find('ion-title')!.textContent!.trim()).toBe(title);
+      expect(name('.close-btn')).toBe(close);
+      expect(name('.send-btn')).toBe(send);
+      const optionNames = Array.from(el.querySelectorAll('.options'), (o) =>
+        o.getAttribute('aria-label'),
+      );
+      expect(optionNames[0]).toBe(options);
+      // Without an author, the plain word.
+      expect(optionNames[1]).toBe(options.split(' ')[0]);
+      expect(name('textarea')).not.toBe('');
+      // The icons say nothing of their own.
+      expect(el.querySelectorAll('ion-icon:not([aria-hidden="true"])')).toHaveLength(0);
+    },
+  );
 
   it('offers the report on a long press only, and sends it without a word', async () => {
     setUp();

@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   OnInit,
+  computed,
   inject,
   input,
   signal,
@@ -14,8 +15,6 @@ import {
   ActionSheetController,
   IonButton,
   IonButtons,
-  IonCard,
-  IonCardContent,
   IonContent,
   IonFooter,
   IonHeader,
@@ -27,7 +26,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { alert, close, ellipsisVertical, send } from 'ionicons/icons';
+import { alert, close, send } from 'ionicons/icons';
 import { firstValueFrom, take } from 'rxjs';
 
 import type { Id, UserRecord, VantoComment } from '../../../core/model';
@@ -37,32 +36,28 @@ import { NavService } from '../../../core/services/nav.service';
 import { ToastService } from '../../../core/services/toast.service';
 import { DevicePlatform } from '../../../platform';
 import { AutosizeDirective } from '../../../shared/components';
-import { commentDate } from './comment-date';
-import { LongPressDirective } from './long-press.directive';
+import { CommentCardComponent } from './comment-card.component';
+import { keepDraft, takeDraft } from './comment-drafts';
+import { openReportSheet } from './report-sheet';
+import { openSendOverlay } from './send-overlay';
 
 /** The list is scrolled to its end this long after a comment was sent, in a 300 ms scroll. */
 const SCROLL_AFTER_SEND_MS = 500;
 const SCROLL_MS = 300;
 
-/** Texts typed by someone sent to sign in first, by photo, until the comments open again. */
-const drafts = new Map<string, string>();
-const draftKey = (vantoId: Id | undefined, itemId: Id | undefined) => `${vantoId}/${itemId}`;
-
 /**
  * The comments of one album photo, as a modal: read by anyone; written and reported by a
- * signed-in user (a guest is sent to sign in).
+ * signed-in user (a guest is sent to sign in, above the modal).
  */
 @Component({
   selector: 'page-vantos-album-comments',
   imports: [
     AutosizeDirective,
-    LongPressDirective,
+    CommentCardComponent,
     ReactiveFormsModule,
     TranslatePipe,
     IonButton,
     IonButtons,
-    IonCard,
-    IonCardContent,
     IonContent,
     IonFooter,
     IonHeader,
@@ -80,8 +75,12 @@ const draftKey = (vantoId: Id | undefined, itemId: Id | undefined) => `${vantoId
               'shared.cancel' | translate
             }}</ion-button>
           } @else {
-            <ion-button class="close-btn" aria-label="Close" (click)="dismiss()">
-              <ion-icon slot="icon-only" name="close"></ion-icon>
+            <ion-button
+              class="close-btn"
+              [attr.aria-label]="'album.closeComments' | translate"
+              (click)="dismiss()"
+            >
+              <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
             </ion-button>
           }
         </ion-buttons>
@@ -90,23 +89,10 @@ const draftKey = (vantoId: Id | undefined, itemId: Id | undefined) => `${vantoId
     </ion-header>
     <ion-content class="comments-content">
       @for (comment of comments(); track $index) {
-        <ion-card class="comment">
-          <ion-card-content>
-            <ion-button
-              class="options"
-              fill="clear"
-              size="small"
-              aria-label="Options"
-              (appLongPress)="commentOptions(comment)"
-            >
-              <ion-icon slot="icon-only" name="ellipsis-vertical"></ion-icon>
-            </ion-button>
-            <p class="comment-text">{{ comment?.comment }}</p>
-            <hr />
-            <p class="user_name">{{ comment?.user?.name ?? '' }}</p>
-            <p class="date">{{ dateOf(comment) }}</p>
-          </ion-card-content>
-        </ion-card>
+        <app-comment-card
+          [comment]="comment"
+          (options)="commentOptions(comment)"
+        ></app-comment-card>
       }
     </ion-content>
     <ion-footer>
@@ -121,6 +107,7 @@ const draftKey = (vantoId: Id | undefined, itemId: Id | undefined) => `${vantoId
             autocorrect="on"
             autocapitalize="sentences"
             spellcheck="true"
+            [attr.aria-label]="'album.message' | translate"
             [formControl]="message"
           ></textarea>
           <ion-button
@@ -128,73 +115,16 @@ const draftKey = (vantoId: Id | undefined, itemId: Id | undefined) => `${vantoId
             class="send-btn"
             fill="clear"
             color="primary"
-            aria-label="Send"
-            [disabled]="!hasText()"
+            [attr.aria-label]="'shared.send' | translate"
+            [disabled]="!canSend()"
           >
-            <ion-icon slot="icon-only" name="send"></ion-icon>
+            <ion-icon slot="icon-only" name="send" aria-hidden="true"></ion-icon>
           </ion-button>
         </form>
       </ion-toolbar>
     </ion-footer>
   `,
-  styles: `
-    .comments-content {
-      --background: #f0f0f0;
-    }
-    .comment {
-      position: relative;
-      margin: 10px;
-    }
-    .comment ion-card-content {
-      padding-right: 44px;
-    }
-    .comment-text {
-      color: #222;
-      font-size: 1rem;
-      white-space: pre-wrap;
-      word-break: break-word;
-    }
-    hr {
-      border: 0;
-      border-top: 1px solid #ddd;
-      margin: 8px 0;
-    }
-    .user_name {
-      color: #222;
-      font-size: 1.05rem;
-      font-weight: 600;
-    }
-    .date {
-      color: #8a8a8a;
-      font-size: 0.85rem;
-    }
-    .options {
-      position: absolute;
-      top: 4px;
-      right: 4px;
-      --color: #666;
-      touch-action: none;
-      user-select: none;
-      -webkit-touch-callout: none;
-    }
-    .composer {
-      display: flex;
-      align-items: flex-end;
-      gap: 4px;
-      padding: 6px 8px;
-    }
-    .message {
-      flex: 1;
-      min-height: 36px;
-      padding: 8px 10px;
-      border: 1px solid #ccc;
-      border-radius: 18px;
-      font: inherit;
-      line-height: 1.3;
-      background: #fff;
-      color: #222;
-    }
-  `,
+  styleUrl: './comments.page.scss',
 })
 export class VantosAlbumCommentsPage implements OnInit {
   private readonly app = inject(AppService);
@@ -214,28 +144,35 @@ export class VantosAlbumCommentsPage implements OnInit {
   protected readonly comments = signal<VantoComment[]>([]);
   readonly message = new FormControl('', { nonNullable: true, validators: Validators.required });
   private readonly text = toSignal(this.message.valueChanges, { initialValue: '' });
+  /** Texts whose post is still out: sending one of them again would post it twice. */
+  private readonly posting = signal<ReadonlySet<string>>(new Set());
   /** Any character counts, blanks too. */
-  protected readonly hasText = () => this.text() !== '';
+  protected readonly canSend = computed(
+    () => this.text() !== '' && !this.posting().has(this.text()),
+  );
   private readonly content = viewChild(IonContent);
   private scrollTimer?: ReturnType<typeof setTimeout>;
   /** A comment was sent: the list that brings it is scrolled to as well. */
   private scrollOnNextList = false;
   private closed = false;
+  private sentToSignIn = false;
 
   constructor() {
-    addIcons({ alert, close, ellipsisVertical, send });
-    this.destroyRef.onDestroy(() => clearTimeout(this.scrollTimer));
+    addIcons({ alert, close, send });
+    this.destroyRef.onDestroy(() => {
+      clearTimeout(this.scrollTimer);
+      // Closed by a new root, not by the user: the text waits for the return.
+      if (this.sentToSignIn && !this.closed) {
+        keepDraft(this.vantoId(), this.itemId(), this.message.value);
+      }
+    });
   }
 
   ngOnInit(): void {
     const vantoId = this.vantoId();
     const itemId = this.itemId();
-    const key = draftKey(vantoId, itemId);
-    const draft = drafts.get(key);
-    if (draft !== undefined) {
-      drafts.delete(key);
-      this.message.setValue(draft);
-    }
+    const draft = takeDraft(vantoId, itemId);
+    if (draft !== undefined) this.message.setValue(draft);
     if (vantoId === undefined || vantoId === null || itemId === undefined || itemId === null) {
       return;
     }
@@ -262,33 +199,43 @@ export class VantosAlbumCommentsPage implements OnInit {
 
   async sendMessage(): Promise<void> {
     const text = this.message.value;
-    if (text === '') return;
+    if (!this.canSend()) return;
+    // Held from the first tap on, so that a quick second one sends nothing more.
+    this.setPosting(text, true);
     const user = await this.currentUser();
-    if (!user) {
-      this.signInFirst();
-      return;
-    }
     const vantoId = this.vantoId();
     const itemId = this.itemId();
-    if (vantoId === undefined || vantoId === null || itemId === undefined || itemId === null) {
+    if (
+      !user ||
+      vantoId === undefined ||
+      vantoId === null ||
+      itemId === undefined ||
+      itemId === null
+    ) {
+      this.setPosting(text, false);
+      // The sign-in opens above the modal; back from it shows the modal with the text.
+      if (!user) this.signInFirst();
       return;
     }
-    const wait = await firstValueFrom(this.translate.get('shared.pleaseWait'));
-    const loading = await this.loadings.create({ message: wait });
-    const presented = loading.present();
+    const closeOverlay = await openSendOverlay(this.loadings, this.translate);
+    const ended = () => {
+      closeOverlay();
+      this.setPosting(text, false);
+    };
     this.app
       .addVantoItemComment(text, vantoId, itemId)
       .pipe(take(1))
       .subscribe({
         next: () => {
-          void this.closeOverlay(presented, loading);
-          this.message.setValue('');
+          ended();
+          // Once the overlay has given up, the box may hold a new text by now: it stays.
+          if (this.message.value === text) this.message.setValue('');
           this.scrollOnNextList = true;
           clearTimeout(this.scrollTimer);
           this.scrollTimer = setTimeout(() => this.scrollToBottom(), SCROLL_AFTER_SEND_MS);
         },
         error: () => {
-          void this.closeOverlay(presented, loading);
+          ended();
           // The text would be lost without a word: it goes back into the box.
           if (this.message.value === '') this.message.setValue(text);
           void firstValueFrom(this.translate.get('errors.genericReqError')).then((m: string) =>
@@ -304,28 +251,13 @@ export class VantosAlbumCommentsPage implements OnInit {
     void this.sendMessage();
   }
 
-  async commentOptions(comment: VantoComment): Promise<void> {
-    const texts = await firstValueFrom(this.translate.get(['shared.cancel', 'shared.report']));
-    const sheet = await this.sheets.create({
-      buttons: [
-        {
-          text: texts['shared.report'],
-          icon: this.isIos ? undefined : 'alert',
-          cssClass: 'report-btn',
-          handler: () => void this.report(comment),
-        },
-        {
-          text: texts['shared.cancel'],
-          role: 'cancel',
-          icon: this.isIos ? undefined : 'close',
-        },
-      ],
-    });
-    await sheet.present();
-  }
-
-  protected dateOf(comment: VantoComment | null | undefined): string {
-    return commentDate(comment?.date);
+  commentOptions(comment: VantoComment): Promise<void> {
+    return openReportSheet(
+      this.sheets,
+      this.translate,
+      this.isIos,
+      () => void this.report(comment),
+    );
   }
 
   private async report(comment: VantoComment): Promise<void> {
@@ -342,22 +274,22 @@ export class VantosAlbumCommentsPage implements OnInit {
     this.app.reportVantoItemComment(comment._id, vantoId, itemId);
   }
 
-  /** The sign-in screen opens on the stack beneath; the typed text waits for the return. */
   private signInFirst(): void {
-    const text = this.message.value;
-    if (text !== '') drafts.set(draftKey(this.vantoId(), this.itemId()), text);
-    void this.dismiss();
+    this.sentToSignIn = true;
     this.nav.push('AuthHomePage');
+  }
+
+  private setPosting(text: string, out: boolean): void {
+    this.posting.update((texts) => {
+      const next = new Set(texts);
+      if (out) next.add(text);
+      else next.delete(text);
+      return next;
+    });
   }
 
   private currentUser(): Promise<UserRecord | null> {
     return firstValueFrom(this.accounts.getUser().pipe(take(1))).then((user) => user ?? null);
-  }
-
-  /** Overlays are closed only once they have opened; a failure to close is ignored. */
-  private async closeOverlay(presented: Promise<void>, loading: HTMLIonLoadingElement) {
-    await presented.catch(() => undefined);
-    await loading.dismiss().catch(() => undefined);
   }
 
   private scrollToBottom(): void {

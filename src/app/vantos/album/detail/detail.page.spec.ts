@@ -1,5 +1,8 @@
+import { TestBed } from '@angular/core/testing';
+
 import type { AppDefinition, VantoItem, VantoLike, VantoRecord } from '../../../core/model';
 import { AppService, type VantoPageOutcome } from '../../../core/services/app.service';
+import { provideTestTranslations } from '../../../testing/account-fakes';
 import { AlbumFakeAppService } from '../../../testing/album-fakes';
 import {
   openScreen,
@@ -180,7 +183,18 @@ describe('VantosAlbumDetailPage', () => {
     expect(find('.bar')).toBeNull();
   });
 
-  it('opens the comments of the photo shown', () => {
+  it.each<[string, unknown, string]>([
+    ['a record', { pt: 'Feira' }, ''],
+    ['a list', ['Feira'], ''],
+    ['a number', 2026, '2026'],
+  ])('shows a title that is %s as text only', (_, title, shown) => {
+    app.holdVanto(7, album(photo(2, { title: title as string })));
+    const { find, texts } = open(2);
+    expect(texts('.photo-title')).toEqual([shown]);
+    expect(find('img.photo')!.getAttribute('alt')).toBe(shown);
+  });
+
+  it('opens the comments of the photo shown, as a modal that pages can be pushed on', () => {
     app.holdVanto(7, album(photo(2, { comments: [{ _id: 'c' }] }), photo(3)));
     const { screen, find, texts } = open(2);
     expect(texts('.comments-count')).toEqual(['1']);
@@ -189,6 +203,27 @@ describe('VantosAlbumDetailPage', () => {
     expect(harness.opened).toEqual([
       ['modal', 'VantosAlbumCommentsPage', { vantoId: 7, itemId: 3 }],
     ]);
+    expect(harness.navigator.lastModal?.stack?.pages).toEqual(['VantosAlbumCommentsPage']);
+    // Named as a dialog when it is made.
+    expect(harness.navigator.lastModal?.options['htmlAttributes']).toEqual({
+      'aria-label': 'shared.comments',
+    });
+  });
+
+  it('opens a link of the description through the link opener, not in the app’s window', () => {
+    app.holdVanto(
+      7,
+      album(
+        photo(2, {
+          description: '<p>Veja <a href="https://serra.example/trilha">a trilha</a></p>',
+        }),
+      ),
+    );
+    const { find } = open(2);
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    find('.description a')!.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    expect(harness.opened).toEqual([['link', 'https://serra.example/trilha']]);
   });
 
   it('asks for the likes and comments once page 1 has replaced the record', () => {
@@ -212,6 +247,46 @@ describe('VantosAlbumDetailPage', () => {
     app.endPage(outcome);
     expect(find('app-loading')).toBeNull();
     expect(find('.empty-container')).not.toBeNull();
+  });
+
+  it.each<[string, Record<string, string>]>([
+    [
+      'pt-br',
+      {
+        '.arrow.-previous': 'Foto anterior',
+        '.arrow.-next': 'Próxima foto',
+        '.like-btn': '2 curtidas, curtir a foto',
+        '.comments-btn': '1 comentários, ver os comentários',
+      },
+    ],
+    [
+      'en',
+      {
+        '.arrow.-previous': 'Previous photo',
+        '.arrow.-next': 'Next photo',
+        '.like-btn': '2 likes, like the photo',
+        '.comments-btn': '1 comments, show the comments',
+      },
+    ],
+  ])('names its icon buttons in the app’s language (%s), counts first', (language, names) => {
+    TestBed.resetTestingModule();
+    app = new AlbumFakeAppService();
+    harness = setUpScreenHarness([
+      { provide: AppService, useValue: app },
+      ...provideTestTranslations(language),
+    ]);
+    app.hold(definition);
+    harness.accounts.mirrored.next({ id: 12 });
+    app.holdVanto(
+      7,
+      album(photo(2, { likes: [like('a', 12), like('b', 3)], comments: [{ _id: 'c' }] })),
+    );
+    const { find, el } = open(2);
+    for (const [selector, name] of Object.entries(names)) {
+      expect(find(selector)!.getAttribute('aria-label')).toBe(name);
+    }
+    expect(find('.like-btn')!.getAttribute('aria-pressed')).toBe('true');
+    expect(el.querySelectorAll('ion-content ion-icon:not([aria-hidden="true"])')).toHaveLength(0);
   });
 
   it('lays the header of an album photo over it', () => {

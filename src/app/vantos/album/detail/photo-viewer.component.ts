@@ -6,6 +6,7 @@ import {
   input,
 } from '@angular/core';
 import { IonButton, IonContent, IonIcon, ModalController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { register } from 'swiper/element/bundle';
@@ -16,7 +17,7 @@ register();
 /** A photo full screen, zoomable by pinch or double tap (Swiper's zoom), closed by its cross. */
 @Component({
   selector: 'app-photo-viewer',
-  imports: [IonContent, IonButton, IonIcon],
+  imports: [IonContent, IonButton, IonIcon, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -25,10 +26,10 @@ register();
         slot="fixed"
         class="close-viewer"
         fill="clear"
-        aria-label="Close"
+        [attr.aria-label]="'album.closePhoto' | translate"
         (click)="close()"
       >
-        <ion-icon slot="icon-only" name="close"></ion-icon>
+        <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
       </ion-button>
       <swiper-container zoom="true" class="viewer-swiper">
         <swiper-slide>

@@ -14,6 +14,13 @@ export const isFileRecord = (value: unknown): value is FileRecord =>
 /** The control name of a field: its name, "_" and its id. */
 export const controlName = (field: FormField): string => `${field.name}_${field.id}`;
 
+/**
+ * Whether the field refuses an empty answer: a one-line text always, any other field when its
+ * rules require an answer (the "*" of the label follows the rules alone).
+ */
+export const isAnswerRequired = (field: FormField): boolean =>
+  field.type === 'text' || isFormSwitchOn(field.rules.required);
+
 /** The label shown: a required field's gets a trailing "*". */
 export const fieldLabel = (field: FormField): string =>
   isFormSwitchOn(field.rules.required) ? `${field.label}*` : field.label;

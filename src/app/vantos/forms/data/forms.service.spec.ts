@@ -4,8 +4,14 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 
 import { settle } from '../../../testing/fakes';
-import { TEST_APP_ID, accountFakes, provideAccountFakes } from '../../../testing/account-fakes';
+import {
+  ACCOUNT_TEST_CONFIG,
+  TEST_APP_ID,
+  accountFakes,
+  provideAccountFakes,
+} from '../../../testing/account-fakes';
 import { FormsService } from './forms.service';
+import { UploadTimeoutError } from './upload-limits';
 
 const BASE = 'http://127.0.0.1:8101/forms';
 const GENERIC = 'Ocorreu um erro na requisição';
@@ -91,6 +97,29 @@ describe('FormsService', () => {
         HttpEventType.UploadProgress,
         HttpEventType.Response,
       ]);
+    });
+
+    describe('held by the network', () => {
+      const { stalledUploadMs, answerWaitMs } = ACCOUNT_TEST_CONFIG.formsApi;
+      beforeEach(() => vi.useFakeTimers());
+      afterEach(() => vi.useRealTimers());
+
+      it.each<[string, number, number, UploadTimeoutError['reason']]>([
+        ['stops reporting progress', 40, stalledUploadMs, 'stalled'],
+        ['was sent whole but is not answered', 100, answerWaitMs, 'no-answer'],
+      ])('is aborted, with no toast of its own, when it %s', (_case, loaded, limit, reason) => {
+        service.vantoId = 2105;
+        const failures: unknown[] = [];
+        service.submitAnswer(body()).subscribe({ error: (e: unknown) => failures.push(e) });
+        const request = http.expectOne(`${BASE}/forms/2105/answers/all`);
+        request.event({ type: HttpEventType.UploadProgress, loaded, total: 100 });
+        vi.advanceTimersByTime(limit - 1);
+        expect(request.cancelled).toBe(false);
+        vi.advanceTimersByTime(1);
+        expect(request.cancelled).toBe(true);
+        expect(failures).toEqual([expect.objectContaining({ reason })]);
+        expect(accountFakes().toasts.shown).toEqual([]);
+      });
     });
   });
 

@@ -8,6 +8,7 @@ import type { Id, UserRecord } from '../../../core/model';
 import { AuthService } from '../../../core/services/auth.service';
 import { ToastService } from '../../../core/services/toast.service';
 import type { FormDefinition } from './form-definition';
+import { withUploadLimits } from './upload-limits';
 
 export const GENERIC_ERROR_KEY = 'formVanto.errors.generic';
 
@@ -30,8 +31,9 @@ export class FormsService {
   private readonly auth = inject(AuthService);
   private readonly translate = inject(TranslateService);
   private readonly toasts = inject(ToastService);
-  private readonly url = inject(APP_CONFIG).formsApi.url;
-  private readonly appId = String(inject(APP_CONFIG).appId);
+  private readonly config = inject(APP_CONFIG);
+  private readonly url = this.config.formsApi.url;
+  private readonly appId = String(this.config.appId);
   private readonly headers = new HttpHeaders({
     'Content-Type': 'application/json',
     'app-id': this.appId,
@@ -65,17 +67,21 @@ export class FormsService {
 
   /**
    * Adds `user_id` ("null" for a guest) and sends the answers. The request starts when the
-   * stream is subscribed: upload progress events, then the response.
+   * stream is subscribed: upload progress events, then the response. A stalled upload, or one
+   * whose answer does not come in time, is aborted and ends the stream with an
+   * `UploadTimeoutError`.
    */
   submitAnswer(answers: FormData): Observable<HttpEvent<unknown>> {
     const id = this.currentUser()?.id;
     answers.append('user_id', id === undefined || id === null ? 'null' : String(id));
     // No content type of our own: the browser writes the multipart one with its boundary.
-    return this.http.post(`${this.formUrl()}/answers/all`, answers, {
-      headers: new HttpHeaders({ 'app-id': this.appId }),
-      reportProgress: true,
-      observe: 'events',
-    });
+    return this.http
+      .post(`${this.formUrl()}/answers/all`, answers, {
+        headers: new HttpHeaders({ 'app-id': this.appId }),
+        reportProgress: true,
+        observe: 'events',
+      })
+      .pipe(withUploadLimits(this.config.formsApi));
   }
 
   /** Shows the generic error toast; gives the error back unchanged. */

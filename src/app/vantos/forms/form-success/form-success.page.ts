@@ -16,10 +16,10 @@ import { PageNavigator } from '../../../core/navigation/page-navigator';
       <button
         type="button"
         class="back-btn main-text-color"
-        aria-label="Voltar"
+        [attr.aria-label]="'shared.back' | translate"
         (click)="navigateHome()"
       >
-        <ion-icon name="arrow-back"></ion-icon>
+        <ion-icon name="arrow-back" aria-hidden="true"></ion-icon>
       </button>
       <div class="success main-text-color">
         <h1 class="success-title">{{ 'formVanto.successTitle' | translate }}</h1>

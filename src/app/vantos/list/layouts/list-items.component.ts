@@ -54,7 +54,7 @@ import { ROW_LAYOUTS, itemView, type ItemText, type ListLayout } from './list-la
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (rows()) {
-      <ion-list class="rows" [attr.data-layout]="layout()">
+      <ion-list class="rows" [attr.data-layout]="layout()" appOpenLinks>
         <!-- A plain host: the rows move as the list scrolls, which the list's own slot would not follow. -->
         <div class="row-host">
           <ion-item

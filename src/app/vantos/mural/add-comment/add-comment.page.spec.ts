@@ -155,14 +155,16 @@ describe('VantosMuralAddCommentlPage', () => {
     expect(toasts.messages).toEqual(['errors.genericReqError']);
   });
 
-  it.each<[boolean, string, boolean]>([
-    [true, 'shared.cancel', false],
-    [false, '', true],
-  ])('closes with a text on iOS, an icon elsewhere (iOS %s)', (isIos, text, icon) => {
+  it.each<[boolean, string, boolean, string | null]>([
+    // The text is the button's name; the cross gets one of its own.
+    [true, 'shared.cancel', false, null],
+    [false, '', true, 'wallVanto.close'],
+  ])('closes with a text on iOS, an icon elsewhere (iOS %s)', (isIos, text, icon, name) => {
     harness.device.isIos = isIos;
     const { find } = open();
     expect(find('.close-button')!.textContent!.trim()).toBe(text);
-    expect(!!find('.close-button ion-icon[name="close"]')).toBe(icon);
+    expect(!!find('.close-button ion-icon[name="close"][aria-hidden="true"]')).toBe(icon);
+    expect(find('.close-button')!.getAttribute('aria-label')).toBe(name);
   });
 
   it('goes back when opened as a page rather than a modal', async () => {

@@ -49,11 +49,16 @@ export const remainingCharacters = (text: string | null | undefined): number =>
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-button class="close-button" aria-label="Fechar" (click)="dismiss()">
+          <!-- On iOS the button's own text is its name. -->
+          <ion-button
+            class="close-button"
+            [attr.aria-label]="isIos ? null : ('wallVanto.close' | translate)"
+            (click)="dismiss()"
+          >
             @if (isIos) {
               {{ 'shared.cancel' | translate }}
             } @else {
-              <ion-icon slot="icon-only" name="close"></ion-icon>
+              <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
             }
           </ion-button>
         </ion-buttons>

@@ -25,7 +25,7 @@ export class VirtualRowContext<T> {
 
 /**
  * Builds the rows of `appVirtualRowsOf` that the enclosing `cdk-virtual-scroll-viewport` asks
- * for (those near the screen): `*appVirtualRows="let item of items(); let i = index"`. A row
+ * for (those near the screen; all of them outside a viewport): `*appVirtualRows="let item of items(); let i = index"`. A row
  * that leaves is kept aside and shows the next one that comes in, so that scrolling builds
  * almost nothing. (It stands in for the viewport's own repeater, whose list differ would weigh
  * on the start bundle.)
@@ -34,7 +34,8 @@ export class VirtualRowContext<T> {
 export class VirtualRowsDirective<T> {
   readonly appVirtualRowsOf = input.required<readonly T[]>();
 
-  private readonly viewport = inject(CdkVirtualScrollViewport);
+  // Outside a viewport (a short list shown whole), every row is built.
+  private readonly viewport = inject(CdkVirtualScrollViewport, { optional: true });
   private readonly container = inject(ViewContainerRef);
   private readonly template = inject<TemplateRef<VirtualRowContext<T>>>(TemplateRef);
   /** The rows built, by index, and the spare ones. */
@@ -47,14 +48,19 @@ export class VirtualRowsDirective<T> {
   constructor() {
     const items$ = toObservable(this.appVirtualRowsOf);
     items$.pipe(takeUntilDestroyed()).subscribe(() => this.render());
-    this.viewport.renderedRangeStream.pipe(takeUntilDestroyed()).subscribe((range) => {
-      this.range = range;
-      this.render();
-    });
-    // Rows are measured as they are drawn (`appMeasuredRow`), never through the repeater.
-    this.viewport.attach({ dataStream: items$, measureRangeSize: () => 0 });
+    const viewport = this.viewport;
+    if (viewport) {
+      viewport.renderedRangeStream.pipe(takeUntilDestroyed()).subscribe((range) => {
+        this.range = range;
+        this.render();
+      });
+      // Rows are measured as they are drawn (`appMeasuredRow`), never through the repeater.
+      viewport.attach({ dataStream: items$, measureRangeSize: () => 0 });
+    } else {
+      this.range = { start: 0, end: Infinity };
+    }
     inject(DestroyRef).onDestroy(() => {
-      this.viewport.detach();
+      viewport?.detach();
       this.spare.forEach((view) => view.destroy());
     });
   }

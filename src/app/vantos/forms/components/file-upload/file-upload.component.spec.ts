@@ -90,4 +90,51 @@ describe('file-upload', () => {
     expect(changes).toEqual([{ field: FIELD }]);
     expect(el().querySelector('.file-error')).not.toBeNull();
   });
+
+  describe('for assistive technology and the keyboard', () => {
+    const input = () => el().querySelector('input[type=file]') as HTMLInputElement;
+    /** The texts an attribute's ids point at. */
+    const named = (attribute: string) =>
+      (input().getAttribute(attribute) ?? '')
+        .split(' ')
+        .filter(Boolean)
+        .map((id) => el().querySelector(`#${id}`)?.textContent?.trim() ?? `(no ${id})`);
+
+    it('is its input: named by the label and the button, and required as the form says', () => {
+      expect(input().tabIndex).toBe(0);
+      expect(named('aria-labelledby')).toEqual(['Foto*', 'Escolha o arquivo...']);
+      expect(input().getAttribute('aria-required')).toBe('false');
+      fixture.componentRef.setInput('required', true);
+      expect(input().getAttribute('aria-required')).toBe('true');
+      expect(input().hasAttribute('aria-invalid')).toBe(false);
+      expect(el().querySelector('.upload-btn ion-icon')?.getAttribute('aria-hidden')).toBe('true');
+    });
+
+    it('is refused with the messages it shows, its own and the form’s', () => {
+      fixture.componentRef.setInput('describedBy', 'form-line');
+      el().insertAdjacentHTML('beforeend', '<p id="form-line">Campo obrigatório</p>');
+      fixture.componentRef.setInput('invalid', true);
+      expect(input().getAttribute('aria-invalid')).toBe('true');
+      expect(named('aria-describedby')).toEqual(['Campo obrigatório']);
+
+      fixture.componentRef.setInput('invalid', false);
+      choose(sized('a.pdf', 'application/pdf', 10));
+      expect(input().getAttribute('aria-invalid')).toBe('true');
+      expect(named('aria-describedby')).toEqual([
+        'Formato inválido. Formatos aceitos: image/png, image/jpeg',
+        'Campo obrigatório',
+      ]);
+    });
+
+    it('hands the focus from a removed file back to its input', () => {
+      choose(sized('foto.png', 'image/png', 10));
+      const remove = el().querySelector('.remove-file') as HTMLButtonElement;
+      expect(remove.getAttribute('aria-label')).toBe('Remover o arquivo foto.png');
+      expect(input().tabIndex).toBe(-1);
+      remove.focus();
+      remove.click();
+      expect(document.activeElement).toBe(input());
+      expect(input().tabIndex).toBe(0);
+    });
+  });
 });

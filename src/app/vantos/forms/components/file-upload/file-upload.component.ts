@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  inject,
   input,
   output,
   signal,
@@ -32,42 +33,41 @@ let inputCount = 0;
   imports: [IonIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
+    <!-- The input itself takes the focus and carries the field's state; the label draws it. -->
     <input
       #fileInput
       class="file-input"
       type="file"
       [id]="inputId"
       [attr.name]="field().name"
+      [attr.aria-labelledby]="labelId + ' ' + inputId + '-btn'"
+      [attr.aria-required]="required()"
+      [attr.aria-invalid]="!!error() || invalid() || null"
+      [attr.aria-describedby]="describedByIds() || null"
+      [tabIndex]="filename() ? -1 : 0"
       (change)="onChangeFile($event)"
     />
-    <p class="field-label">{{ label() }}</p>
+    <p class="field-label" [id]="labelId">{{ label() }}</p>
     @if (!filename()) {
-      <label
-        class="upload-btn raised-btn"
-        tabindex="0"
-        role="button"
-        [attr.for]="inputId"
-        (keydown.enter)="fileInput.click()"
-        (keydown.space)="fileInput.click(); $event.preventDefault()"
-      >
-        <ion-icon name="attach"></ion-icon>
-        <span>{{ 'formVanto.uploadBtn' | translate }}</span>
+      <label class="upload-btn raised-btn" [attr.for]="inputId">
+        <ion-icon name="attach" aria-hidden="true"></ion-icon>
+        <span [id]="inputId + '-btn'">{{ 'formVanto.uploadBtn' | translate }}</span>
       </label>
     }
-    @if (error(); as refused) {
-      <p class="file-error" role="alert">{{ refused.key | translate: refused.params }}</p>
+    @if (error(); as why) {
+      <p class="file-error" role="alert" [id]="errorId">{{ why.key | translate: why.params }}</p>
     }
     @if (filename()) {
       <div class="file-row">
-        <ion-icon name="attach"></ion-icon>
+        <ion-icon name="attach" aria-hidden="true"></ion-icon>
         <span class="file-name">{{ filename() }}</span>
         <button
           type="button"
           class="remove-file"
-          aria-label="Remover arquivo"
+          [attr.aria-label]="'formVanto.removeFile' | translate: { name: filename() }"
           (click)="removeFile()"
         >
-          <ion-icon name="close"></ion-icon>
+          <ion-icon name="close" aria-hidden="true"></ion-icon>
         </button>
       </div>
     }
@@ -75,10 +75,24 @@ let inputCount = 0;
   styles: `
     :host {
       display: block;
+      position: relative;
       padding: 0 16px;
     }
     .file-input {
-      display: none;
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      margin: 0;
+      padding: 0;
+      border: 0;
+      opacity: 0;
+      overflow: hidden;
+      clip-path: inset(50%);
+    }
+    .file-input:focus-visible ~ .upload-btn,
+    .remove-file:focus-visible {
+      outline: 2px solid var(--nav-header-darker-color, #000);
+      outline-offset: 2px;
     }
     .field-label {
       margin: 16px 0 8px;
@@ -121,13 +135,22 @@ let inputCount = 0;
 })
 export class FileUploadComponent {
   readonly field = input.required<FormField>();
+  /** Whether the form refuses the field without a file. */
+  readonly required = input(false);
+  /** Whether the form shows a refusal of the field. */
+  readonly invalid = input(false);
+  /** The id of the line that shows that refusal. */
+  readonly describedBy = input<string>();
   readonly changeFile = output<FileChange>();
 
   readonly inputId = `form-file-${++inputCount}`;
+  protected readonly labelId = `${this.inputId}-label`;
+  protected readonly errorId = `${this.inputId}-error`;
   readonly filename = signal('');
   /** The reason of the last refusal. */
   readonly error = signal<Message | null>(null);
   private readonly fileInput = viewChild.required<ElementRef<HTMLInputElement>>('fileInput');
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   constructor() {
     addIcons({ attach, close });
@@ -135,6 +158,12 @@ export class FileUploadComponent {
 
   protected label(): string {
     return fieldLabel(this.field());
+  }
+
+  /** This field's refusal and the form's, when shown. */
+  protected describedByIds(): string {
+    const own = this.error() ? this.errorId : '';
+    return [own, this.describedBy() ?? ''].filter(Boolean).join(' ');
   }
 
   onChangeFile(event: Event): void {
@@ -156,8 +185,12 @@ export class FileUploadComponent {
 
   /** Forgets the file; the same file chosen again then counts as a change. */
   removeFile(): void {
+    const input = this.fileInput().nativeElement;
+    // The remove button goes with the file: the focus stays in the field.
+    const hadFocus = this.host.contains(this.host.ownerDocument.activeElement);
     this.filename.set('');
     this.changeFile.emit({ field: this.field() });
-    this.fileInput().nativeElement.value = '';
+    input.value = '';
+    if (hadFocus) input.focus();
   }
 }

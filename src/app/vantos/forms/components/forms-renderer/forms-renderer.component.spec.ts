@@ -66,15 +66,10 @@ describe('forms-renderer', () => {
     expect(el.querySelector('.form-title')?.textContent).toBe('Inscrição');
     expect(el.querySelector('.form-description')?.textContent).toBe('Preencha <b>tudo</b>');
     expect(el.querySelector('.form-description b')).toBeNull();
-    expect([...el.querySelectorAll('.form-field')].map((f) => f.children.length > 0)).toEqual([
-      true,
-      true,
-      true,
-      true,
-      true,
-      true,
-      false,
-    ]);
+    const controls = [...el.querySelectorAll('.form-field')].map(
+      (f) => f.querySelector(':scope > :not(.field-error)') !== null,
+    );
+    expect(controls).toEqual([true, true, true, true, true, true, false]);
     expect(renderer.fields().map((f) => f.label)).toEqual([
       'Nome',
       'Obs',
@@ -198,5 +193,87 @@ describe('forms-renderer', () => {
     render({ ...DEFINITION, fields: DEFINITION.fields!.slice(1, 2) });
     expect(Object.keys(renderer.customFormGroup()!.controls)).toEqual(['obs_2']);
     expect(renderer.focus()).toEqual([false]);
+  });
+
+  describe('for assistive technology', () => {
+    /** What a field's control tells of itself, on the element that carries it. */
+    function told(i: number) {
+      const host = fixture.nativeElement.querySelectorAll('.form-field')[i] as HTMLElement;
+      const control = host.querySelector<HTMLElement>(
+        'ion-input, ion-textarea, ion-select, input[type=file], [role=radiogroup]',
+      );
+      const required = control?.getAttribute('aria-required') ?? null;
+      const line = host.querySelector('.field-error');
+      return { control, required, line };
+    }
+
+    it('says a field is required exactly when its empty answer is refused as such', () => {
+      render(DEFINITION);
+      // Text, text area, file and rating; a one-line text is required without its star.
+      const typed = [0, 1, 4, 5];
+      expect(typed.map((i) => told(i).required)).toEqual(['true', 'false', 'true', 'false']);
+      expect(typed.map((i) => renderer.fields()[i].control.hasError('required'))).toEqual([
+        true,
+        false,
+        true,
+        false,
+      ]);
+      expect(renderer.fields()[0].label).toBe('Nome');
+      // The select draws a plain button, on which the attribute is not allowed.
+      expect(told(2).required).toBeNull();
+    });
+
+    it('links each typed field to its error line, which holds the message once shown', () => {
+      render(DEFINITION);
+      const { control, line } = told(0);
+      expect(control?.getAttribute('aria-describedby')).toBe(line?.id);
+      expect(line?.textContent?.trim()).toBe('');
+      renderer.getFieldControl(field(0))!.markAsTouched();
+      view();
+      expect(line?.textContent?.trim()).toBe('Campo obrigatório');
+      expect(new Set(renderer.fields().map((v) => v.errorId)).size).toBe(7);
+    });
+
+    it('marks a refused choice invalid and gives the select the message to describe it', () => {
+      render(DEFINITION);
+      const select = () => told(2).control as HTMLIonSelectElement;
+      renderer.selectValue([31], field(2), 2);
+      view();
+      expect(select().classList).toContain('ion-invalid');
+      expect(select().classList).toContain('ion-touched');
+      expect(select().errorText).toBe('O valor mínimo de escolhas para este campo é 2');
+      expect(told(2).line?.textContent?.trim()).toBe(select().errorText);
+
+      renderer.selectValue([31, 32], field(2), 2);
+      view();
+      expect(select().classList).not.toContain('ion-invalid');
+      expect(select().errorText).toBeUndefined();
+    });
+
+    it('hands the file and rating fields what the form says of them', () => {
+      render(DEFINITION);
+      renderer.onChangeFile({ field: field(4) });
+      view();
+      const file = told(4).control!;
+      expect(file.getAttribute('aria-invalid')).toBe('true');
+      expect(file.getAttribute('aria-describedby')).toBe(told(4).line?.id);
+      expect(told(4).line?.textContent?.trim()).toBe('Campo obrigatório');
+      expect(told(5).control?.getAttribute('aria-describedby')).toBe(told(5).line?.id);
+    });
+
+    it.each<[string, number, string | null]>([
+      ['a known share', 0.426, '43'],
+      ['nothing yet', 0, '0'],
+      ['an unknown total', NaN, null],
+    ])('exposes the upload progress, for %s', (_case, progress, now) => {
+      render(DEFINITION, { sending: true, sendingProgress: progress });
+      const bar = fixture.nativeElement.querySelector('[role=progressbar]') as HTMLElement;
+      expect(bar.getAttribute('aria-label')).toBe('Envio das respostas');
+      expect(bar.getAttribute('aria-valuenow')).toBe(now);
+      expect([bar.getAttribute('aria-valuemin'), bar.getAttribute('aria-valuemax')]).toEqual([
+        '0',
+        '100',
+      ]);
+    });
   });
 });

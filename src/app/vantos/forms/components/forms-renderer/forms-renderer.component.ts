@@ -16,7 +16,6 @@ import {
   IonIcon,
   IonInput,
   IonItem,
-  IonList,
   IonSelect,
   IonSelectOption,
   IonTextarea,
@@ -43,9 +42,12 @@ import {
   choiceErrors,
   chosenCount,
   controlName,
+  errorMessage,
   fieldLabel,
   fieldValidators,
+  isAnswerRequired,
   type FileRecord,
+  type Message,
 } from '../form-rules';
 import { RatingFieldComponent, type RatingChange } from '../rating-field/rating-field.component';
 
@@ -62,7 +64,14 @@ interface FieldView {
   name: string;
   label: string;
   control: FormControl<unknown>;
+  /** Whether an empty answer is refused, which assistive technology is told. */
+  required: boolean;
+  /** The id of the field's error line, which its control names as its description. */
+  errorId: string;
 }
+
+// Every error line of the document gets its own id: stacked screens may show the same form.
+let errorLines = 0;
 
 /**
  * One form definition on screen: the inactive message, or the header, one control per field with
@@ -77,7 +86,6 @@ interface FieldView {
     ReactiveFormsModule,
     MaskitoDirective,
     TranslatePipe,
-    IonList,
     IonItem,
     IonInput,
     IonTextarea,
@@ -111,12 +119,23 @@ export class FormsRendererComponent {
   protected readonly bandWidth = computed(() =>
     calculateWidth(SEND_BUTTON_WIDTH, this.sendingProgress()),
   );
+  /** The percentage sent, for assistive technology; none while the total is unknown. */
+  protected readonly percentSent = computed(() => {
+    const progress = this.sendingProgress();
+    return Number.isFinite(progress) ? Math.round(progress * 100) : null;
+  });
   protected readonly buttonWidth = SEND_BUTTON_WIDTH;
 
   protected readonly digitsOnly: MaskitoOptions = { mask: /^\d*$/ };
   protected readonly innerInput: MaskitoElementPredicate = (host) =>
     (host as HTMLIonInputElement).getInputElement();
   protected readonly selectInterface = { cssClass: 'form-choice-overlay' };
+  /**
+   * A refused choice is marked as Ionic marks a refused control, which makes the select's own
+   * button invalid and described by its error text: the "ion-" classes, and the "ng-" ones that
+   * Ionic copies them from again after each change of the select.
+   */
+  protected readonly refusedChoice = 'ng-touched ng-invalid ion-touched ion-invalid';
 
   /** Bumped on every change of the group, so that the view reads its state anew. */
   private readonly tick = signal(0);
@@ -154,6 +173,8 @@ export class FormsRendererComponent {
       name: controlName(field),
       label: fieldLabel(field),
       control: new FormControl<unknown>('', fieldValidators(field)),
+      required: isAnswerRequired(field),
+      errorId: `form-error-${++errorLines}`,
     }));
     // Controls are reached through the views, never by a path: a "." in a name is no path.
     const group = new FormGroup<Record<string, FormControl<unknown>>>({});
@@ -191,6 +212,11 @@ export class FormsRendererComponent {
     if (!control?.errors || !control.touched) return false;
     // A typed field shows it once left, and hides it while the user types in it again.
     return TYPED.has(field.type) ? !this.focus()[index] : true;
+  }
+
+  /** The message of the error line under the field at `index`, while it shows. */
+  protected shownError(field: FormField, index: number): Message | null {
+    return this.showFieldError(field, index) ? errorMessage(this.getFieldErrors(field)) : null;
   }
 
   setFocus(focused: boolean, index: number): void {

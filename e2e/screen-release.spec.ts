@@ -1,0 +1,34 @@
+import type { CDPSession } from '@playwright/test';
+
+import { expect, openApp, splashGone, test } from './support/fixtures';
+
+/** The renderer's DOM nodes and event listeners, after the garbage has been collected. */
+async function domCounters(cdp: CDPSession) {
+  // What one collection frees may hold more.
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  return { nodes, jsEventListeners };
+}
+
+test('the product detail, opened and closed ten times, leaves nothing behind', async ({ page }) => {
+  // The demo's catalog (app 1, Vanto 1208), started at its own address: back leads home.
+  await openApp(page, { appId: 1, preview: true, hash: '/catalog/1208' });
+  await splashGone(page);
+  const cdp = await page.context().newCDPSession(page);
+  const catalog = page.locator('page-vantos-catalog');
+  await expect(catalog.locator('.product').first()).toBeVisible();
+
+  const visit = async () => {
+    await catalog.locator('.product').first().click();
+    const detail = page.locator('page-catalog-detail');
+    await expect(detail.locator('.price')).toBeVisible();
+    await detail.locator('.backbtn').click();
+    await expect(page.locator('page-catalog-detail')).toHaveCount(0);
+    await expect(catalog).toBeVisible();
+  };
+
+  await visit();
+  const afterFirst = await domCounters(cdp);
+  for (let i = 1; i < 10; i++) await visit();
+  expect(await domCounters(cdp)).toEqual(afterFirst);
+});
