@@ -89,7 +89,7 @@ test.describe('catalog', () => {
     // The products scroll in a viewport of their own, which builds those near the screen.
     const scrollToEnd = () =>
       rootTop(page)
-        .locator('cdk-virtual-scroll-viewport')
+        .locator('app-rows-viewport')
         .evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(async () => {
       await scrollToEnd();

@@ -40,7 +40,7 @@ test.describe('list item detail', () => {
     // pages shown are the items the app holds for the list.
     const scrollToEnd = () =>
       rootTop(page)
-        .locator('cdk-virtual-scroll-viewport')
+        .locator('app-rows-viewport')
         .evaluate((el) => el.scrollTo(0, el.scrollHeight));
     const held1201 = () =>
       page.evaluate(

@@ -137,7 +137,7 @@ test.describe('list screen', () => {
     const titles = list(page).locator('.row-title');
     await expect(titles).toHaveCount(4);
     // The rows scroll in a viewport of their own.
-    const rows = rootTop(page).locator('cdk-virtual-scroll-viewport');
+    const rows = rootTop(page).locator('app-rows-viewport');
     const scrollToEnd = () => rows.evaluate((el) => el.scrollTo(0, el.scrollHeight));
 
     await scrollToEnd();

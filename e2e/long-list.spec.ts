@@ -47,7 +47,7 @@ test('a 300-item list scrolls to its end across its pages and shows every item i
   const asked = await longList(page);
   await openApp(page, { appId: APP_ID, preview: true, hash: `/list/${VANTO_ID}` });
   const screen = rootTop(page);
-  const viewport = screen.locator('cdk-virtual-scroll-viewport');
+  const viewport = screen.locator('app-rows-viewport');
   await expect(screen.locator('.list-row .row-title').first()).toHaveText('Item 1');
 
   // Only the rows near the screen are built.

@@ -1,4 +1,3 @@
-import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -14,7 +13,7 @@ import { NavService } from '../../core/services/nav.service';
 import { VantoFrameBodyDirective, VantoFrameComponent, injectVantoContent } from '../shared/frame';
 import {
   MeasuredRowDirective,
-  MeasuredRowsDirective,
+  RowsViewportComponent,
   VirtualRowsDirective,
   rowsOf,
 } from '../shared/rows';
@@ -46,8 +45,7 @@ export function thumbnailOf(photo: VantoItem): string | null {
     VantoFrameComponent,
     VantoFrameBodyDirective,
     TranslatePipe,
-    CdkVirtualScrollViewport,
-    MeasuredRowsDirective,
+    RowsViewportComponent,
     MeasuredRowDirective,
     VirtualRowsDirective,
   ],
@@ -63,11 +61,7 @@ export function thumbnailOf(photo: VantoItem): string | null {
       [scrollY]="false"
     >
       <ng-template appFrameBody>
-        <cdk-virtual-scroll-viewport
-          class="ion-content-scroll-host grid-viewport"
-          appMeasuredRows
-          [estimate]="rowEstimate"
-        >
+        <app-rows-viewport class="grid-viewport" [estimate]="rowEstimate">
           <div *appVirtualRows="let row of rows(); let r = index" [appMeasuredRow]="r" class="grid">
             @for (photo of row; track $index) {
               @let position = r * perRow + $index + 1;
@@ -89,7 +83,7 @@ export function thumbnailOf(photo: VantoItem): string | null {
               </button>
             }
           </div>
-        </cdk-virtual-scroll-viewport>
+        </app-rows-viewport>
       </ng-template>
     </app-vanto-frame>
   `,

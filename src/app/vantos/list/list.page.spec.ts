@@ -181,21 +181,17 @@ describe('VantosListPage', () => {
 
   /** The rows' viewport, `height` tall with `scrolled` px of it scrolled, 500 px of it in view. */
   function viewportOf(el: HTMLElement, height: number) {
-    const viewport = el.querySelector<HTMLElement>('cdk-virtual-scroll-viewport')!;
+    const viewport = el.querySelector<HTMLElement>('app-rows-viewport')!;
     const set = (name: string, value: number) =>
       Object.defineProperty(viewport, name, { value, configurable: true, writable: true });
     set('scrollHeight', height);
     set('clientHeight', 500);
     set('scrollTop', 0);
     // The rows drawn are as tall as the list.
-    Object.defineProperty(
-      viewport.querySelector('.cdk-virtual-scroll-content-wrapper')!,
-      'offsetHeight',
-      {
-        value: height,
-        configurable: true,
-      },
-    );
+    Object.defineProperty(viewport.querySelector('.rows-content')!, 'offsetHeight', {
+      value: height,
+      configurable: true,
+    });
     return {
       /** A scroll that leaves `left` px below the view. */
       scroll: (left: number) => {

@@ -1,4 +1,3 @@
-import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonSpinner } from '@ionic/angular';
@@ -22,7 +21,7 @@ import {
   injectVantoContent,
 } from '../shared/frame';
 import { injectVantoPager } from '../shared/paging';
-import { MeasuredRowsDirective, RowsPagingDirective } from '../shared/rows';
+import { RowsPagingDirective, RowsViewportComponent } from '../shared/rows';
 import { convertDate } from './item-date';
 import {
   carriesPostLabel,
@@ -76,8 +75,7 @@ interface ListView {
     VantoFrameComponent,
     VantoFrameBodyDirective,
     ListItemsComponent,
-    CdkVirtualScrollViewport,
-    MeasuredRowsDirective,
+    RowsViewportComponent,
     RowsPagingDirective,
     IonSpinner,
   ],
@@ -96,9 +94,8 @@ interface ListView {
     >
       <ng-template appFrameBody>
         @if (view(); as shown) {
-          <cdk-virtual-scroll-viewport
-            class="ion-content-scroll-host rows-viewport"
-            appMeasuredRows
+          <app-rows-viewport
+            class="rows-viewport"
             [estimate]="shown.cards ? cardEstimate : rowEstimate"
             [appRowsPaging]="pager"
             [lastPage]="lastPage"
@@ -115,7 +112,7 @@ interface ListView {
             @if (paging.loading()) {
               <div class="more"><ion-spinner></ion-spinner></div>
             }
-          </cdk-virtual-scroll-viewport>
+          </app-rows-viewport>
         }
       </ng-template>
     </app-vanto-frame>

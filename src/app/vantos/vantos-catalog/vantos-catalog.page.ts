@@ -1,4 +1,3 @@
-import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import {
   IonCard,
@@ -25,7 +24,7 @@ import {
 import { injectVantoPager } from '../shared/paging';
 import {
   MeasuredRowDirective,
-  MeasuredRowsDirective,
+  RowsViewportComponent,
   RowsPagingDirective,
   VirtualRowsDirective,
   rowsOf,
@@ -58,8 +57,7 @@ import { PriceBlockComponent } from './price-block.component';
     IonList,
     IonSpinner,
     IonThumbnail,
-    CdkVirtualScrollViewport,
-    MeasuredRowsDirective,
+    RowsViewportComponent,
     MeasuredRowDirective,
     RowsPagingDirective,
     VirtualRowsDirective,
@@ -79,9 +77,8 @@ import { PriceBlockComponent } from './price-block.component';
     >
       <ng-template appFrameBody>
         @if (vantoName() === catalogName) {
-          <cdk-virtual-scroll-viewport
-            class="ion-content-scroll-host rows-viewport"
-            appMeasuredRows
+          <app-rows-viewport
+            class="rows-viewport"
             [estimate]="look() === 'rows' ? rowEstimate : cardEstimate"
             [appRowsPaging]="pager"
             [lastPage]="record()?.isLastPage"
@@ -147,7 +144,7 @@ import { PriceBlockComponent } from './price-block.component';
             @if (paging.loading()) {
               <div class="more"><ion-spinner></ion-spinner></div>
             }
-          </cdk-virtual-scroll-viewport>
+          </app-rows-viewport>
         }
       </ng-template>
     </app-vanto-frame>

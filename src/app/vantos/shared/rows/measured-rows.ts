@@ -1,18 +1,17 @@
 import {
-  Directive,
+  ChangeDetectionStrategy,
+  Component,
   DestroyRef,
+  Directive,
   ElementRef,
+  afterNextRender,
   effect,
-  forwardRef,
   inject,
   input,
+  untracked,
+  viewChild,
 } from '@angular/core';
-import {
-  VIRTUAL_SCROLL_STRATEGY,
-  type CdkVirtualScrollViewport,
-  type VirtualScrollStrategy,
-} from '@angular/cdk/scrolling';
-import { Subject, distinctUntilChanged } from 'rxjs';
+import { Subject } from 'rxjs';
 
 /** Rows are built this far beyond each edge of the viewport. */
 export const ROW_BUFFER_PX = 500;
@@ -96,86 +95,151 @@ export class RowHeights {
   }
 }
 
+/** The rows built: `start` included, `end` not. */
+export interface RowRange {
+  start: number;
+  end: number;
+}
+
 /**
- * A virtual scroll strategy for rows of several heights: each row built is measured (a
- * `ResizeObserver` on the elements marked `appMeasuredRow`, so a row that grows once its
- * pictures or components are drawn is measured again), and the rows not yet built are taken at
- * the mean height. When rows above the one in view change height, the list is scrolled by as
- * much, so that what the user looks at stays where it is.
+ * The scroll host of a long list: it builds only the rows near the screen (`appVirtualRows`
+ * inside it), each measured as it is drawn (`appMeasuredRow` on the row's element, which holds
+ * its margins inside; a `ResizeObserver`, so a row that grows once its pictures or components
+ * are drawn is measured again), the rows not yet built taken at the mean height (`estimate`
+ * before any is measured). When rows above the one in view change height, the list is scrolled
+ * by as much, so that what the user looks at stays where it is. It gives its screen's content
+ * no scroll of its own: the screen sets the frame's `[scrollY]="false"` and the viewport fills
+ * the body (height 100%). Its class "ion-content-scroll-host" lets the frame's refresher use it.
  */
-export class MeasuredRowsStrategy implements VirtualScrollStrategy {
-  private readonly index$ = new Subject<number>();
-  readonly scrolledIndexChange = this.index$.pipe(distinctUntilChanged());
-  private viewport: CdkVirtualScrollViewport | null = null;
-  private heights: RowHeights;
-  private first = 0;
+@Component({
+  selector: 'app-rows-viewport',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: 'ion-content-scroll-host' },
+  template: `
+    <div #rows class="rows-content"><ng-content></ng-content></div>
+    <div #spacer class="rows-spacer"></div>
+  `,
+  styles: `
+    :host {
+      display: block;
+      position: relative;
+      overflow-x: hidden;
+      overflow-y: auto;
+      contain: strict;
+      will-change: scroll-position;
+    }
+    .rows-content {
+      position: absolute;
+      top: 0;
+      left: 0;
+      width: 100%;
+      contain: content;
+    }
+    .rows-spacer {
+      width: 1px;
+      height: 0;
+    }
+  `,
+})
+export class RowsViewportComponent {
+  /** The height a row is taken to have before any is measured. */
+  readonly estimate = input(100);
+
+  readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly rowsElement = viewChild.required<ElementRef<HTMLElement>>('rows');
+  private readonly spacer = viewChild.required<ElementRef<HTMLElement>>('spacer');
+  /** Each new range of rows to build. */
+  readonly ranges = new Subject<RowRange>();
+  /** Each scroll of the viewport. */
+  readonly scrolled = new Subject<void>();
+
+  private heights = new RowHeights(100);
+  private estimateUsed = 100;
   private count = 0;
+  private range: RowRange = { start: 0, end: 0 };
+  private first = 0;
+  private drawn = false;
+  private frame: number | null = null;
   /** The row each element shows, and the height it was last drawn at. */
   private readonly rows = new Map<Element, number>();
-  private readonly drawn = new WeakMap<Element, number>();
+  private readonly lastHeights = new WeakMap<Element, number>();
   private readonly observer =
     typeof ResizeObserver === 'undefined'
       ? null
       : new ResizeObserver((entries) => this.resized(entries));
 
-  constructor(
-    private estimate: number,
-    private readonly buffer = ROW_BUFFER_PX,
-  ) {
-    this.heights = new RowHeights(estimate);
+  constructor() {
+    effect(() => {
+      const estimate = this.estimate();
+      untracked(() => {
+        if (estimate === this.estimateUsed) return;
+        // Another layout of rows: what was measured says nothing of the new ones.
+        this.estimateUsed = estimate;
+        this.heights = new RowHeights(estimate);
+        this.layout();
+      });
+    });
+    const onScroll = () => {
+      this.scrolled.next();
+      if (this.frame !== null) return;
+      this.frame = requestAnimationFrame(() => {
+        this.frame = null;
+        this.layout();
+      });
+    };
+    // Outside Angular's events: a scroll redraws only the rows, not the screen.
+    this.element.addEventListener('scroll', onScroll, { passive: true });
+    const resized =
+      typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this.layout());
+    afterNextRender(() => {
+      this.drawn = true;
+      resized?.observe(this.element);
+      this.layout();
+    });
+    inject(DestroyRef).onDestroy(() => {
+      this.element.removeEventListener('scroll', onScroll);
+      if (this.frame !== null) cancelAnimationFrame(this.frame);
+      resized?.disconnect();
+      this.observer?.disconnect();
+      this.rows.clear();
+      this.ranges.complete();
+      this.scrolled.complete();
+    });
   }
 
-  /** A new estimate forgets what was measured (another layout of rows). */
-  setEstimate(estimate: number): void {
-    if (estimate === this.estimate) return;
-    this.estimate = estimate;
-    this.heights = new RowHeights(estimate);
-    this.layout();
+  /** The rows built now. */
+  get builtRange(): RowRange {
+    return this.range;
   }
 
-  attach(viewport: CdkVirtualScrollViewport): void {
-    this.viewport = viewport;
-    this.count = viewport.getDataLength();
-    this.layout();
+  /** How many rows the list has. */
+  get rowCount(): number {
+    return this.count;
   }
 
-  detach(): void {
-    this.viewport = null;
-    this.observer?.disconnect();
-    this.rows.clear();
-  }
-
-  /** The viewport's own box changed size. */
-  viewportResized(): void {
-    this.viewport?.checkViewportSize();
-  }
-
-  onContentScrolled(): void {
-    this.layout();
-  }
-
-  onDataLengthChanged(): void {
-    const count = this.viewport?.getDataLength() ?? 0;
+  /** The list has `count` rows (a new record, a page more). */
+  setCount(count: number): void {
     if (count < this.count) this.heights.truncate(count);
     this.count = count;
     this.layout();
   }
 
-  onContentRendered(): void {
-    // Rows measure themselves as they are drawn (below).
+  /** How far the list is scrolled from its top, or how much is left below the view. */
+  measureScrollOffset(from: 'top' | 'bottom' = 'top'): number {
+    const { scrollTop, scrollHeight, clientHeight } = this.element;
+    return from === 'top' ? scrollTop : Math.max(0, scrollHeight - clientHeight - scrollTop);
   }
 
-  onRenderedOffsetChanged(): void {
-    // The offset is this strategy's own.
-  }
-
-  scrollToIndex(index: number, behavior: ScrollBehavior): void {
-    this.viewport?.scrollToOffset(this.heights.offsetOf(index), behavior);
+  /** The height of the rows drawn now. */
+  measureRenderedContentSize(): number {
+    return this.rowsElement().nativeElement.offsetHeight;
   }
 
   /**
    * A row element built for the row `index`, or taking another row's content. The element is
-   * taken to keep its height until the observer says otherwise (it reports only changes).
+   * taken to keep its height until the observer says otherwise (it reports only changes); that
+   * is taken without laying the rows out again, which would read the layout while rows are
+   * being drawn.
    */
   track(element: Element, index: number): void {
     const known = this.rows.get(element);
@@ -184,111 +248,62 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
       this.observer?.observe(element);
       return;
     }
-    const height = this.drawn.get(element);
+    const height = this.lastHeights.get(element);
     if (known !== index && height !== undefined && index < this.count) {
-      this.change(() => this.heights.set(index, height));
+      this.heights.set(index, height);
     }
   }
 
   untrack(element: Element): void {
     this.rows.delete(element);
-    this.drawn.delete(element);
+    this.lastHeights.delete(element);
     this.observer?.unobserve(element);
   }
 
   private resized(entries: ResizeObserverEntry[]): void {
-    this.change(() => {
-      let changed = false;
-      for (const entry of entries) {
-        const index = this.rows.get(entry.target);
-        const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
-        // A row taken out of the page measures 0: that says nothing of its height.
-        if (index === undefined || height <= 0) continue;
-        this.drawn.set(entry.target, height);
-        if (index < this.count && this.heights.set(index, height)) changed = true;
-      }
-      return changed;
-    });
-  }
-
-  /**
-   * Applies new heights (`update` tells whether any changed), then lays the rows out again,
-   * scrolled by as much as the rows above the one in view grew or shrank.
-   */
-  private change(update: () => boolean): void {
     const anchor = this.first;
     const before = this.heights.offsetOf(anchor);
-    if (!update()) return;
-    const viewport = this.viewport;
+    let changed = false;
+    for (const entry of entries) {
+      const index = this.rows.get(entry.target);
+      const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+      // A row taken out of the page measures 0: that says nothing of its height.
+      if (index === undefined || height <= 0) continue;
+      this.lastHeights.set(entry.target, height);
+      if (index < this.count && this.heights.set(index, height)) changed = true;
+    }
+    if (!changed) return;
     const shift = this.heights.offsetOf(anchor) - before;
-    const top = viewport?.measureScrollOffset() ?? 0;
-    if (viewport && shift !== 0 && top > 0) viewport.scrollToOffset(top + shift);
+    const top = this.element.scrollTop;
+    if (shift !== 0 && top > 0) this.element.scrollTop = top + shift;
     this.layout();
   }
 
   private layout(): void {
-    const viewport = this.viewport;
-    if (!viewport) return;
-    // Before the viewport is measured (out of the page a moment), a screenful is built.
-    const height = viewport.getViewportSize() || window.innerHeight;
-    const rows = this.heights.layout(
-      this.count,
-      viewport.measureScrollOffset(),
-      height,
-      this.buffer,
-    );
-    viewport.setTotalContentSize(rows.total);
-    viewport.setRenderedRange({ start: rows.start, end: rows.end });
-    viewport.setRenderedContentOffset(rows.offset);
+    if (!this.drawn) return;
+    // Out of the page a moment (a screen sliding in), a screenful is built.
+    const height = this.element.clientHeight || window.innerHeight;
+    const rows = this.heights.layout(this.count, this.element.scrollTop, height, ROW_BUFFER_PX);
+    this.spacer().nativeElement.style.height = `${rows.total}px`;
+    this.rowsElement().nativeElement.style.transform = `translateY(${rows.offset}px)`;
     this.first = rows.first;
-    this.index$.next(rows.first);
-  }
-}
-
-/**
- * On a `cdk-virtual-scroll-viewport`: its rows are measured (`appMeasuredRow` on each row's
- * element, which holds its margins inside), taken at `estimate` pixels until they are.
- */
-@Directive({
-  selector: 'cdk-virtual-scroll-viewport[appMeasuredRows]',
-  providers: [
-    {
-      provide: VIRTUAL_SCROLL_STRATEGY,
-      useFactory: (rows: MeasuredRowsDirective) => rows.strategy,
-      deps: [forwardRef(() => MeasuredRowsDirective)],
-    },
-  ],
-})
-export class MeasuredRowsDirective {
-  /** The height a row is taken to have before it is measured. */
-  readonly estimate = input(100);
-  readonly strategy = new MeasuredRowsStrategy(100);
-
-  constructor() {
-    effect(() => this.strategy.setEstimate(this.estimate()));
-    // The viewport measures itself on window resizes only; its screen's header or footer may
-    // come and go.
-    if (typeof ResizeObserver !== 'undefined') {
-      const observer = new ResizeObserver(() => this.strategy.viewportResized());
-      observer.observe(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement);
-      inject(DestroyRef).onDestroy(() => observer.disconnect());
+    if (rows.start !== this.range.start || rows.end !== this.range.end) {
+      this.range = { start: rows.start, end: rows.end };
+      this.ranges.next(this.range);
     }
   }
 }
 
-/**
- * On the element of one row of a measured viewport (its margins held inside it, say by
- * `display: flow-root`): `appMeasuredRow` is the row's index in the whole list.
- */
+/** On the element of one row of a rows viewport: `appMeasuredRow` is the row's index. */
 @Directive({ selector: '[appMeasuredRow]' })
 export class MeasuredRowDirective {
   readonly index = input.required<number>({ alias: 'appMeasuredRow' });
 
   constructor() {
-    const strategy = inject(VIRTUAL_SCROLL_STRATEGY, { optional: true });
-    if (!(strategy instanceof MeasuredRowsStrategy)) return;
+    const viewport = inject(RowsViewportComponent, { optional: true });
+    if (!viewport) return;
     const element = inject<ElementRef<Element>>(ElementRef).nativeElement;
-    effect(() => strategy.track(element, this.index()));
-    inject(DestroyRef).onDestroy(() => strategy.untrack(element));
+    effect(() => viewport.track(element, this.index()));
+    inject(DestroyRef).onDestroy(() => viewport.untrack(element));
   }
 }

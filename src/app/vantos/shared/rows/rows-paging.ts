@@ -1,4 +1,3 @@
-import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import {
   Directive,
   DestroyRef,
@@ -13,6 +12,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
 import { FILL_CHECK_MS } from '../frame';
 import type { InfiniteScrollControl, VantoPager } from '../paging';
+import { RowsViewportComponent } from './measured-rows';
 
 /** A scroll this near the end (a share of the viewport's height) asks for the next page. */
 export const NEAR_END_SHARE = 0.15;
@@ -24,7 +24,7 @@ export const NEAR_END_SHARE = 0.15;
  * asks for more by itself, once per number of items. `loading` is true while a page is awaited.
  */
 @Directive({
-  selector: 'cdk-virtual-scroll-viewport[appRowsPaging]',
+  selector: 'app-rows-viewport[appRowsPaging]',
   exportAs: 'rowsPaging',
 })
 export class RowsPagingDirective {
@@ -36,7 +36,7 @@ export class RowsPagingDirective {
   /** The record shown: each one (page 1 again after a pull to refresh) checks the fill again. */
   readonly content = input<unknown>(undefined);
 
-  private readonly viewport = inject(CdkVirtualScrollViewport);
+  private readonly viewport = inject(RowsViewportComponent);
   private readonly held = signal(false);
   readonly loading = this.held.asReadonly();
   private readonly control: InfiniteScrollControl = {
@@ -47,21 +47,16 @@ export class RowsPagingDirective {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
-    this.viewport
-      .elementScrolled()
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => this.onScroll());
+    this.viewport.scrolled.pipe(takeUntilDestroyed()).subscribe(() => this.onScroll());
     // Each record, each new set of rows built and each change of their drawn height (rows grow
     // as their components and pictures are drawn) is checked for the fill a while later.
     const changes = signal(0);
     const changed = () => changes.update((n) => n + 1);
-    this.viewport.renderedRangeStream.pipe(takeUntilDestroyed()).subscribe(changed);
+    this.viewport.ranges.pipe(takeUntilDestroyed()).subscribe(changed);
     if (typeof ResizeObserver !== 'undefined') {
       const observer = new ResizeObserver(changed);
       afterNextRender(() => {
-        const rows = this.viewport.elementRef.nativeElement.querySelector(
-          '.cdk-virtual-scroll-content-wrapper',
-        );
+        const rows = this.viewport.element.querySelector('.rows-content');
         if (rows) observer.observe(rows);
       });
       inject(DestroyRef).onDestroy(() => observer.disconnect());
@@ -80,7 +75,7 @@ export class RowsPagingDirective {
     const pager = this.pager();
     if (!pager || this.control.disabled || this.held()) return;
     const left = this.viewport.measureScrollOffset('bottom');
-    if (left > this.viewport.elementRef.nativeElement.clientHeight * NEAR_END_SHARE) return;
+    if (left > this.viewport.element.clientHeight * NEAR_END_SHARE) return;
     this.held.set(true);
     pager.scrolled(this.control, this.lastPage());
   }
@@ -92,8 +87,8 @@ export class RowsPagingDirective {
   private fill(shown: number): void {
     const pager = this.pager();
     if (!pager || this.destroyed) return;
-    if (shown > 0 && this.viewport.getRenderedRange().end < this.viewport.getDataLength()) return;
-    const height = this.viewport.elementRef.nativeElement.clientHeight;
+    if (shown > 0 && this.viewport.builtRange.end < this.viewport.rowCount) return;
+    const height = this.viewport.element.clientHeight;
     if (this.viewport.measureRenderedContentSize() > height + 1) return;
     pager.fill(shown, this.lastPage());
   }

@@ -1,15 +1,17 @@
-import type { ListRange } from '@angular/cdk/collections';
-import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import {
   DestroyRef,
   Directive,
   TemplateRef,
   ViewContainerRef,
+  effect,
   inject,
   input,
+  untracked,
   type EmbeddedViewRef,
 } from '@angular/core';
-import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+
+import { RowsViewportComponent, type RowRange } from './measured-rows';
 
 /** How many rows gone out of the viewport are kept to show the next ones coming in. */
 export const SPARE_ROWS = 20;
@@ -24,45 +26,45 @@ export class VirtualRowContext<T> {
 }
 
 /**
- * Builds the rows of `appVirtualRowsOf` that the enclosing `cdk-virtual-scroll-viewport` asks
- * for (those near the screen; all of them outside a viewport): `*appVirtualRows="let item of items(); let i = index"`. A row
- * that leaves is kept aside and shows the next one that comes in, so that scrolling builds
- * almost nothing. (It stands in for the viewport's own repeater, whose list differ would weigh
- * on the start bundle.)
+ * Builds the rows of `appVirtualRowsOf` that the enclosing `app-rows-viewport` asks for (those
+ * near the screen; all of them outside a viewport):
+ * `*appVirtualRows="let item of items(); let i = index"`. A row that leaves is kept aside and
+ * shows the next one that comes in, so that scrolling builds almost nothing.
  */
 @Directive({ selector: '[appVirtualRows][appVirtualRowsOf]' })
 export class VirtualRowsDirective<T> {
   readonly appVirtualRowsOf = input.required<readonly T[]>();
 
   // Outside a viewport (a short list shown whole), every row is built.
-  private readonly viewport = inject(CdkVirtualScrollViewport, { optional: true });
+  private readonly viewport = inject(RowsViewportComponent, { optional: true });
   private readonly container = inject(ViewContainerRef);
   private readonly template = inject<TemplateRef<VirtualRowContext<T>>>(TemplateRef);
   /** The rows built, by index, and the spare ones. */
   private readonly built = new Map<number, EmbeddedViewRef<VirtualRowContext<T>>>();
   private readonly spare: EmbeddedViewRef<VirtualRowContext<T>>[] = [];
-  private range: ListRange = { start: 0, end: 0 };
+  private range: RowRange = { start: 0, end: 0 };
   private rendering = false;
   private again = false;
 
   constructor() {
-    const items$ = toObservable(this.appVirtualRowsOf);
-    items$.pipe(takeUntilDestroyed()).subscribe(() => this.render());
+    // Each change of the items: the viewport counts them, and the rows are drawn again.
+    effect(() => {
+      const items = this.appVirtualRowsOf();
+      untracked(() => {
+        this.viewport?.setCount(items.length);
+        this.render();
+      });
+    });
     const viewport = this.viewport;
     if (viewport) {
-      viewport.renderedRangeStream.pipe(takeUntilDestroyed()).subscribe((range) => {
+      viewport.ranges.pipe(takeUntilDestroyed()).subscribe((range) => {
         this.range = range;
         this.render();
       });
-      // Rows are measured as they are drawn (`appMeasuredRow`), never through the repeater.
-      viewport.attach({ dataStream: items$, measureRangeSize: () => 0 });
     } else {
       this.range = { start: 0, end: Infinity };
     }
-    inject(DestroyRef).onDestroy(() => {
-      viewport?.detach();
-      this.spare.forEach((view) => view.destroy());
-    });
+    inject(DestroyRef).onDestroy(() => this.spare.forEach((view) => view.destroy()));
   }
 
   static ngTemplateContextGuard<T>(
