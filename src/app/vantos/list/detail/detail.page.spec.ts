@@ -8,7 +8,7 @@ import {
   setUpScreenHarness,
   type ScreenHarness,
 } from '../../../testing/screen-harness';
-import { DETAIL_REDRAW_MS, VantosListDetailPage } from './detail.page';
+import { VantosListDetailPage } from './detail.page';
 
 const definition: AppDefinition = {
   info: {},
@@ -51,7 +51,8 @@ describe('VantosListDetailPage', () => {
     const opened = openScreen(VantosListDetailPage, params);
     await settle();
     const view = async () => {
-      await vi.advanceTimersByTimeAsync(DETAIL_REDRAW_MS);
+      // Only what is due now: the item is drawn as soon as it comes.
+      await vi.advanceTimersByTimeAsync(0);
       return {
         loading: !!opened.find('app-loading'),
         title: opened.texts('ion-title'),
