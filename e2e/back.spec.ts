@@ -51,6 +51,23 @@ test.describe('the browser’s back', () => {
     await left(page);
   });
 
+  test('from the detail a one-item list opened by itself, skips that list as its header does', async ({
+    page,
+  }) => {
+    // App 15's "Destaque da semana" is a list of one item.
+    await openAfterBlank(page, { appId: 15, preview: true });
+    await page.locator('page-home').getByText('Destaque da semana').click();
+    await isTop(page, 'page-vantos-list-detail');
+    await expect(page).toHaveURL(/#\/list\/1517\/detail\/15161$/);
+
+    await back(page);
+    await isTop(page, 'page-home');
+    await expect(page.locator('page-vantos-list')).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/home$/);
+    await back(page);
+    await left(page);
+  });
+
   test('follows the app’s own back button: the entry of the screen it closed goes too', async ({
     page,
   }) => {

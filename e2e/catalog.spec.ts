@@ -14,6 +14,13 @@ async function contentPages(request: APIRequestContext, vantoId: number): Promis
     .map((r) => r.query['page'] ?? '1');
 }
 
+/** How many items the app holds for a Vanto. */
+const itemsHeld = (page: Page, vantoId: number) =>
+  page.evaluate(
+    (id) => Object.keys(window.torvane.state().app.vantos[String(id)]?.items ?? {}).length,
+    vantoId,
+  );
+
 test.describe('catalog', () => {
   // The tests read the platform's one request log.
   test.describe.configure({ mode: 'serial' });
@@ -79,16 +86,17 @@ test.describe('catalog', () => {
     await request.delete(`${PLATFORM}/__test/requests`);
     await openApp(page, { appId: 16, preview: true, hash: '/catalog/1601' });
     await expect(products(page).first()).toBeVisible();
+    // The products scroll in a viewport of their own, which builds those near the screen.
+    const scrollToEnd = () =>
+      rootTop(page)
+        .locator('app-rows-viewport')
+        .evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(async () => {
-      await rootTop(page)
-        .locator('ion-content')
-        .evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
-      await expect(products(page)).toHaveCount(11, { timeout: 1000 });
+      await scrollToEnd();
+      expect(await itemsHeld(page, 1601)).toBe(11);
     }).toPass();
     await page.waitForTimeout(1500);
-    await rootTop(page)
-      .locator('ion-content')
-      .evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+    await scrollToEnd();
     await page.waitForTimeout(500);
     expect(await contentPages(request, 1601)).toEqual(['1', '2', '3']);
   });
@@ -170,6 +178,8 @@ test.describe('catalog', () => {
     await expect(page).toHaveURL(/#\/catalog\/1602\/detail\/16022$/);
     await detail.locator('.backbtn').click();
     await expect(page).toHaveURL(/#\/catalog\/1602$/);
-    await expect(products(page)).toHaveCount(6);
+    // The catalog beneath shows its products as it left them (it builds those near the screen).
+    await expect(products(page).filter({ hasText: 'Cachecol de lã da Serra' })).toBeVisible();
+    expect(await itemsHeld(page, 1602)).toBe(6);
   });
 });

@@ -23,7 +23,8 @@ test.describe('list item detail', () => {
   test('left before it has reloaded every page, the list beneath keeps its pages', async ({
     page,
   }) => {
-    // The demo app's list 1201: page 1 fills a phone's screen, pages 2 and 3 follow on scroll.
+    // The demo app's list 1201: pages 1 and 2 show (page 2 by itself when page 1 leaves room
+    // on the screen, else on a scroll); page 3 follows on scroll.
     const asked = pagesAsked(page, 1201);
     const held: (() => Promise<void>)[] = [];
     const hold = (pageNumber: number) =>
@@ -35,14 +36,25 @@ test.describe('list item detail', () => {
     await openApp(page, { appId: 1, preview: true, hash: '/list/1201' });
     const rows = rootTop(page).locator('app-list-items .list-row');
     await expect(rows.first()).toBeVisible({ timeout: 15_000 });
+    // The rows scroll in a viewport of their own, which builds those near the screen: the
+    // pages shown are the items the app holds for the list.
     const scrollToEnd = () =>
       rootTop(page)
-        .locator('ion-content')
-        .evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
-    const firstPage = await rows.count();
-    await scrollToEnd();
-    await expect.poll(() => rows.count()).toBeGreaterThan(firstPage);
-    const twoPages = await rows.count();
+        .locator('app-rows-viewport')
+        .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const held1201 = () =>
+      page.evaluate(
+        () => Object.keys(window.torvane.state().app.vantos['1201']?.items ?? {}).length,
+      );
+    const twoPagesHeld = 11;
+    await expect(async () => {
+      await scrollToEnd();
+      expect(await held1201()).toBe(twoPagesHeld);
+    }).toPass();
+    const twoPages = await held1201();
+    // The scroll is held for a second after each request: whatever the list asks by itself
+    // then (page 3, held) comes before the detail.
+    await page.waitForTimeout(1200);
     const beforeDetail = asked.length;
 
     // The detail's own page 2 hangs too: it is left while it reloads the pages.
@@ -52,12 +64,14 @@ test.describe('list item detail', () => {
     await expect.poll(() => asked.slice(beforeDetail)).toEqual(['1', '2']);
     await page.locator('page-vantos-list-detail ion-back-button').click();
     await expect(page.locator('page-vantos-list-detail')).toHaveCount(0);
-    await expect(rows).toHaveCount(twoPages);
+    expect(await held1201()).toBe(twoPages);
 
     await page.unrouteAll({ behavior: 'ignoreErrors' });
     await Promise.all(held.map((release) => release()));
-    await scrollToEnd();
-    await expect.poll(() => rows.count()).toBeGreaterThan(twoPages);
+    await expect(async () => {
+      await scrollToEnd();
+      expect(await held1201()).toBeGreaterThan(twoPages);
+    }).toPass();
     // The list goes on with the page after the two it showed.
     expect(asked.slice(beforeDetail)).toEqual(['1', '2', '3']);
   });

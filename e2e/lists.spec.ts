@@ -136,8 +136,9 @@ test.describe('list screen', () => {
     await openList(page, 1501);
     const titles = list(page).locator('.row-title');
     await expect(titles).toHaveCount(4);
-    const content = rootTop(page).locator('ion-content');
-    const scrollToEnd = () => content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+    // The rows scroll in a viewport of their own.
+    const rows = rootTop(page).locator('app-rows-viewport');
+    const scrollToEnd = () => rows.evaluate((el) => el.scrollTo(0, el.scrollHeight));
 
     await scrollToEnd();
     await expect(titles).toHaveCount(6);
@@ -153,7 +154,7 @@ test.describe('list screen', () => {
     await scrollToEnd();
     await page.waitForTimeout(500);
     expect(asked).toEqual(['1', '2', '3']);
-    await expect(rootTop(page).locator('ion-infinite-scroll')).toHaveJSProperty('disabled', true);
+    await expect(rootTop(page).locator('.more ion-spinner')).toHaveCount(0);
   });
 
   test('a list whose content cannot be reached, with no stored copy, says the request failed', async ({

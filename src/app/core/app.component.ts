@@ -146,7 +146,7 @@ export class AppComponent {
       clearTimeout(this.menuHideTimer);
       clearTimeout(this.definitionTimer);
       this.definitionLoad?.unsubscribe();
-      void this.ads?.then((ads) => ads.stop());
+      this.ads?.then((ads) => ads.stop()).catch(() => undefined);
     });
   }
 

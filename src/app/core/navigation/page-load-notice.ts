@@ -16,7 +16,8 @@ export class PageLoadNotice {
 
   async show(): Promise<void> {
     const connection = await this.network.connectionType().catch(() => 'unknown');
-    const key = connection === 'none' ? 'noConnection' : 'errors.genericReqError';
+    // "noConnection" goes on to name a backup date: a notice of its own would end on a colon.
+    const key = connection === 'none' ? 'offlineTitle' : 'errors.genericReqError';
     await this.toasts.show(this.translate.instant(key));
   }
 }

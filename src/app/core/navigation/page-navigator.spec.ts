@@ -196,7 +196,7 @@ describe('a screen whose code cannot be loaded', () => {
 
 describe('PageLoadNotice', () => {
   it.each<[ConnectionType | 'fails', string]>([
-    ['none', 'noConnection'],
+    ['none', 'offlineTitle'],
     ['wifi', 'errors.genericReqError'],
     ['unknown', 'errors.genericReqError'],
     ['fails', 'errors.genericReqError'],

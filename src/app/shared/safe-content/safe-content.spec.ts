@@ -47,9 +47,25 @@ describe('cleaning HTML from the services', () => {
       '<form><button formaction="javascript:alert(1)">x</button></form>',
       '[formaction]',
     ],
+    // Sent, a form would take the app's own window to its address.
+    [
+      'a form that sends its fields elsewhere',
+      '<form action="https://a.example/login" method="post"><input name="p"><button>ok</button></form>',
+      'form',
+    ],
+    [
+      'a button that sends a form elsewhere',
+      '<button formaction="https://a.example">x</button>',
+      '[formaction]',
+    ],
   ])('removes %s', (_, hostile, selector) => {
     const cleaned = parse(cleanHtml(hostile));
     expect(cleaned.querySelector(selector)).toBeNull();
+  });
+
+  it('keeps the text of a removed form', () => {
+    const cleaned = parse(cleanHtml('<form action="https://a.example"><p>Fale conosco</p></form>'));
+    expect(cleaned.querySelector('p')?.textContent).toBe('Fale conosco');
   });
 
   it('keeps markup, inline styles, images and the description buttons as they were written', () => {

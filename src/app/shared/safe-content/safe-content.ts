@@ -7,15 +7,16 @@ import { isWebAddress } from '../../platform';
 /**
  * What survives cleaning: markup, inline styles, images, links (with their targets, which the
  * description buttons use) and frames of web addresses of other origins. Scripts, event
- * handler attributes, script addresses and style sheets never do: a sheet in one text would
- * restyle the whole app.
+ * handler attributes, script addresses, style sheets and forms never do: a sheet in one text
+ * would restyle the whole app, and a form sent would take the app's window elsewhere.
  */
 const CLEANING: Config = {
   ADD_TAGS: ['iframe'],
-  FORBID_TAGS: ['style'],
+  // A form, once sent, takes the app's own window to its address; its text stays.
+  FORBID_TAGS: ['style', 'form'],
   // No `allow`: a framed page gets no camera, microphone or location through the app.
   ADD_ATTR: ['target', 'allowfullscreen', 'frameborder'],
-  FORBID_ATTR: ['srcdoc'],
+  FORBID_ATTR: ['srcdoc', 'formaction'],
   // A leading <style> would otherwise be parsed into the head, out of reach of the rule above.
   FORCE_BODY: true,
 };

@@ -12,7 +12,17 @@ import { injectVantoGate } from '../../core/navigation/vanto-gate';
 import { NavService } from '../../core/services/nav.service';
 import { ContentLangDirective } from '../../shared/a11y/content-lang';
 import { VantoFrameBodyDirective, VantoFrameComponent, injectVantoContent } from '../shared/frame';
+import {
+  MeasuredRowDirective,
+  RowsViewportComponent,
+  VirtualRowsDirective,
+  rowsOf,
+} from '../shared/rows';
 import { textOf } from '../shared/text';
+
+const PHOTOS_PER_ROW = 3;
+/** A row: a cell of 100 px and the pixel below it. */
+const ROW_HEIGHT_PX = 101;
 
 /** The album's photos in key order; entries that are no record are left out. */
 export function albumPhotos(record: VantoRecord | null | undefined): VantoItem[] {
@@ -32,7 +42,15 @@ export function thumbnailOf(photo: VantoItem): string | null {
  */
 @Component({
   selector: 'page-vantos-album',
-  imports: [ContentLangDirective, VantoFrameComponent, VantoFrameBodyDirective, TranslatePipe],
+  imports: [
+    ContentLangDirective,
+    VantoFrameComponent,
+    VantoFrameBodyDirective,
+    TranslatePipe,
+    RowsViewportComponent,
+    MeasuredRowDirective,
+    VirtualRowsDirective,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-vanto-frame
@@ -42,33 +60,45 @@ export function thumbnailOf(photo: VantoItem): string | null {
       [ready]="!!record()"
       [empty]="photos().length === 0"
       [search]="search()"
+      [scrollY]="false"
     >
       <ng-template appFrameBody>
-        <div class="grid">
-          @for (photo of photos(); track $index) {
-            <button
-              type="button"
-              class="cell"
-              [attr.aria-label]="
-                text(photo.title)
-                  ? null
-                  : ('contentLabels.photo'
-                    | translate: { position: $index + 1, count: photos().length })
-              "
-              (click)="navigateToDetail(photo)"
-            >
-              <img appContentLang [attr.src]="thumbnailOf(photo)" [attr.alt]="text(photo.title)" />
-            </button>
-          }
-        </div>
+        <app-rows-viewport class="grid-viewport" [estimate]="rowEstimate">
+          <div *appVirtualRows="let row of rows(); let r = index" [appMeasuredRow]="r" class="grid">
+            @for (photo of row; track $index) {
+              @let position = r * perRow + $index + 1;
+              <button
+                type="button"
+                class="cell"
+                [attr.aria-label]="
+                  text(photo.title)
+                    ? null
+                    : ('contentLabels.photo' | translate: { position, count: photos().length })
+                "
+                (click)="navigateToDetail(photo)"
+              >
+                <img
+                  appContentLang
+                  loading="lazy"
+                  [attr.src]="thumbnailOf(photo)"
+                  [attr.alt]="text(photo.title)"
+                />
+              </button>
+            }
+          </div>
+        </app-rows-viewport>
       </ng-template>
     </app-vanto-frame>
   `,
   styles: `
+    .grid-viewport {
+      height: 100%;
+    }
+    /* One row of three photos, 1 px below it. */
     .grid {
       display: flex;
-      flex-wrap: wrap;
       gap: 1px;
+      padding-bottom: 1px;
     }
     .cell {
       flex: 0 0 calc((100% - 2px) / 3);
@@ -101,6 +131,9 @@ export class VantosAlbumPage {
 
   protected readonly record = this.content.record;
   protected readonly photos = computed(() => albumPhotos(this.record()));
+  protected readonly perRow = PHOTOS_PER_ROW;
+  protected readonly rows = computed(() => rowsOf(this.photos(), PHOTOS_PER_ROW));
+  protected readonly rowEstimate = ROW_HEIGHT_PX;
   protected readonly search = computed(() =>
     isDefinitionSwitchOn(this.record()?.search) ? { vantoId: this.vantoId() } : null,
   );

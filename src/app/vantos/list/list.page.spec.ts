@@ -1,12 +1,9 @@
-import { By } from '@angular/platform-browser';
-import { IonContent } from '@ionic/angular';
-
 import type { AppDefinition, VantoItem, VantoRecord } from '../../core/model';
 import { contrastRatio } from '../../core/util/colors';
 import { settle } from '../../testing/fakes';
 import { openScreen, setUpScreenHarness, type ScreenHarness } from '../../testing/screen-harness';
-import { FILL_CHECK_MS, VantoFrameComponent } from '../shared/frame';
-import { REDRAW_MS, VantosListPage } from './list.page';
+import { FILL_CHECK_MS } from '../shared/frame';
+import { VantosListPage } from './list.page';
 
 const definition = (accessControl = 'false'): AppDefinition => ({
   info: {},
@@ -51,17 +48,18 @@ describe('VantosListPage', () => {
       failed: opened.texts('.load-failed [role=alert]'),
       search: !!opened.find('.search-btn'),
     });
-    const frame = () =>
-      opened.fixture.debugElement.query(By.directive(VantoFrameComponent))
-        .componentInstance as VantoFrameComponent;
+    // No time passes: the rows are drawn as soon as the record and the viewport's range are in.
     const redraw = async () => {
-      await vi.advanceTimersByTimeAsync(REDRAW_MS);
+      for (let i = 0; i < 3; i++) {
+        opened.fixture.detectChanges();
+        await settle();
+      }
       return view();
     };
-    return { ...opened, view, redraw, frame };
+    return { ...opened, view, redraw };
   }
 
-  it('loads page 1, then shows the items with ids by ascending id, 250 ms after the record', async () => {
+  it('loads page 1, then shows the items with ids by ascending id as soon as the record comes', async () => {
     harness.app.hold(definition());
     const { view, redraw } = await open();
     expect(harness.app.requests).toEqual([['loadVanto', 1501, 1]]);
@@ -77,9 +75,24 @@ describe('VantosListPage', () => {
         { id: '12', title: 'Doze' },
       ]),
     );
-    await vi.advanceTimersByTimeAsync(REDRAW_MS - 1);
-    expect(view().loading).toBe(true);
     expect(await redraw()).toMatchObject({ loading: false, titles: ['Quatro', 'Doze', 'Trinta'] });
+  });
+
+  it('builds only the rows near the screen of a long list, with pictures that load as they come near', async () => {
+    harness.app.hold(definition());
+    const { el, redraw } = await open();
+    const items = Array.from({ length: 1000 }, (_, i) => ({
+      id: i + 1,
+      title: `Item ${i + 1}`,
+      image: `/p${i + 1}.png`,
+    }));
+    harness.app.holdVanto(1501, record(items, { vanto_name: 'listtext' }));
+    const { titles } = await redraw();
+    expect(titles.length).toBeGreaterThan(3);
+    expect(titles.length).toBeLessThan(40);
+    expect(titles.slice(0, 3)).toEqual(['Item 1', 'Item 2', 'Item 3']);
+    const pictures = Array.from(el.querySelectorAll('.list-row lazy-load-img img'));
+    expect(pictures.map((img) => img.getAttribute('loading'))).toEqual(pictures.map(() => 'lazy'));
   });
 
   it.each<[string, VantoItem[], string | undefined, string[], string[]]>([
@@ -166,38 +179,68 @@ describe('VantosListPage', () => {
     expect(harness.opened).toEqual([['vanto', { vantoId: 1501, itemId: 9 }]]);
   });
 
-  const screenHeight = (scrollHeight: number) =>
-    vi
-      .spyOn(IonContent.prototype, 'getScrollElement')
-      .mockResolvedValue({ scrollHeight, clientHeight: 500 } as HTMLElement);
+  /** The rows' viewport, `height` tall with `scrolled` px of it scrolled, 500 px of it in view. */
+  function viewportOf(el: HTMLElement, height: number) {
+    const viewport = el.querySelector<HTMLElement>('app-rows-viewport')!;
+    const set = (name: string, value: number) =>
+      Object.defineProperty(viewport, name, { value, configurable: true, writable: true });
+    set('scrollHeight', height);
+    set('clientHeight', 500);
+    set('scrollTop', 0);
+    // The rows drawn are as tall as the list.
+    Object.defineProperty(viewport.querySelector('.rows-content')!, 'offsetHeight', {
+      value: height,
+      configurable: true,
+    });
+    return {
+      /** A scroll that leaves `left` px below the view. */
+      scroll: (left: number) => {
+        set('scrollTop', height - 500 - left);
+        viewport.dispatchEvent(new Event('scroll'));
+      },
+    };
+  }
 
-  it('asks pages 2, 3… on scroll and switches the scroll off after a last page', async () => {
-    screenHeight(2000);
+  it('asks pages 2, 3… on scrolls near the end, one at a time, and none after a last page', async () => {
     harness.app.hold(definition());
-    const { frame, redraw } = await open({ vantoId: '1501' });
+    const { el, redraw, find } = await open({ vantoId: '1501' });
     harness.app.holdVanto('1501', record([{ id: 1 }], { isLastPage: false }));
     await redraw();
-    const control = { disabled: false, complete: vi.fn() };
-    const scroll = () => frame().scrolled(control);
+    const { scroll } = viewportOf(el, 2000);
+    const asked = () => harness.app.pageRequests.map((r) => r.page);
 
-    scroll();
+    // Far from the end: nothing.
+    scroll(1000);
+    expect(asked()).toEqual([1]);
+    scroll(10);
+    expect(asked()).toEqual([1, 2]);
+    expect(find('.more ion-spinner')).not.toBeNull();
+    // Held until released, whatever comes meanwhile.
     harness.app.endPage({ kind: 'loaded', answer: record([{ id: 2 }], { isLastPage: false }) }, 2);
+    scroll(5);
+    expect(asked()).toEqual([1, 2]);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(control.complete).toHaveBeenCalledTimes(1);
-    scroll();
+    expect(find('.more ion-spinner')).toBeNull();
+
+    scroll(10);
     harness.app.endPage({ kind: 'loaded', answer: record([{ id: 3 }], { isLastPage: true }) }, 3);
-    scroll();
-    expect(harness.app.pageRequests.map((r) => r.page)).toEqual([1, 2, 3]);
-    expect(control.disabled).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    scroll(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    scroll(0);
+    expect(asked()).toEqual([1, 2, 3]);
+    // Back at the top, every page shows.
+    scroll(1500);
+    await vi.advanceTimersByTimeAsync(20);
     expect((await redraw()).titles).toHaveLength(3);
   });
 
   it('asks for more by itself while the list is shorter than the screen, once per item count', async () => {
-    screenHeight(300);
     harness.app.hold(definition());
-    const { redraw } = await open();
+    const { el, redraw } = await open();
     harness.app.holdVanto(1501, record([{ id: 1 }], { isLastPage: false }));
     await redraw();
+    viewportOf(el, 300);
     await vi.advanceTimersByTimeAsync(FILL_CHECK_MS);
     expect(harness.app.pageRequests.map((r) => r.page)).toEqual([1, 2]);
 
@@ -218,11 +261,11 @@ describe('VantosListPage', () => {
     ['true', 'true'],
     ['1', 1],
   ])('asks nothing by itself after a record whose isLastPage is %s', async (_case, isLastPage) => {
-    screenHeight(300);
     harness.app.hold(definition());
-    const { redraw } = await open();
+    const { el, redraw } = await open();
     harness.app.holdVanto(1501, record([{ id: 1 }], { isLastPage } as Partial<VantoRecord>));
     await redraw();
+    viewportOf(el, 300);
     await vi.advanceTimersByTimeAsync(FILL_CHECK_MS);
     expect(harness.app.pageRequests.map((r) => r.page)).toEqual([1]);
   });
@@ -269,12 +312,12 @@ describe('VantosListPage', () => {
     expect(find('app-header')).toBeNull();
   });
 
-  it('draws nothing after it is destroyed', async () => {
+  it('takes no record after it is destroyed', async () => {
     harness.app.hold(definition());
     const { fixture } = await open();
-    harness.app.holdVanto(1501, record([{ id: 1 }]));
     fixture.destroy();
-    await vi.advanceTimersByTimeAsync(REDRAW_MS);
+    harness.app.holdVanto(1501, record([{ id: 1 }]));
+    await settle();
     expect(fixture.componentInstance['view']()).toBeUndefined();
   });
 });

@@ -1,13 +1,6 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  computed,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
+import { IonSpinner } from '@ionic/angular';
 
 import {
   idKey,
@@ -28,9 +21,11 @@ import {
   injectVantoContent,
 } from '../shared/frame';
 import { injectVantoPager } from '../shared/paging';
+import { RowsPagingDirective, RowsViewportComponent } from '../shared/rows';
 import { convertDate } from './item-date';
 import {
   carriesPostLabel,
+  isCardLayout,
   isSet,
   listLayoutOf,
   presentationOf,
@@ -38,8 +33,9 @@ import {
 } from './layouts/list-layouts';
 import { ListItemsComponent } from './layouts/list-items.component';
 
-/** A redraw follows each record this long after it came. */
-export const REDRAW_MS = 250;
+/** What a row of each kind is taken to measure before it is drawn. */
+const ROW_ESTIMATE_PX = 110;
+const CARD_ESTIMATE_PX = 300;
 
 /** Prices are text on the white rows: they read at this contrast. */
 const PRICE_CONTRAST = 4.5;
@@ -59,10 +55,12 @@ export function rekeyItems(record: VantoRecord): VantoRecord {
   return { ...record, items: items as VantoItemMap };
 }
 
-/** What the screen draws, settled at each redraw. */
+/** What the screen draws, settled at each record. */
 interface ListView {
   items: VantoItem[];
   layout: ListLayout | null;
+  /** The layout draws cards rather than rows. */
+  cards: boolean;
   postLabel: boolean;
   showSearch: boolean;
 }
@@ -73,7 +71,14 @@ interface ListView {
  */
 @Component({
   selector: 'page-vantos-list',
-  imports: [VantoFrameComponent, VantoFrameBodyDirective, ListItemsComponent],
+  imports: [
+    VantoFrameComponent,
+    VantoFrameBodyDirective,
+    ListItemsComponent,
+    RowsViewportComponent,
+    RowsPagingDirective,
+    IonSpinner,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-vanto-frame
@@ -84,17 +89,30 @@ interface ListView {
       [empty]="view()?.items?.length === 0"
       [search]="search()"
       [pager]="pager"
-      [shown]="view()?.items?.length ?? 0"
+      [scrollY]="false"
       [style.--price-color]="priceColour()"
     >
       <ng-template appFrameBody>
         @if (view(); as shown) {
-          <app-list-items
-            [items]="shown.items"
-            [layout]="shown.layout"
-            [postLabel]="shown.postLabel"
-            (selected)="navigateToDetail($event)"
-          ></app-list-items>
+          <app-rows-viewport
+            class="rows-viewport"
+            [estimate]="shown.cards ? cardEstimate : rowEstimate"
+            [appRowsPaging]="pager"
+            [lastPage]="lastPage"
+            [shown]="shown.items.length"
+            [content]="content.record()"
+            #paging="rowsPaging"
+          >
+            <app-list-items
+              [items]="shown.items"
+              [layout]="shown.layout"
+              [postLabel]="shown.postLabel"
+              (selected)="navigateToDetail($event)"
+            ></app-list-items>
+            @if (paging.loading()) {
+              <div class="more"><ion-spinner></ion-spinner></div>
+            }
+          </app-rows-viewport>
         }
       </ng-template>
     </app-vanto-frame>
@@ -102,6 +120,14 @@ interface ListView {
   styles: `
     app-vanto-frame {
       --frame-background: var(--background-color, #fff);
+    }
+    .rows-viewport {
+      height: 100%;
+    }
+    .more {
+      display: flex;
+      justify-content: center;
+      padding: 12px 0 20px;
     }
   `,
 })
@@ -129,7 +155,7 @@ export class VantosListPage {
   /** The record's `isLastPage`, copied from every record. */
   lastPage: unknown = false;
 
-  /** What is drawn: settled 250 ms after each record. */
+  /** What is drawn: settled as each record comes. */
   protected readonly view = signal<ListView | undefined>(undefined);
   protected readonly search = computed(() =>
     this.view()?.showSearch ? { vantoId: this.vantoId() } : null,
@@ -140,12 +166,9 @@ export class VantosListPage {
     const header = this.colours()?.header_color;
     return readableOn(typeof header === 'string' ? header : '', '#ffffff', PRICE_CONTRAST);
   });
-  private destroyed = false;
   readonly convertDate = convertDate;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
-  }
+  protected readonly rowEstimate = ROW_ESTIMATE_PX;
+  protected readonly cardEstimate = CARD_ESTIMATE_PX;
 
   get hasNavigated(): boolean {
     return this.singleItem.hasNavigated;
@@ -160,7 +183,7 @@ export class VantosListPage {
     if (typeof record.vanto_name === 'string' && record.vanto_name !== '') {
       this.vanto_name = record.vanto_name;
     }
-    this.detectChanges();
+    this.draw();
     this.singleItem.offer(record.vanto_name, orderedItems(this.vanto.items));
   }
 
@@ -176,17 +199,16 @@ export class VantosListPage {
     void this.nav.pushWithVanto({ vantoId, itemId: item.id });
   }
 
-  /** Draws what the last record holds 250 ms from now, unless the screen is gone by then. */
-  detectChanges(): void {
-    setTimeout(() => {
-      if (this.destroyed || !this.vanto) return;
-      const layout = listLayoutOf(this.vanto_name, this.layout);
-      this.view.set({
-        items: orderedItems(this.vanto.items),
-        layout,
-        postLabel: carriesPostLabel(layout, this.type),
-        showSearch: this.showSearch,
-      });
-    }, REDRAW_MS);
+  /** Draws what the last record holds (a signal: the view follows at once). */
+  private draw(): void {
+    if (!this.vanto) return;
+    const layout = listLayoutOf(this.vanto_name, this.layout);
+    this.view.set({
+      items: orderedItems(this.vanto.items),
+      layout,
+      cards: isCardLayout(layout),
+      postLabel: carriesPostLabel(layout, this.type),
+      showSearch: this.showSearch,
+    });
   }
 }

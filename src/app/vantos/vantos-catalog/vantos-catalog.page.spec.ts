@@ -42,6 +42,20 @@ const record = (items: VantoItem[], extra: Partial<VantoRecord> = {}): VantoReco
   ...extra,
 });
 
+/** The viewport builds its rows once it has measured itself (a promise later). */
+async function drawRows(opened: OpenScreen<VantosCatalogPage>): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    opened.fixture.detectChanges();
+    await settle();
+  }
+}
+
+async function openDrawn(params: Record<string, unknown>): Promise<OpenScreen<VantosCatalogPage>> {
+  const opened = openScreen(VantosCatalogPage, params);
+  await drawRows(opened);
+  return opened;
+}
+
 describe('VantosCatalogPage', () => {
   let harness: ScreenHarness;
   beforeEach(() => {
@@ -49,17 +63,19 @@ describe('VantosCatalogPage', () => {
     harness.app.hold(definition);
   });
 
-  it('loads page 1 and shows the spinner until the record comes', () => {
-    const { find } = openScreen(VantosCatalogPage, { vantoId: 8 });
+  it('loads page 1 and shows the spinner until the record comes', async () => {
+    const opened = openScreen(VantosCatalogPage, { vantoId: 8 });
+    const { find } = opened;
     expect(harness.app.requests).toContainEqual(['loadVanto', 8, 1]);
     expect(find('app-loading')).not.toBeNull();
     harness.app.holdVanto(8, record([product(1)]));
     expect(find('app-loading')).toBeNull();
+    await drawRows(opened);
     expect(find('.product')).not.toBeNull();
   });
 
   it('ends the spinner with the failure text when page 1 cannot come and nothing is held', async () => {
-    const { find, texts } = openScreen(VantosCatalogPage, { vantoId: 8 });
+    const { find, texts } = await openDrawn({ vantoId: 8 });
     harness.app.endPage({ kind: 'failed', failure: { status: 0 } });
     await settle();
     expect(find('app-loading')).toBeNull();
@@ -72,45 +88,45 @@ describe('VantosCatalogPage', () => {
     ['layout-2', '.cards.-cards ion-card.product', 2],
     ['layout-3', '.cards.-grid ion-card.product', 2],
     ['layout-7', '.cards.-plain ion-card.product', 2],
-  ])('shows listStyle %s as %s', (listStyle, selector, count) => {
+  ])('shows listStyle %s as %s', async (listStyle, selector, count) => {
     harness.app.holdVanto(8, record([product(1), product(2)], { listStyle }));
-    const { el, find } = openScreen(VantosCatalogPage, { vantoId: 8 });
+    const { el, find } = await openDrawn({ vantoId: 8 });
     find('ion-content');
     expect(el.querySelectorAll(selector)).toHaveLength(count);
   });
 
-  it('strikes the previous price through on promotion and keeps card prices aligned', () => {
+  it('strikes the previous price through on promotion and keeps card prices aligned', async () => {
     harness.app.holdVanto(
       8,
       record([product(1, { promoValue: '8,00' }), product(2), product(3, { currency: undefined })]),
     );
-    const { texts, el } = openScreen(VantosCatalogPage, { vantoId: 8 });
+    const { texts, el } = await openDrawn({ vantoId: 8 });
     expect(texts('.product .price')).toEqual(['R$ 8,00', 'R$ 10,00', '10,00']);
     expect(texts('.product .previous-price:not(.-placeholder)')).toEqual(['R$ 10,00']);
     // The cards without a promotion hold an invisible copy in the previous price's place.
     expect(el.querySelectorAll('.previous-price.-placeholder')).toHaveLength(2);
   });
 
-  it('shows a resume with markup literally, and a product without image with no picture', () => {
+  it('shows a resume with markup literally, and a product without image with no picture', async () => {
     harness.app.holdVanto(
       8,
       record([product(1, { resume: '<b>Brinde</b> <img src=x onerror=alert(1)>', image: '' })]),
     );
-    const { el, find } = openScreen(VantosCatalogPage, { vantoId: 8 });
+    const { el, find } = await openDrawn({ vantoId: 8 });
     expect(find('.product-resume')!.textContent).toBe('<b>Brinde</b> <img src=x onerror=alert(1)>');
     expect(el.querySelector('.product img, .product lazy-load-img')).toBeNull();
   });
 
-  it('draws products only for the catalog type name, and the empty message for no items', () => {
+  it('draws products only for the catalog type name, and the empty message for no items', async () => {
     harness.app.holdVanto(8, record([product(1)], { vanto_name: 'rss' }));
-    const { find } = openScreen(VantosCatalogPage, { vantoId: 8 });
+    const { find } = await openDrawn({ vantoId: 8 });
     expect(find('.product')).toBeNull();
     expect(find('.empty-container')).toBeNull();
     harness.app.holdVanto(8, record([{ title: 'sem id' }], { vanto_name: 'm-catalog' }));
     expect(find('.empty-container')).not.toBeNull();
   });
 
-  it('survives items of the wrong kind', () => {
+  it('survives items of the wrong kind', async () => {
     const items = {
       a: null,
       b: 'texto',
@@ -118,14 +134,14 @@ describe('VantosCatalogPage', () => {
       d: { id: 3, title: 7, value: ['1'], promoValue: {} },
     };
     harness.app.holdVanto(8, { ...record([]), items } as unknown as VantoRecord);
-    const { el, texts } = openScreen(VantosCatalogPage, { vantoId: 8 });
+    const { el, texts } = await openDrawn({ vantoId: 8 });
     expect(el.querySelectorAll('.product')).toHaveLength(1);
     expect(texts('.product .price')).toEqual(['']);
   });
 
-  it('shows a catalog of one product without opening it, and opens a tapped one', () => {
+  it('shows a catalog of one product without opening it, and opens a tapped one', async () => {
     harness.app.holdVanto(8, record([product(5)]));
-    const { find } = openScreen(VantosCatalogPage, { vantoId: 8 });
+    const { find } = await openDrawn({ vantoId: 8 });
     expect(harness.opened).toEqual([]);
     find('.product')!.click();
     expect(harness.opened).toEqual([['vanto', { vantoId: 8, itemId: 5 }]]);
@@ -136,16 +152,19 @@ describe('VantosCatalogPage', () => {
     ['0', 1],
     [0, 0],
     [undefined, 0],
-  ])('with search %s shows %s search buttons, opening the search of this Vanto', (search, n) => {
-    harness.app.holdVanto(8, record([product(1)], { search }));
-    const { el, find } = openScreen(VantosCatalogPage, { vantoId: 8 });
-    find('ion-content');
-    expect(el.querySelectorAll('.search-btn')).toHaveLength(n);
-    if (n) {
-      find('.search-btn')!.click();
-      expect(harness.opened).toEqual([['modal', 'SearchPage', { vantoId: 8 }]]);
-    }
-  });
+  ])(
+    'with search %s shows %s search buttons, opening the search of this Vanto',
+    async (search, n) => {
+      harness.app.holdVanto(8, record([product(1)], { search }));
+      const { el, find } = await openDrawn({ vantoId: 8 });
+      find('ion-content');
+      expect(el.querySelectorAll('.search-btn')).toHaveLength(n);
+      if (n) {
+        find('.search-btn')!.click();
+        expect(harness.opened).toEqual([['modal', 'SearchPage', { vantoId: 8 }]]);
+      }
+    },
+  );
 
   const frameOf = (opened: OpenScreen<VantosCatalogPage>) =>
     opened.fixture.debugElement.query(By.directive(VantoFrameComponent))
@@ -170,7 +189,7 @@ describe('VantosCatalogPage', () => {
     ['an "rss" record opens nothing', 'rss', false],
   ])('%s by itself', async (_case, vanto_name, opens) => {
     harness.app.holdVanto(8, record([product(5)], { vanto_name }));
-    const { find } = openScreen(VantosCatalogPage, { vantoId: 8 });
+    const { find } = await openDrawn({ vantoId: 8 });
     await settle();
     find('ion-content');
     expect(harness.opened).toEqual(opens ? [['vanto', { vantoId: 8, itemId: 5 }]] : []);
@@ -180,9 +199,9 @@ describe('VantosCatalogPage', () => {
     ['an object', { pt: 'Café' }],
     ['a list', ['Café', 'Chá']],
     ['a boolean', true],
-  ])('shows a title or resume given as %s as no text', (_case, value) => {
+  ])('shows a title or resume given as %s as no text', async (_case, value) => {
     harness.app.holdVanto(8, record([product(1, { title: value, resume: value } as VantoItem)]));
-    const { texts } = openScreen(VantosCatalogPage, { vantoId: 8 });
+    const { texts } = await openDrawn({ vantoId: 8 });
     expect(texts('.product-title')).toEqual(['']);
     expect(texts('.product-resume')).toEqual(['']);
   });

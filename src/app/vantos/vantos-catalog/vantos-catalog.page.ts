@@ -7,6 +7,7 @@ import {
   IonItem,
   IonLabel,
   IonList,
+  IonSpinner,
   IonThumbnail,
 } from '@ionic/angular';
 
@@ -22,6 +23,17 @@ import {
   injectVantoContent,
 } from '../shared/frame';
 import { injectVantoPager } from '../shared/paging';
+import {
+  MeasuredRowDirective,
+  RowsViewportComponent,
+  RowsPagingDirective,
+  VirtualRowsDirective,
+  rowsOf,
+} from '../shared/rows';
+
+/** What a row and a card of products are taken to measure before they are drawn. */
+const ROW_ESTIMATE_PX = 110;
+const CARD_ESTIMATE_PX = 340;
 import { textOf } from '../shared/text';
 import { CATALOG_NAME, catalogLook, shownItems } from './catalog-rules';
 import { PriceBlockComponent } from './price-block.component';
@@ -45,7 +57,12 @@ import { PriceBlockComponent } from './price-block.component';
     IonItem,
     IonLabel,
     IonList,
+    IonSpinner,
     IonThumbnail,
+    RowsViewportComponent,
+    MeasuredRowDirective,
+    RowsPagingDirective,
+    VirtualRowsDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -57,46 +74,79 @@ import { PriceBlockComponent } from './price-block.component';
       [empty]="items().length === 0"
       [search]="search()"
       [pager]="pager"
-      [shown]="items().length"
+      [scrollY]="false"
       [refresher]="true"
     >
       <ng-template appFrameBody>
         @if (vantoName() === catalogName) {
-          @if (look() === 'rows') {
-            <ion-list class="products rows" appContentLang>
-              @for (item of items(); track $index) {
-                <ion-item button detail="false" class="product" (click)="navigateToDetail(item)">
-                  @if (item.image) {
-                    <ion-thumbnail slot="start">
-                      <lazy-load-img [src]="item.image"></lazy-load-img>
-                    </ion-thumbnail>
+          <app-rows-viewport
+            class="rows-viewport"
+            [estimate]="look() === 'rows' ? rowEstimate : cardEstimate"
+            [appRowsPaging]="pager"
+            [lastPage]="record()?.isLastPage"
+            [shown]="items().length"
+            [content]="record()"
+            #paging="rowsPaging"
+          >
+            @if (look() === 'rows') {
+              <ion-list class="products rows" appContentLang>
+                <!-- A plain host: the rows move as the list scrolls, which the list's own slot would not follow. -->
+                <div class="row-host">
+                  <ion-item
+                    *appVirtualRows="let item of items(); let i = index"
+                    [appMeasuredRow]="i"
+                    button
+                    detail="false"
+                    class="product"
+                    (click)="navigateToDetail(item)"
+                  >
+                    @if (item.image) {
+                      <ion-thumbnail slot="start">
+                        <lazy-load-img [src]="item.image" [lazy]="true"></lazy-load-img>
+                      </ion-thumbnail>
+                    }
+                    <ion-label class="ion-text-wrap">
+                      <h2 class="product-title">{{ text(item.title) }}</h2>
+                      <p class="product-resume">{{ text(item.resume) }}</p>
+                      <app-price-block [item]="item"></app-price-block>
+                    </ion-label>
+                  </ion-item>
+                </div>
+              </ion-list>
+            } @else {
+              <div class="products cards" appContentLang [class]="'-' + look()">
+                <div
+                  *appVirtualRows="let row of cardRows(); let i = index"
+                  [appMeasuredRow]="i"
+                  class="card-row"
+                >
+                  @for (item of row; track $index) {
+                    <ion-card button class="product" (click)="navigateToDetail(item)">
+                      @if (item.image) {
+                        <lazy-load-img
+                          class="card-image"
+                          [src]="item.image"
+                          [lazy]="true"
+                        ></lazy-load-img>
+                      }
+                      <ion-card-header>
+                        <ion-card-title class="product-title">{{
+                          text(item.title)
+                        }}</ion-card-title>
+                      </ion-card-header>
+                      <ion-card-content>
+                        <p class="product-resume">{{ text(item.resume) }}</p>
+                        <app-price-block [item]="item" [aligned]="true"></app-price-block>
+                      </ion-card-content>
+                    </ion-card>
                   }
-                  <ion-label class="ion-text-wrap">
-                    <h2 class="product-title">{{ text(item.title) }}</h2>
-                    <p class="product-resume">{{ text(item.resume) }}</p>
-                    <app-price-block [item]="item"></app-price-block>
-                  </ion-label>
-                </ion-item>
-              }
-            </ion-list>
-          } @else {
-            <div class="products cards" appContentLang [class]="'-' + look()">
-              @for (item of items(); track $index) {
-                <ion-card button class="product" (click)="navigateToDetail(item)">
-                  @if (item.image) {
-                    <lazy-load-img class="card-image" [src]="item.image"></lazy-load-img>
-                  }
-                  <ion-card-header>
-                    <ion-card-title class="product-title">{{ text(item.title) }}</ion-card-title>
-                  </ion-card-header>
-                  <ion-card-content>
-                    <p class="product-resume">{{ text(item.resume) }}</p>
-                    <app-price-block [item]="item" [aligned]="true"></app-price-block>
-                  </ion-card-content>
-                </ion-card>
-              }
-            </div>
-          }
+                </div>
+              </div>
+            }
+            @if (paging.loading()) {
+              <div class="more"><ion-spinner></ion-spinner></div>
+            }
+          </app-rows-viewport>
         }
       </ng-template>
     </app-vanto-frame>
@@ -120,7 +170,16 @@ import { PriceBlockComponent } from './price-block.component';
       white-space: pre-wrap;
       word-break: break-word;
     }
-    .cards {
+    .rows-viewport {
+      height: 100%;
+    }
+    .more {
+      display: flex;
+      justify-content: center;
+      padding: 12px 0 20px;
+    }
+    /* One product a row, or two in the grid; the cards' margins stay inside their row. */
+    .card-row {
       display: flex;
       flex-direction: column;
     }
@@ -136,10 +195,11 @@ import { PriceBlockComponent } from './price-block.component';
       width: calc(100% - 20px);
     }
     .cards.-grid {
-      flex-direction: row;
-      flex-wrap: wrap;
-      justify-content: space-between;
       padding: 5px;
+    }
+    .cards.-grid .card-row {
+      flex-direction: row;
+      justify-content: space-between;
     }
     .cards.-grid ion-card {
       margin: 5px;
@@ -184,6 +244,12 @@ export class VantosCatalogPage {
       : null,
   );
   protected readonly look = computed(() => catalogLook(this.record()?.listStyle));
+  /** The cards by row: two to a row in the grid, else one. */
+  protected readonly cardRows = computed(() =>
+    rowsOf(this.items(), this.look() === 'grid' ? 2 : 1),
+  );
+  protected readonly rowEstimate = ROW_ESTIMATE_PX;
+  protected readonly cardEstimate = CARD_ESTIMATE_PX;
   protected readonly text = textOf;
 
   handleVantoLoad(record: VantoRecord): void {

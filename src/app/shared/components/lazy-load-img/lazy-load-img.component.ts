@@ -1,14 +1,15 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
 /**
- * A plain image that loads at once. It fills its box and is cropped to fill it; the embedding
+ * A plain image that loads at once, or with `lazy` only once it comes near the screen. It fills its box and is cropped to fill it; the embedding
  * screen may set `--lazy-img-fit` (e.g. contain) and the class "-circle" to clip it round.
  */
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the name screens embed it by
   selector: 'lazy-load-img',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<img [attr.src]="src() || null" alt="" />`,
+  // The loading mode is set before the address, which starts the request.
+  template: `<img [attr.loading]="lazy() ? 'lazy' : null" [attr.src]="src() || null" alt="" />`,
   styles: `
     :host {
       display: inline-block;
@@ -28,4 +29,6 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 export class LazyLoadImgComponent {
   /** The image's address; none gives no picture. */
   readonly src = input<string | null | undefined>();
+  /** Rows of long lists: the picture loads when it comes near the screen. */
+  readonly lazy = input(false);
 }

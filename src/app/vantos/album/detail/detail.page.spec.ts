@@ -183,6 +183,17 @@ describe('VantosAlbumDetailPage', () => {
     expect(find('.bar')).toBeNull();
   });
 
+  it.each<[string, unknown, string]>([
+    ['a record', { pt: 'Feira' }, ''],
+    ['a list', ['Feira'], ''],
+    ['a number', 2026, '2026'],
+  ])('shows a title that is %s as text only', (_, title, shown) => {
+    app.holdVanto(7, album(photo(2, { title: title as string })));
+    const { find, texts } = open(2);
+    expect(texts('.photo-title')).toEqual([shown]);
+    expect(find('img.photo')!.getAttribute('alt')).toBe(shown);
+  });
+
   it('opens the comments of the photo shown, as a modal that pages can be pushed on', () => {
     app.holdVanto(7, album(photo(2, { comments: [{ _id: 'c' }] }), photo(3)));
     const { screen, find, texts } = open(2);

@@ -41,6 +41,7 @@ import { PhotoGesturesDirective, type SwipeDirection } from './photo-gestures.di
 import { PhotoReactions } from './photo-reactions';
 import type { PhotoStep } from './photo-steps';
 import { PhotoWalk } from './photo-walk';
+import { textOf } from '../../shared/text';
 
 export type { SwipeDirection } from './photo-gestures.directive';
 
@@ -86,7 +87,7 @@ const OVERLAY_HEADERS = new Set(['m-album', 'imageupload']);
             <ion-menu-button></ion-menu-button>
           }
         </ion-buttons>
-        <ion-title class="photo-title" appContentLang>{{ walk.item()?.title ?? '' }}</ion-title>
+        <ion-title class="photo-title" appContentLang>{{ text(walk.item()?.title) }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content [class]="walk.vantoName()" [fullscreen]="overlay()">
@@ -113,7 +114,7 @@ const OVERLAY_HEADERS = new Set(['m-album', 'imageupload']);
           tabindex="0"
           appPhotoGestures
           [attr.src]="photo.image || null"
-          [attr.alt]="photo.title || ''"
+          [attr.alt]="text(photo.title)"
           (swiped)="swipeEvent($event)"
           (tapped)="presentImage(picture)"
         />
@@ -161,6 +162,7 @@ export class VantosAlbumDetailPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   protected readonly reactions = inject(PhotoReactions);
   protected readonly walk = inject(PhotoWalk);
+  protected readonly text = textOf;
 
   readonly vantoId = input<Id>();
   readonly itemId = input<Id>();

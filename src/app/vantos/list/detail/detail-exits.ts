@@ -1,4 +1,5 @@
-import { ElementRef, inject, signal } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { DestroyRef, ElementRef, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import type { VantoRecord } from '../../../core/model';
@@ -6,6 +7,13 @@ import { PageNavigator } from '../../../core/navigation/page-navigator';
 import { rootForLayout } from '../../../core/root-rules';
 import { AppService } from '../../../core/services/app.service';
 import { DevicePlatform } from '../../../platform';
+
+/** Above the top screen's pop in the back-button chain, below the side menu and overlays. */
+const SKIP_LIST_PRIORITY = 10;
+
+interface BackButtonEventDetail {
+  register(priority: number, handler: (next: () => Promise<void>) => unknown): void;
+}
 
 /**
  * How a list detail's header leaves it: back past the one-item list that opened it by itself,
@@ -43,6 +51,22 @@ export class DetailExits {
     void this.backTwo();
   }
 
+  /**
+   * The browser's back and Android's back button (the framework's back-button chain) skip the
+   * list too, while this detail is the top screen, so that they lead where the header's does.
+   */
+  followBackButton(document: Document, destroyRef: DestroyRef): void {
+    const onBackButton = (event: Event): void => {
+      if (!this.backPastList) return;
+      (event as CustomEvent<BackButtonEventDetail>).detail.register(
+        SKIP_LIST_PRIORITY,
+        async (next) => ((await this.isTopScreen()) ? this.backTwo() : next()),
+      );
+    };
+    document.addEventListener('ionBackButton', onBackButton);
+    destroyRef.onDestroy(() => document.removeEventListener('ionBackButton', onBackButton));
+  }
+
   /** The app's root screen by its layout, in place of this one. */
   async goHome(): Promise<void> {
     const def = await firstValueFrom(this.app.appDef$);
@@ -53,6 +77,12 @@ export class DetailExits {
     }
     const page = await this.app.getVantoPage(root.superClass, root.vantoId);
     await this.navigator.setRoot(page, { vantoId: root.vantoId });
+  }
+
+  private async isTopScreen(): Promise<boolean> {
+    const stack = this.navigator.activeStack();
+    if (!stack || stack !== this.navigator.stackOf(this.host)) return false;
+    return (await stack.indexOfElement(this.host)) === (await stack.length()) - 1;
   }
 
   /** Back to the screen two places below, removing this one and the list; else one back. */
@@ -70,10 +100,12 @@ export class DetailExits {
 
 /** The exits of the detail screen being created (call it in a field initializer). */
 export function injectDetailExits(): DetailExits {
-  return new DetailExits(
+  const exits = new DetailExits(
     inject(PageNavigator),
     inject(AppService),
     inject(DevicePlatform),
     inject<ElementRef<HTMLElement>>(ElementRef).nativeElement,
   );
+  exits.followBackButton(inject(DOCUMENT), inject(DestroyRef));
+  return exits;
 }

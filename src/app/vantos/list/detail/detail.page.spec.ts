@@ -8,7 +8,7 @@ import {
   setUpScreenHarness,
   type ScreenHarness,
 } from '../../../testing/screen-harness';
-import { DETAIL_REDRAW_MS, VantosListDetailPage } from './detail.page';
+import { VantosListDetailPage } from './detail.page';
 
 const definition: AppDefinition = {
   info: {},
@@ -51,7 +51,8 @@ describe('VantosListDetailPage', () => {
     const opened = openScreen(VantosListDetailPage, params);
     await settle();
     const view = async () => {
-      await vi.advanceTimersByTimeAsync(DETAIL_REDRAW_MS);
+      // Only what is due now: the item is drawn as soon as it comes.
+      await vi.advanceTimersByTimeAsync(0);
       return {
         loading: !!opened.find('app-loading'),
         title: opened.texts('ion-title'),
@@ -203,6 +204,50 @@ describe('VantosListDetailPage', () => {
       await settle();
       expect(done).toEqual(moves);
       expect(click.defaultPrevented).toBe(moves.length > 0);
+    });
+
+    /** One press of the back-button chain: the highest priority registered runs first. */
+    const pressBack = async (moves: string[]) => {
+      const handlers: { priority: number; run: (next: () => Promise<void>) => unknown }[] = [
+        { priority: 0, run: () => moves.push('screen pop') },
+      ];
+      document.dispatchEvent(
+        new CustomEvent('ionBackButton', {
+          detail: { register: (priority: number, run: never) => handlers.push({ priority, run }) },
+        }),
+      );
+      const next = async (): Promise<void> => {
+        const best = handlers.sort((a, b) => b.priority - a.priority).shift();
+        if (best) await best.run(next);
+      };
+      await next();
+    };
+
+    it.each<[string, number, VantoItem[], string[]]>([
+      ['as the top screen over home and list: back to home', 2, [ITEM], ['popTo 0']],
+      ['under a screen pushed over it: that screen pops', 1, [ITEM], ['screen pop']],
+      ['of a list of two items: the usual pop', 2, [ITEM, { id: 18 }], ['screen pop']],
+    ])('the browser’s and Android’s back, %s', async (_case, index, items, expected) => {
+      const moves: string[] = [];
+      const stack = {
+        length: async () => 3,
+        indexOfElement: async () => index,
+        pop: async () => moves.push('pop'),
+        element: { popTo: async (i: number) => moves.push(`popTo ${i}`) },
+      };
+      TestBed.overrideProvider(PageNavigator, {
+        useValue: { canGoBack: async () => true, stackOf: () => stack, activeStack: () => stack },
+      });
+      harness.app.holdVanto(1501, page(true, items).answer);
+      const { fixture } = await open({ vantoId: 1501, itemId: 17 });
+      await settle();
+      await pressBack(moves);
+      expect(moves).toEqual(expected);
+      // Once the detail is gone, it takes no part.
+      fixture.destroy();
+      moves.length = 0;
+      await pressBack(moves);
+      expect(moves).toEqual(['screen pop']);
     });
   });
 });

@@ -44,9 +44,6 @@ import { ListDetailContentComponent } from './detail-content.component';
 import { injectDetailExits } from './detail-exits';
 import { formatVideoUrl } from './video-url';
 
-/** A redraw follows each shown item this long after it came. */
-export const DETAIL_REDRAW_MS = 250;
-
 /** "notícias" → "Notícias". */
 export const capitalized = (name: string): string => name.charAt(0).toUpperCase() + name.slice(1);
 
@@ -271,11 +268,9 @@ export class VantosListDetailPage implements OnInit {
     return typeof item.audio === 'string' && item.audio !== '';
   }
 
-  /** Redraws 250 ms from now, unless the screen is gone by then. */
+  /** Draws the item shown at once. */
   detectChanges(): void {
-    setTimeout(() => {
-      if (!this.destroyed) this.cdr.markForCheck();
-    }, DETAIL_REDRAW_MS);
+    if (!this.destroyed) this.cdr.markForCheck();
   }
 
   /** The header's back control, while it skips the list beneath. */

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  SecurityContext,
+  computed,
+  inject,
+  input,
+  output,
+} from '@angular/core';
+import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
 import {
   IonCard,
   IonCardContent,
@@ -16,16 +25,15 @@ import { playCircleOutline } from 'ionicons/icons';
 import type { VantoItem } from '../../../core/model';
 import { ContentLangDirective } from '../../../shared/a11y/content-lang';
 import { LazyLoadImgComponent } from '../../../shared/components';
-import { SafeHtmlPipe } from '../../../shared/pipes';
-import { OpenLinksDirective } from '../../../shared/safe-content';
-import { itemView, type ListLayout } from './list-layouts';
-
-const ROW_LAYOUTS: readonly ListLayout[] = ['simple', 'video', 'media', 'price', 'feed'];
+import { OpenLinksDirective, SafeContent } from '../../../shared/safe-content';
+import { MeasuredRowDirective, VirtualRowsDirective } from '../../shared/rows';
+import { ROW_LAYOUTS, itemView, type ItemText, type ListLayout } from './list-layouts';
 
 /**
  * The item area of a list: one row or card per item in the layout the screen chose (the screen's
  * frame shows the empty message). A tap anywhere on a row or card selects its item. Prices take
- * the screen's `--price-color`.
+ * the screen's `--price-color`. It stands in the screen's virtual scroll viewport (measured
+ * rows): only the rows near the screen are built, and their pictures load as they come near.
  */
 @Component({
   selector: 'app-list-items',
@@ -41,18 +49,27 @@ const ROW_LAYOUTS: readonly ListLayout[] = ['simple', 'video', 'media', 'price',
     IonCardTitle,
     IonCardContent,
     LazyLoadImgComponent,
-    SafeHtmlPipe,
     OpenLinksDirective,
+    MeasuredRowDirective,
+    VirtualRowsDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (rows()) {
       <ion-list class="rows" [attr.data-layout]="layout()" appOpenLinks appContentLang>
-        @for (view of views(); track $index) {
-          <ion-item button detail="false" class="list-row" (click)="selected.emit(view.item)">
+        <!-- A plain host: the rows move as the list scrolls, which the list's own slot would not follow. -->
+        <div class="row-host">
+          <ion-item
+            *appVirtualRows="let view of views(); let i = index"
+            [appMeasuredRow]="i"
+            button
+            detail="false"
+            class="list-row"
+            (click)="selected.emit(view.item)"
+          >
             @if (view.thumb) {
               <ion-thumbnail slot="start" class="row-thumb">
-                <lazy-load-img [src]="view.thumb"></lazy-load-img>
+                <lazy-load-img [src]="view.thumb" [lazy]="true"></lazy-load-img>
                 @if (layout() === 'video') {
                   <span class="play-overlay"
                     ><ion-icon name="play-circle-outline" aria-hidden="true"></ion-icon
@@ -72,7 +89,7 @@ const ROW_LAYOUTS: readonly ListLayout[] = ['simple', 'video', 'media', 'price',
                     ></p>
                   }
                   @default {
-                    <p class="row-text" [innerHTML]="text.value"></p>
+                    <p class="row-text" [innerHTML]="markup(text)"></p>
                   }
                 }
               }
@@ -85,14 +102,23 @@ const ROW_LAYOUTS: readonly ListLayout[] = ['simple', 'video', 'media', 'price',
               }
             </ion-label>
           </ion-item>
-        }
+        </div>
       </ion-list>
     } @else if (layout()) {
       <div class="cards" [attr.data-layout]="layout()" appOpenLinks appContentLang>
-        @for (view of views(); track $index) {
+        <div
+          *appVirtualRows="let view of views(); let i = index"
+          [appMeasuredRow]="i"
+          class="card-slot"
+          [class.-later]="i > 0"
+        >
           <ion-card class="list-card" button (click)="selected.emit(view.item)">
             @if (view.picture) {
-              <lazy-load-img class="card-picture" [src]="view.picture"></lazy-load-img>
+              <lazy-load-img
+                class="card-picture"
+                [src]="view.picture"
+                [lazy]="true"
+              ></lazy-load-img>
             }
             <ion-card-header>
               <ion-card-title class="card-title-row">
@@ -116,7 +142,7 @@ const ROW_LAYOUTS: readonly ListLayout[] = ['simple', 'video', 'media', 'price',
                   <div
                     class="card-text"
                     [class.clip]="text.role === 'clip'"
-                    [innerHTML]="text.value | safeHtml"
+                    [innerHTML]="markup(text)"
                   ></div>
                 }
               }
@@ -126,7 +152,7 @@ const ROW_LAYOUTS: readonly ListLayout[] = ['simple', 'video', 'media', 'price',
               }
             </ion-card-content>
           </ion-card>
-        }
+        </div>
       </div>
     }
   `,
@@ -171,6 +197,14 @@ const ROW_LAYOUTS: readonly ListLayout[] = ['simple', 'video', 'media', 'price',
     }
     .cards {
       padding: 4px 0;
+    }
+    /* A card's margins stay inside its slot, whose height is the row's. */
+    .card-slot {
+      display: flow-root;
+    }
+    /* Neighbouring cards are one margin apart, as if their margins met. */
+    .card-slot.-later .list-card {
+      margin-top: 0;
     }
     .list-card {
       max-height: 300px;
@@ -227,6 +261,29 @@ export class ListItemsComponent {
     const layout = this.layout();
     return layout ? this.items().map((item) => itemView(item, layout)) : [];
   });
+
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly safe = inject(SafeContent);
+  // Built rows take other items' content as the list scrolls: each text is cleaned once.
+  private readonly cleaned = new WeakMap<ItemText, SafeHtml>();
+
+  /**
+   * A text's markup: a shortened text through the view's own HTML cleaning, a whole description
+   * through the safe-content cleaner; either is marked trusted only once cleaned.
+   */
+  protected markup(text: ItemText): SafeHtml {
+    let html = this.cleaned.get(text);
+    if (html === undefined) {
+      html =
+        text.as === 'trusted'
+          ? this.safe.html(text.value)
+          : this.sanitizer.bypassSecurityTrustHtml(
+              this.sanitizer.sanitize(SecurityContext.HTML, text.value) ?? '',
+            );
+      this.cleaned.set(text, html);
+    }
+    return html;
+  }
 
   constructor() {
     addIcons({ playCircleOutline });

@@ -26,6 +26,12 @@ const BY_NAME: Readonly<Record<string, ListLayout | { 1: ListLayout | null; 2: L
   rss: 'feed',
 };
 
+/** Layouts of one row per item; the others draw cards. */
+export const ROW_LAYOUTS: readonly ListLayout[] = ['simple', 'video', 'media', 'price', 'feed'];
+
+export const isCardLayout = (layout: ListLayout | null): boolean =>
+  layout !== null && !ROW_LAYOUTS.includes(layout);
+
 /** The layout of a Vanto's type name and presentation number; none for an unknown name. */
 export function listLayoutOf(vantoName: unknown, layout: 1 | 2): ListLayout | null {
   if (typeof vantoName !== 'string' || !Object.hasOwn(BY_NAME, vantoName)) return null;

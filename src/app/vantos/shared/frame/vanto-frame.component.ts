@@ -102,14 +102,6 @@ export class VantoFrameBodyDirective {
     <ion-content [scrollY]="scrollY()">
       @switch (state()) {
         @case ('ready') {
-          @if (refresher()) {
-            <ion-refresher slot="fixed" (ionRefresh)="refresh($any($event).target)">
-              <ion-refresher-content
-                [pullingText]="'shared.pullToRefresh' | translate"
-                [refreshingText]="'shared.refreshing' | translate"
-              ></ion-refresher-content>
-            </ion-refresher>
-          }
           @if (body(); as body) {
             <ng-container [ngTemplateOutlet]="body.template"></ng-container>
           }
@@ -117,6 +109,15 @@ export class VantoFrameBodyDirective {
             <ion-infinite-scroll (ionInfinite)="scrolled($any($event).target)">
               <ion-infinite-scroll-content></ion-infinite-scroll-content>
             </ion-infinite-scroll>
+          }
+          <!-- After the body: the refresher takes a scroll host of the body's own as it comes in. -->
+          @if (refresher()) {
+            <ion-refresher slot="fixed" (ionRefresh)="refresh($any($event).target)">
+              <ion-refresher-content
+                [pullingText]="'shared.pullToRefresh' | translate"
+                [refreshingText]="'shared.refreshing' | translate"
+              ></ion-refresher-content>
+            </ion-refresher>
           }
         }
         @case ('empty') {
@@ -247,7 +248,8 @@ export class VantoFrameComponent {
       complete: () => {
         void refresher?.complete();
         this.pager()?.refill();
-        void this.fill(this.shown());
+        // A scroll host of the screen's own checks its fill as the new record comes.
+        if (this.scrollY()) void this.fill(this.shown());
       },
     });
   }

@@ -60,6 +60,16 @@ describe('CatalogDetailPage', () => {
     expect(find('.previous-price')).toBeNull();
   });
 
+  it.each<[string, unknown, string]>([
+    ['a record', { pt: 'Bolo' }, ''],
+    ['a list', ['Bolo'], ''],
+    ['a number', 7, '7'],
+  ])('shows a title that is %s as text only', (_, title, shown) => {
+    harness.app.holdVanto(8, recordOf(true, product(5, { title: title as string })));
+    const { texts } = openScreen(CatalogDetailPage, { vantoId: 8, itemId: 5 });
+    expect(texts('.product-title')).toEqual([shown]);
+  });
+
   it('draws nothing for a product of another type, and waits for one with a type name', () => {
     harness.app.holdVanto(8, recordOf(true, product(5, { vanto_name: '' })));
     const { find } = openScreen(CatalogDetailPage, { vantoId: 8, itemId: 5 });

@@ -26,6 +26,7 @@ import {
 } from '../../../shared/components';
 import { everyPageThenItem } from '../../shared/paging';
 import { CATALOG_NAME, priceDisplay } from '../catalog-rules';
+import { textOf } from '../../shared/text';
 
 /**
  * One product of a catalog: image, title band, price and description. Every page of the
@@ -67,7 +68,7 @@ import { CATALOG_NAME, priceDisplay } from '../catalog-rules';
               <img class="product-image" [src]="product.image" alt="" />
             }
             <div class="title-band">
-              <h3 class="product-title" appContentLang>{{ product.title }}</h3>
+              <h3 class="product-title" appContentLang>{{ text(product.title) }}</h3>
             </div>
           </div>
           <br />
@@ -171,6 +172,7 @@ export class CatalogDetailPage implements OnInit {
   readonly itemId = input<Id>();
 
   protected readonly catalogName = CATALOG_NAME;
+  protected readonly text = textOf;
   protected readonly item = signal<VantoItem | null>(null);
   protected readonly vantoName = signal('');
   protected readonly canGoBack = signal(false);

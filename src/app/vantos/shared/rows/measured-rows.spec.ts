@@ -1,0 +1,56 @@
+import { RowHeights } from './measured-rows';
+
+describe('RowHeights', () => {
+  const measured = (estimate: number, sizes: Record<number, number>) => {
+    const heights = new RowHeights(estimate);
+    for (const [index, height] of Object.entries(sizes)) heights.set(Number(index), height);
+    return heights;
+  };
+
+  it.each<[string, RowHeights, number, [number, number][]]>([
+    [
+      'nothing measured: the estimate',
+      measured(100, {}),
+      3,
+      [
+        [0, 0],
+        [1, 100],
+        [3, 300],
+      ],
+    ],
+    // The rows not measured are taken at the mean of those measured: (50 + 150) / 2.
+    [
+      'some measured: the mean for the others',
+      measured(100, { 0: 50, 2: 150 }),
+      4,
+      [
+        [1, 50],
+        [2, 150],
+        [3, 300],
+        [4, 400],
+      ],
+    ],
+  ])('places the rows: %s', (_case, heights, _count, offsets) => {
+    for (const [index, offset] of offsets) expect(heights.offsetOf(index)).toBe(offset);
+  });
+
+  it.each<[string, number, number, { start: number; end: number; first: number; offset: number }]>([
+    ['at the top', 0, 500, { start: 0, end: 8, first: 0, offset: 0 }],
+    // Scrolled to 1050: rows 10.5 down; 300 px of buffer above reach row 7.
+    ['scrolled down', 1050, 500, { start: 7, end: 19, first: 10, offset: 700 }],
+    ['past the end', 20_000, 500, { start: 100, end: 100, first: 100, offset: 10_000 }],
+  ])('builds the rows in view and the buffer beyond them: %s', (_case, top, height, expected) => {
+    const rows = measured(100, {}).layout(100, top, height, 300);
+    expect(rows).toMatchObject({ ...expected, total: 10_000 });
+  });
+
+  it('says whether a height changed, and forgets the rows of a shorter list', () => {
+    const heights = measured(100, { 0: 80, 1: 120 });
+    expect(heights.set(1, 120.2)).toBe(false);
+    expect(heights.set(1, 140)).toBe(true);
+    heights.truncate(1);
+    // Row 1 is no longer measured: it takes the mean of what is left (80).
+    expect(heights.of(1)).toBe(80);
+    expect(heights.layout(2, 0, 1000, 0).total).toBe(160);
+  });
+});
