@@ -33,7 +33,6 @@ import { SornaService } from './services/sorna.service';
 import { rootReducers } from './store';
 import { prefetchOverlaysWhenIdle } from './util/on-demand-overlays';
 import { hideDecorativeIcons } from '../shared/a11y/decorative-icons';
-import { reachScrollRegions } from '../shared/a11y/scroll-regions';
 
 /**
  * The single instances created with the app, in this order, before the root component exists:
@@ -108,7 +107,13 @@ export const appProviders: (Provider | EnvironmentProviders)[] = [
   // Icons without a name only decorate: hidden from assistive technology, wherever drawn.
   provideAppInitializer(() => void hideDecorativeIcons(inject(DOCUMENT))),
   // A screen whose text runs past it with nothing to stop on is scrolled from a stop of its own.
-  provideAppInitializer(() => void reachScrollRegions(inject(DOCUMENT))),
+  // Loaded apart: the start bundle does without it, and it watches the screens drawn from then on.
+  provideAppInitializer(() => {
+    const document = inject(DOCUMENT);
+    void import('../shared/a11y/scroll-regions')
+      .then(({ reachScrollRegions }) => reachScrollRegions(document))
+      .catch(() => undefined);
+  }),
   provideEffects(NavEffects, AuthEffects, AppEffects),
   provideAppInitializer(prefetchOverlaysWhenIdle),
 ];

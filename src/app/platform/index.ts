@@ -1,7 +1,6 @@
-// The app reaches device features only through these ports, so tests can swap in fakes.
-export * from './ads';
+// The app reaches device features only through these ports, so tests can swap in fakes. The ads
+// and audio ports are imported from their own files: only the screens loaded later need them.
 export * from './app-lifecycle';
-export * from './audio';
 export * from './device-locale';
 export * from './device-platform';
 export * from './facebook-login';

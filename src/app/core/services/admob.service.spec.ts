@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../../../environments/environment.development';
-import { AdsPort, DevicePlatform, type AdUnitOptions } from '../../platform';
+import { DevicePlatform } from '../../platform';
+import { AdsPort, type AdUnitOptions } from '../../platform/ads';
 import { settle } from '../../testing/fakes';
 import { APP_CONFIG, buildAppConfig } from '../config/app-config';
 import type { AppDefinition, AppInfo } from '../model';

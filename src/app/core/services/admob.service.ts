@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
-import { AdsPort, DevicePlatform, type AdUnitOptions } from '../../platform';
+import { DevicePlatform } from '../../platform';
+import { AdsPort, type AdUnitOptions } from '../../platform/ads';
 import { APP_CONFIG } from '../config/app-config';
 import type { AppDefinition, AppInfo } from '../model';
 

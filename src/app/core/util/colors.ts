@@ -1,5 +1,38 @@
-import { colord, extend } from 'colord';
-import namesPlugin from 'colord/plugins/names';
+import { colord, extend, type Plugin, type RgbaColor } from 'colord';
+
+/** Words that `color` takes which name no colour of their own. */
+const NOT_NAMES = new Set(['currentcolor', 'inherit', 'initial', 'unset', 'revert']);
+const named = new Map<string, RgbaColor | null>();
+
+/**
+ * A colour's name ("navy") as the page itself reads it: the browser knows every name, so the
+ * start bundle carries no table of them.
+ */
+function parseName(input: string): RgbaColor | null {
+  const name = input.trim().toLowerCase();
+  if (!/^[a-z]+$/.test(name) || NOT_NAMES.has(name) || typeof document === 'undefined') return null;
+  let rgba = named.get(name);
+  if (rgba !== undefined) return rgba;
+  const probe = document.createElement('i');
+  probe.style.color = name;
+  rgba = null;
+  if (probe.style.color) {
+    probe.hidden = true;
+    document.documentElement.append(probe);
+    const parts = /^rgba?\(([^)]+)\)$/.exec(getComputedStyle(probe).color)?.[1].split(/[\s,/]+/);
+    probe.remove();
+    if (parts && parts.length >= 3) {
+      const [r, g, b, a = 1] = parts.map(Number);
+      rgba = { r, g, b, a };
+    }
+  }
+  named.set(name, rgba);
+  return rgba;
+}
+
+const namesPlugin: Plugin = (_colord, parsers) => {
+  parsers.string.push([parseName, 'name']);
+};
 
 // Definitions may name their colours ("navy"); read as any other colour, never as none.
 extend([namesPlugin]);
