@@ -150,7 +150,7 @@ export class RowsViewportComponent {
   private readonly spacer = viewChild.required<ElementRef<HTMLElement>>('spacer');
   /** Each new range of rows to build. */
   readonly ranges = new Subject<RowRange>();
-  /** Each scroll of the viewport. */
+  /** Each frame in which the viewport was scrolled. */
   readonly scrolled = new Subject<void>();
 
   private heights = new RowHeights(100);
@@ -179,11 +179,13 @@ export class RowsViewportComponent {
         this.layout();
       });
     });
+    // Once a frame, before the rows move: what the listeners read of the scroll position
+    // comes from the layout the frame has anyway, not from one forced while rows change.
     const onScroll = () => {
-      this.scrolled.next();
       if (this.frame !== null) return;
       this.frame = requestAnimationFrame(() => {
         this.frame = null;
+        this.scrolled.next();
         this.layout();
       });
     };
