@@ -27,13 +27,7 @@ import { ContentLangDirective } from '../../../shared/a11y/content-lang';
 import { LazyLoadImgComponent } from '../../../shared/components';
 import { OpenLinksDirective, SafeContent } from '../../../shared/safe-content';
 import { MeasuredRowDirective, VirtualRowsDirective } from '../../shared/rows';
-import {
-  ROW_LAYOUTS,
-  itemView,
-  readsAsText,
-  type ItemText,
-  type ListLayout,
-} from './list-layouts';
+import { ROW_LAYOUTS, itemView, readsAsText, type ItemText, type ListLayout } from './list-layouts';
 
 /**
  * The item area of a list: one row or card per item in the layout the screen chose (the screen's
