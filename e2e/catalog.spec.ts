@@ -116,7 +116,7 @@ test.describe('catalog', () => {
     await expect(page.locator('page-home')).toBeVisible();
   });
 
-  test('with the content service down, the catalog says the request failed and the album detail ends with the empty message', async ({
+  test('with the content service down, the catalog and the album detail say the request failed', async ({
     page,
   }) => {
     await page.route(/:8101\/content\//, (route) => route.abort());
@@ -127,9 +127,10 @@ test.describe('catalog', () => {
     await openApp(page, { appId: 16, preview: true, hash: '/album/1604/detail/16101' });
     await page.reload();
     // A second start of the development build under the suite's load may take a while.
-    await expect(page.locator('page-vantos-album-detail .empty-container')).toBeVisible({
+    await expect(page.locator('page-vantos-album-detail .load-failed [role=alert]')).toBeVisible({
       timeout: 20_000,
     });
+    await expect(page.locator('page-vantos-album-detail .empty-container')).toHaveCount(0);
   });
 
   test('a short catalog whose page 2 fails asks for it at most twice in 10 s', async ({ page }) => {
