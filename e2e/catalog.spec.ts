@@ -28,8 +28,14 @@ test.describe('catalog', () => {
   test('rows with thumbnails, and a promotion struck through above its price', async ({ page }) => {
     await openApp(page, { appId: 16, preview: true, hash: '/catalog/1601' });
     await expect(products(page).first()).toBeVisible();
-    const count = await products(page).count();
-    await expect(products(page).locator('ion-thumbnail')).toHaveCount(count);
+    // The catalog asks for more pages while its rows do not fill the screen: compare both counts
+    // at one moment, again until they agree.
+    await expect
+      .poll(async () => {
+        const rows = await products(page).count();
+        return rows > 0 && (await products(page).locator('ion-thumbnail').count()) === rows;
+      })
+      .toBe(true);
     const promo = products(page).filter({ hasText: 'Café moído tradicional' });
     await expect(promo.locator('.previous-price')).toHaveText('R$ 28,50');
     await expect(promo.locator('.previous-price')).toHaveCSS(
