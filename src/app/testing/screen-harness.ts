@@ -402,3 +402,27 @@ export function openScreen<T>(component: Type<T>, params: NavParams = {}): OpenS
   };
   return { fixture, screen: fixture.componentInstance, el, find, texts };
 }
+
+/** What the shared state view of a screen shows: its spinner, empty text, failure and button. */
+export interface StateViewShown {
+  loading: boolean;
+  empty: string[];
+  failed: string[];
+  button: string[];
+}
+
+/** A state view that shows nothing (the screen shows its content). */
+export const NOTHING_SHOWN: StateViewShown = { loading: false, empty: [], failed: [], button: [] };
+
+/** The state view as shown; the empty text's heading level is the screen's own. */
+export function stateViewOf(
+  screen: Pick<OpenScreen<unknown>, 'find' | 'texts'>,
+  heading: 'h2' | 'h3' = 'h3',
+): StateViewShown {
+  return {
+    loading: !!screen.find('app-loading'),
+    empty: screen.texts(`.empty-container ${heading}`),
+    failed: screen.texts('.load-failed [role=alert]'),
+    button: screen.texts('.load-failed .try-again'),
+  };
+}
