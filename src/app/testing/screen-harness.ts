@@ -243,7 +243,13 @@ export class FakeAppService implements Pick<AppService, AppReads> {
 }
 
 type NavMoves =
-  'push' | 'pop' | 'popToRoot' | 'pushWithVanto' | 'pushVantoInsideGroup' | 'pushGroupInsideGroup';
+  | 'push'
+  | 'pop'
+  | 'popToRoot'
+  | 'pushWithVanto'
+  | 'pushVantoInsideGroup'
+  | 'pushGroupInsideGroup'
+  | 'preloadScreensOf';
 
 /** `NavService` that records what it was asked to open. */
 export class FakeNavService implements Pick<NavService, NavMoves> {
@@ -271,6 +277,13 @@ export class FakeNavService implements Pick<NavService, NavMoves> {
 
   pushGroupInsideGroup(group: GroupEntry): void {
     this.opened.push(['group', group]);
+  }
+
+  /** The entries whose screens were fetched ahead, each time. */
+  readonly preloaded: (readonly Entry[])[] = [];
+
+  async preloadScreensOf(entries: readonly Entry[]): Promise<void> {
+    this.preloaded.push(entries);
   }
 }
 
