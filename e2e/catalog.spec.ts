@@ -28,8 +28,14 @@ test.describe('catalog', () => {
   test('rows with thumbnails, and a promotion struck through above its price', async ({ page }) => {
     await openApp(page, { appId: 16, preview: true, hash: '/catalog/1601' });
     await expect(products(page).first()).toBeVisible();
-    const count = await products(page).count();
-    await expect(products(page).locator('ion-thumbnail')).toHaveCount(count);
+    // The catalog asks for more pages while its rows do not fill the screen: compare both counts
+    // at one moment, again until they agree.
+    await expect
+      .poll(async () => {
+        const rows = await products(page).count();
+        return rows > 0 && (await products(page).locator('ion-thumbnail').count()) === rows;
+      })
+      .toBe(true);
     const promo = products(page).filter({ hasText: 'Café moído tradicional' });
     await expect(promo.locator('.previous-price')).toHaveText('R$ 28,50');
     await expect(promo.locator('.previous-price')).toHaveCSS(
@@ -116,7 +122,7 @@ test.describe('catalog', () => {
     await expect(page.locator('page-home')).toBeVisible();
   });
 
-  test('with the content service down, the catalog says the request failed and the album detail ends with the empty message', async ({
+  test('with the content service down, the catalog and the album detail say the request failed', async ({
     page,
   }) => {
     await page.route(/:8101\/content\//, (route) => route.abort());
@@ -127,9 +133,10 @@ test.describe('catalog', () => {
     await openApp(page, { appId: 16, preview: true, hash: '/album/1604/detail/16101' });
     await page.reload();
     // A second start of the development build under the suite's load may take a while.
-    await expect(page.locator('page-vantos-album-detail .empty-container')).toBeVisible({
+    await expect(page.locator('page-vantos-album-detail .load-failed [role=alert]')).toBeVisible({
       timeout: 20_000,
     });
+    await expect(page.locator('page-vantos-album-detail .empty-container')).toHaveCount(0);
   });
 
   test('a short catalog whose page 2 fails asks for it at most twice in 10 s', async ({ page }) => {

@@ -8,6 +8,8 @@ import {
   openScreen,
   setUpScreenHarness,
   type ScreenHarness,
+  NOTHING_SHOWN,
+  stateViewOf,
 } from '../../../testing/screen-harness';
 import { VantosAlbumDetailPage } from './detail.page';
 
@@ -237,16 +239,49 @@ describe('VantosAlbumDetailPage', () => {
     expect(texts('.likes-count')).toEqual(['1']);
   });
 
-  it.each<[string, VantoPageOutcome]>([
-    ['cannot come', { kind: 'failed', failure: { status: 0 } }],
-    ['came without the photo', { kind: 'loaded', answer: album(photo(3)) }],
-    ['came with no photos at all', { kind: 'loaded', answer: { id: 7, vantoId: 7 } }],
-  ])('ends the spinner when page 1 %s and no photo is held', (_, outcome) => {
-    const { find } = openScreen(VantosAlbumDetailPage, { vantoId: 7, itemId: 2 });
-    expect(find('app-loading')).not.toBeNull();
-    app.endPage(outcome);
-    expect(find('app-loading')).toBeNull();
-    expect(find('.empty-container')).not.toBeNull();
+  describe('while no photo is shown', () => {
+    const failed: VantoPageOutcome = { kind: 'failed', failure: { status: 0 } };
+    const stateOf = (opened: ReturnType<typeof openScreen>) => stateViewOf(opened);
+    const none = NOTHING_SHOWN;
+    const emptyView = { ...none, empty: ['shared.empty'] };
+
+    it.each<[string, VantoPageOutcome | null, object]>([
+      ['page 1 is being asked for', null, { ...none, loading: true }],
+      ['page 1 came without the photo', { kind: 'loaded', answer: album(photo(3)) }, emptyView],
+      ['page 1 came with no photos', { kind: 'loaded', answer: { id: 7, vantoId: 7 } }, emptyView],
+      ['page 1 was dropped for a newer ask', { kind: 'dropped' }, { ...none, loading: true }],
+      [
+        'page 1 cannot come',
+        failed,
+        { ...none, failed: ['errors.genericReqError'], button: ['shared.tryAgain'] },
+      ],
+    ])('%s', (_, outcome, expected) => {
+      const opened = openScreen(VantosAlbumDetailPage, { vantoId: 7, itemId: 2 });
+      if (outcome) app.endPage(outcome);
+      expect(stateOf(opened)).toEqual(expected);
+    });
+
+    it.each<[string, Record<string, unknown>]>([
+      ['no photo id', { vantoId: 7 }],
+      ['a path for an album id', { vantoId: '..%2F..', itemId: 2 }],
+    ])('opened with %s: the empty message, and nothing asked', (_, params) => {
+      const opened = openScreen(VantosAlbumDetailPage, params);
+      expect(stateOf(opened)).toEqual(emptyView);
+      expect(app.pageRequests).toEqual([]);
+    });
+
+    it('"try again" asks page 1 once more and shows the photo with its lists', () => {
+      const opened = openScreen(VantosAlbumDetailPage, { vantoId: 7, itemId: 2 });
+      app.endPage(failed);
+      const button = opened.find('.try-again')!;
+      button.click();
+      button.click();
+      expect(stateOf(opened)).toEqual({ ...none, loading: true });
+      app.endPage({ kind: 'loaded', answer: album(photo(2, { likes: [like('a', 1)] })) });
+      expect(app.pageRequests.map((r) => r.page)).toEqual([1, 1]);
+      expect(opened.texts('.band-title')).toEqual(['Foto 2']);
+      expect(opened.texts('.likes-count')).toEqual(['1']);
+    });
   });
 
   it.each<[string, Record<string, string>]>([

@@ -8,7 +8,6 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonButton,
   IonButtons,
@@ -26,13 +25,13 @@ import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { take } from 'rxjs';
 
-import type { Id, UserRecord } from '../../../core/model';
+import { isContentId, type Id, type UserRecord } from '../../../core/model';
 import { PageNavigator } from '../../../core/navigation/page-navigator';
 import { AppService } from '../../../core/services/app.service';
 import { AuthStoreService } from '../../../core/services/auth-store.service';
 import { NavService } from '../../../core/services/nav.service';
 import { ContentLangDirective } from '../../../shared/a11y/content-lang';
-import { CustomBannerComponent, LoadingViewComponent } from '../../../shared/components';
+import { CustomBannerComponent } from '../../../shared/components';
 import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
 import { SafeHtmlPipe, TruncatePipe } from '../../../shared/pipes';
 import { OpenLinksDirective } from '../../../shared/safe-content';
@@ -41,6 +40,7 @@ import { PhotoGesturesDirective, type SwipeDirection } from './photo-gestures.di
 import { PhotoReactions } from './photo-reactions';
 import type { PhotoStep } from './photo-steps';
 import { PhotoWalk } from './photo-walk';
+import { StateViewComponent } from '../../shared/state-view';
 import { textOf } from '../../shared/text';
 
 export type { SwipeDirection } from './photo-gestures.directive';
@@ -57,7 +57,7 @@ const OVERLAY_HEADERS = new Set(['m-album', 'imageupload']);
   imports: [
     ContentLangDirective,
     CustomBannerComponent,
-    LoadingViewComponent,
+    StateViewComponent,
     OpenLinksDirective,
     PhotoBarComponent,
     PhotoGesturesDirective,
@@ -138,12 +138,8 @@ const OVERLAY_HEADERS = new Set(['m-album', 'imageupload']);
             [innerHTML]="photo.description | safeHtml"
           ></div>
         }
-      } @else if (unavailable()) {
-        <div class="empty-container">
-          <h3>{{ 'shared.empty' | translate }}</h3>
-        </div>
       } @else {
-        <app-loading></app-loading>
+        <app-state-view look="photo" [state]="walk.state()" (retry)="loadPage()"></app-state-view>
       }
     </ion-content>
     <ion-footer>
@@ -168,7 +164,6 @@ export class VantosAlbumDetailPage implements OnInit {
   readonly itemId = input<Id>();
 
   protected readonly canGoBack = signal(true);
-  protected readonly unavailable = signal(false);
   protected readonly overlay = computed(() => OVERLAY_HEADERS.has(this.walk.vantoName()));
 
   private user: UserRecord | null = null;
@@ -182,23 +177,23 @@ export class VantosAlbumDetailPage implements OnInit {
     void this.navigator.canGoBack().then((can) => this.canGoBack.set(can));
     const vantoId = this.vantoId();
     const itemId = this.itemId();
-    if (vantoId === undefined || vantoId === null || itemId === undefined || itemId === null) {
+    if (!isContentId(vantoId) || !isContentId(itemId)) {
+      this.walk.state.set('empty');
       return;
     }
-    // Page 1's answer replaces the stored record, and with it any like or comment list stored
-    // before: the lists are asked for once it has come.
-    this.app
-      .loadVantoPage(vantoId)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((outcome) => {
-        // No photo held and none can come (offline, the service down, a page without it): no
-        // endless spinner.
-        this.unavailable.set(
-          outcome.kind === 'failed' || (outcome.kind === 'loaded' && this.walk.item() === null),
-        );
-        this.getCommentsAndLikes(this.walk.steppedId() ?? itemId);
-      });
+    this.loadPage();
     this.walk.follow(vantoId, itemId);
+  }
+
+  /**
+   * Page 1's answer replaces the stored record, and with it any like or comment list stored
+   * before: the lists are asked for once it has come.
+   */
+  loadPage(): void {
+    const vantoId = this.vantoId();
+    const itemId = this.itemId();
+    if (!isContentId(vantoId) || !isContentId(itemId)) return;
+    this.walk.ask(vantoId, () => this.getCommentsAndLikes(this.walk.steppedId() ?? itemId));
   }
 
   /** Pushed on a stack, the screen knows only once it entered whether it can go back. */

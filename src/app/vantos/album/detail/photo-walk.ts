@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
 import { orderedItems, sameIdStrict, type Id, type VantoItem } from '../../../core/model';
 import { AppService } from '../../../core/services/app.service';
+import type { StateViewState } from '../../shared/state-view';
 import { findIndex, stepPhoto, stepRefusal, type PhotoStep } from './photo-steps';
 
 /**
@@ -21,6 +22,33 @@ export class PhotoWalk {
   readonly vantoName = signal('');
   readonly imageList = signal<VantoItem[] | null>(null);
   readonly position = signal(0);
+  /**
+   * While no photo is shown: "loading" while page 1 is asked for; "empty" when it came without
+   * the photo (or the ids name nothing); "failed" when it could not come.
+   */
+  readonly state = signal<StateViewState>('loading');
+  private asking = false;
+
+  /**
+   * Asks page 1, whose answer replaces the stored record; `answered` once it has come (or not).
+   * Nothing while it is being asked already.
+   */
+  ask(vantoId: Id, answered: () => void): void {
+    if (this.asking) return;
+    this.asking = true;
+    this.state.set('loading');
+    this.app
+      .loadVantoPage(vantoId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((outcome) => {
+        this.asking = false;
+        // Dropped for a newer request of the same page: its answer is still to come.
+        if (outcome.kind !== 'dropped') {
+          this.state.set(outcome.kind === 'loaded' ? 'empty' : 'failed');
+        }
+        answered();
+      });
+  }
 
   follow(vantoId: Id, itemId: Id): void {
     this.app

@@ -2,11 +2,14 @@ import { TestBed } from '@angular/core/testing';
 
 import type { AppDefinition, VantoItem, VantoRecord } from '../../../core/model';
 import { PageNavigator } from '../../../core/navigation/page-navigator';
+import type { VantoPageOutcome } from '../../../core/services/app.service';
 import { settle } from '../../../testing/fakes';
 import {
   openScreen,
   setUpScreenHarness,
   type ScreenHarness,
+  NOTHING_SHOWN,
+  stateViewOf,
 } from '../../../testing/screen-harness';
 import { VantosListDetailPage } from './detail.page';
 
@@ -103,7 +106,7 @@ describe('VantosListDetailPage', () => {
     await settle();
     await vi.advanceTimersByTimeAsync(1);
     expect((await view()).loading).toBe(false);
-    expect(texts('.not-found h2')).toEqual(['shared.empty']);
+    expect(texts('.empty-container h2')).toEqual(['shared.empty']);
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -113,8 +116,87 @@ describe('VantosListDetailPage', () => {
   ])('opened with %s: the empty message, and nothing asked', async (_case, params) => {
     const { view, texts } = await open(params);
     expect((await view()).loading).toBe(false);
-    expect(texts('.not-found h2')).toEqual(['shared.empty']);
+    expect(texts('.empty-container h2')).toEqual(['shared.empty']);
     expect(harness.app.pageRequests).toEqual([]);
+  });
+
+  describe('while the item is not shown', () => {
+    const failed: VantoPageOutcome = { kind: 'failed', failure: { status: 503 } };
+    const OTHER = { id: 18, vanto_name: 'listtext' };
+    const stateOf = async (opened: Awaited<ReturnType<typeof open>>) => ({
+      ...stateViewOf(opened, 'h2'),
+      loading: (await opened.view()).loading,
+    });
+    const none = NOTHING_SHOWN;
+
+    it.each<[string, VantoPageOutcome[], object]>([
+      ['while the pages come', [page(false, [OTHER])], { ...none, loading: true }],
+      [
+        'every page came without it',
+        [page(false, [OTHER]), page(true, [])],
+        {
+          ...none,
+          empty: ['shared.empty'],
+        },
+      ],
+      [
+        'a stored copy without it',
+        [page(false, [OTHER], { backupDate: '2025-03-05' })],
+        {
+          ...none,
+          empty: ['shared.empty'],
+        },
+      ],
+      [
+        'page 1 never came',
+        [failed, failed, failed],
+        {
+          ...none,
+          failed: ['errors.genericReqError'],
+          button: ['shared.tryAgain'],
+        },
+      ],
+      [
+        'a later page never came',
+        [page(false, [OTHER]), failed, failed, failed],
+        {
+          ...none,
+          failed: ['errors.genericReqError'],
+          button: ['shared.tryAgain'],
+        },
+      ],
+    ])('%s', async (_case, outcomes, expected) => {
+      const opened = await open({ vantoId: 1501, itemId: 17 });
+      for (const outcome of outcomes) {
+        harness.app.endPage(outcome);
+        await settle();
+      }
+      expect(await stateOf(opened)).toEqual(expected);
+    });
+
+    it('"try again" runs the page loop from page 1 once, and shows the item it finds', async () => {
+      const opened = await open({ vantoId: 1501, itemId: 17 });
+      for (let i = 0; i < 3; i++) {
+        harness.app.endPage(failed);
+        await settle();
+      }
+      const button = opened.find('.try-again')!;
+      button.click();
+      button.click();
+      await settle();
+      expect(asked()).toEqual([1, 1, 1, 1]);
+      expect((await stateOf(opened)).loading).toBe(true);
+      harness.app.endPage(page(false, [OTHER]));
+      await settle();
+      harness.app.endPage(page(true, [ITEM]));
+      await settle();
+      expect(asked()).toEqual([1, 1, 1, 1, 2]);
+      expect(await opened.view()).toEqual({
+        loading: false,
+        title: ['Notícias'],
+        heading: ['Feira'],
+      });
+    });
   });
 
   it.each<[string, unknown]>([

@@ -34,9 +34,10 @@ import {
 } from '../../../core/model';
 import { AppService } from '../../../core/services/app.service';
 import { ContentLangDirective } from '../../../shared/a11y/content-lang';
-import { CustomBannerComponent, LoadingViewComponent } from '../../../shared/components';
+import { CustomBannerComponent } from '../../../shared/components';
 import { BackButtonComponent } from '../../../shared/components/back-button/back-button.component';
-import { everyPageThenItem } from '../../shared/paging';
+import { injectEveryPageItem } from '../../shared/paging';
+import { StateViewComponent } from '../../shared/state-view';
 import { convertDate } from '../item-date';
 import { isSet } from '../layouts/list-layouts';
 import { MusicPlayerComponent } from '../music-player/music-player.component';
@@ -66,7 +67,7 @@ export const capitalized = (name: string): string => name.charAt(0).toUpperCase(
     IonContent,
     IonFooter,
     CustomBannerComponent,
-    LoadingViewComponent,
+    StateViewComponent,
     ListDetailContentComponent,
     MusicPlayerComponent,
     TranslatePipe,
@@ -93,18 +94,19 @@ export const capitalized = (name: string): string => name.charAt(0).toUpperCase(
       </ion-toolbar>
     </ion-header>
     <ion-content [class]="vanto_name" class="detail-content">
-      @if (notFound && !item) {
-        <div class="not-found">
-          <h2>{{ 'shared.empty' | translate }}</h2>
-        </div>
-      } @else if (item) {
+      @if (item) {
         <app-list-detail-content
           [item]="item"
           [vantoName]="vanto_name"
           [itemStyle]="itemStyle"
         ></app-list-detail-content>
       } @else {
-        <app-loading></app-loading>
+        <app-state-view
+          look="page"
+          [level]="2"
+          [state]="found.state()"
+          (retry)="found.retry()"
+        ></app-state-view>
       }
     </ion-content>
     <ion-footer class="ion-no-border">
@@ -130,15 +132,6 @@ export const capitalized = (name: string): string => name.charAt(0).toUpperCase(
     }
     ion-content {
       --background: #fff;
-    }
-    .not-found {
-      position: absolute;
-      inset: 0;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      text-align: center;
-      padding: 16px;
     }
     /* Price items: the picture runs under a bare header with a boxed back control. */
     .detail-header:is(.pricelist, .mercado_livre) {
@@ -173,6 +166,8 @@ export class VantosListDetailPage implements OnInit {
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
   protected readonly exits = injectDetailExits();
+  /** Every page, then the item; what shows while it is not there. */
+  protected readonly found = injectEveryPageItem();
 
   readonly vantoId = input<Id>();
   readonly itemId = input<Id>();
@@ -182,8 +177,6 @@ export class VantosListDetailPage implements OnInit {
   dynamicVantoname = '';
   vanto_name = '';
   item?: VantoItem;
-  /** Every page has loaded and none holds the item (or no item was named): no endless spinner. */
-  notFound = false;
   private destroyed = false;
 
   readonly convertDate = convertDate;
@@ -210,7 +203,7 @@ export class VantosListDetailPage implements OnInit {
     const itemId = this.itemId();
     // Ids from an address or a notification may be anything: only content ids are asked for.
     if (!isContentId(vantoId) || !isContentId(itemId)) {
-      this.notFound = true;
+      this.getItemInformation(vantoId, itemId);
       return;
     }
 
@@ -237,26 +230,14 @@ export class VantosListDetailPage implements OnInit {
   }
 
   /** Follows the item once every page has loaded (or at once over a complete record). */
-  getItemInformation(vantoId: Id, itemId: Id): void {
-    everyPageThenItem(this.app, vantoId, itemId, () => {
-      // The item, when a page held it, has been shown by now.
-      setTimeout(() => {
-        if (this.destroyed || this.item) return;
-        this.notFound = true;
-        this.cdr.markForCheck();
-      });
-    })
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (item) => {
-          if (typeof item !== 'object' || !isSet(item.vanto_name)) return;
-          if (typeof item.vanto_name !== 'string') return;
-          this.item = item;
-          this.vanto_name = item.vanto_name;
-          this.detectChanges();
-        },
-        error: (failure: unknown) => console.error('Erro ao carregar item da lista', failure),
-      });
+  getItemInformation(vantoId: unknown, itemId: unknown): void {
+    this.found.start(vantoId, itemId, (item) => {
+      if (typeof item !== 'object' || !isSet(item.vanto_name)) return;
+      if (typeof item.vanto_name !== 'string') return;
+      this.item = item;
+      this.vanto_name = item.vanto_name;
+      this.detectChanges();
+    });
   }
 
   changeItem(item: VantoItem): void {

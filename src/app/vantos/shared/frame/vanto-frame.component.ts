@@ -31,12 +31,9 @@ import type { Id } from '../../../core/model';
 import { PageNavigator } from '../../../core/navigation/page-navigator';
 import type { NavParams } from '../../../core/navigation/page-table';
 import type { VantoGate } from '../../../core/navigation/vanto-gate';
-import {
-  AppHeaderComponent,
-  CustomBannerComponent,
-  LoadingViewComponent,
-} from '../../../shared/components';
+import { AppHeaderComponent, CustomBannerComponent } from '../../../shared/components';
 import type { InfiniteScrollControl, VantoPager } from '../paging';
+import { StateViewComponent, type StateViewState } from '../state-view';
 import { frameState } from './frame-state';
 import type { VantoContent } from './vanto-content';
 
@@ -69,7 +66,7 @@ export class VantoFrameBodyDirective {
   imports: [
     AppHeaderComponent,
     CustomBannerComponent,
-    LoadingViewComponent,
+    StateViewComponent,
     NgTemplateOutlet,
     TranslatePipe,
     IonButton,
@@ -120,21 +117,8 @@ export class VantoFrameBodyDirective {
             </ion-refresher>
           }
         }
-        @case ('empty') {
-          <div class="frame-message empty-container">
-            <h3>{{ 'shared.empty' | translate }}</h3>
-          </div>
-        }
-        @case ('failed') {
-          <div class="frame-message load-failed">
-            <p role="alert">{{ 'errors.genericReqError' | translate }}</p>
-            <ion-button class="try-again" fill="outline" (click)="retry()">
-              {{ 'shared.tryAgain' | translate }}
-            </ion-button>
-          </div>
-        }
         @default {
-          <app-loading></app-loading>
+          <app-state-view [state]="waiting()" (retry)="retry()"></app-state-view>
         }
       }
     </ion-content>
@@ -148,21 +132,6 @@ export class VantoFrameBodyDirective {
     }
     .icon-only-btn {
       --color: var(--navigation-color);
-    }
-    .frame-message {
-      padding: 2rem 1rem;
-      text-align: center;
-      color: #555;
-      font-family: var(--font-family);
-    }
-    .frame-message h3 {
-      margin: 0;
-      font-size: 18px;
-    }
-    .try-again {
-      --color: #333;
-      --border-color: #767676;
-      margin-top: 8px;
     }
   `,
 })
@@ -211,6 +180,12 @@ export class VantoFrameComponent {
       empty: this.empty(),
       failed: content?.failed() ?? false,
     });
+  });
+
+  /** The state view's case while the body is not drawn. */
+  protected readonly waiting = computed((): StateViewState => {
+    const state = this.state();
+    return state === 'ready' ? 'loading' : state;
   });
 
   constructor() {

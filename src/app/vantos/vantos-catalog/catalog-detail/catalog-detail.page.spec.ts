@@ -4,6 +4,8 @@ import {
   openScreen,
   setUpScreenHarness,
   type ScreenHarness,
+  NOTHING_SHOWN,
+  stateViewOf,
 } from '../../../testing/screen-harness';
 import { CatalogDetailPage } from './catalog-detail.page';
 
@@ -79,19 +81,62 @@ describe('CatalogDetailPage', () => {
     expect(find('.information')).toBeNull();
   });
 
-  it.each<[string, VantoPageOutcome[]]>([
-    ['every page came without it', [page(false, product(10)), page(true, product(20))]],
-    ['its page holds only a nameless record', [page(true, product(30, { vanto_name: '' }))]],
-    ['the service kept failing', Array(3).fill({ kind: 'failed', failure: new Error('down') })],
-  ])('says the product is not there when %s, instead of loading for ever', async (_, pages) => {
-    const { find, texts } = openScreen(CatalogDetailPage, { vantoId: 8, itemId: 30 });
-    for (const outcome of pages) {
-      harness.app.endPage(outcome);
+  describe('while the product is not shown', () => {
+    const failed: VantoPageOutcome = { kind: 'failed', failure: { status: 503 } };
+    const stateOf = (opened: ReturnType<typeof openScreen>) => stateViewOf(opened);
+    const none = NOTHING_SHOWN;
+    const emptyView = { ...none, empty: ['shared.empty'] };
+    const failedView = { ...none, failed: ['errors.genericReqError'], button: ['shared.tryAgain'] };
+
+    it.each<[string, VantoPageOutcome[], object]>([
+      ['while the pages come', [page(false, product(10))], { ...none, loading: true }],
+      [
+        'every page came without it',
+        [page(false, product(10)), page(true, product(20))],
+        emptyView,
+      ],
+      [
+        'its page holds only a nameless record',
+        [page(true, product(30, { vanto_name: '' }))],
+        emptyView,
+      ],
+      ['the service kept failing', [failed, failed, failed], failedView],
+      ['a later page never came', [page(false, product(10)), failed, failed, failed], failedView],
+    ])('%s', async (_, pages, expected) => {
+      const opened = openScreen(CatalogDetailPage, { vantoId: 8, itemId: 30 });
+      for (const outcome of pages) {
+        harness.app.endPage(outcome);
+        await flush();
+      }
       await flush();
-    }
-    await flush();
-    expect(find('app-loading')).toBeNull();
-    expect(texts('.not-found h3')).toEqual(['shared.empty']);
+      expect(stateOf(opened)).toEqual(expected);
+    });
+
+    it.each<[string, Record<string, unknown>]>([
+      ['no product id', { vantoId: 8 }],
+      ['letters for a catalog id', { vantoId: 'abc', itemId: 30 }],
+    ])('opened with %s: the empty message, and nothing asked', (_, params) => {
+      const opened = openScreen(CatalogDetailPage, params);
+      expect(stateOf(opened)).toEqual(emptyView);
+      expect(harness.app.pageRequests).toEqual([]);
+    });
+
+    it('"try again" loads every page from page 1 once more and shows the product', async () => {
+      const opened = openScreen(CatalogDetailPage, { vantoId: 8, itemId: 30 });
+      for (let i = 0; i < 3; i++) {
+        harness.app.endPage(failed);
+        await flush();
+      }
+      const button = opened.find('.try-again')!;
+      button.click();
+      button.click();
+      await flush();
+      expect(stateOf(opened)).toEqual({ ...none, loading: true });
+      harness.app.endPage(page(true, product(30)));
+      await flush();
+      expect(harness.app.pageRequests.map((r) => r.page)).toEqual([1, 1, 1, 1]);
+      expect(opened.texts('.product-title')).toEqual(['Produto 30']);
+    });
   });
 
   it.each([

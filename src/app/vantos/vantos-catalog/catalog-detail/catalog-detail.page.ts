@@ -1,14 +1,13 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   OnInit,
   computed,
   inject,
   input,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton, IonContent, IonFooter, IonIcon, IonMenuButton } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -19,12 +18,9 @@ import { PageNavigator } from '../../../core/navigation/page-navigator';
 import { AppService } from '../../../core/services/app.service';
 import { isDarkColor } from '../../../core/util/colors';
 import { ContentLangDirective } from '../../../shared/a11y/content-lang';
-import {
-  CustomBannerComponent,
-  DescriptionHtmlComponent,
-  LoadingViewComponent,
-} from '../../../shared/components';
-import { everyPageThenItem } from '../../shared/paging';
+import { CustomBannerComponent, DescriptionHtmlComponent } from '../../../shared/components';
+import { injectEveryPageItem } from '../../shared/paging';
+import { StateViewComponent } from '../../shared/state-view';
 import { CATALOG_NAME, priceDisplay } from '../catalog-rules';
 import { textOf } from '../../shared/text';
 
@@ -39,7 +35,7 @@ import { textOf } from '../../shared/text';
     ContentLangDirective,
     CustomBannerComponent,
     DescriptionHtmlComponent,
-    LoadingViewComponent,
+    StateViewComponent,
     IonButton,
     IonContent,
     IonFooter,
@@ -85,12 +81,12 @@ import { textOf } from '../../shared/text';
             ></description-html>
           </div>
         }
-      } @else if (notFound()) {
-        <div class="not-found">
-          <h3>{{ 'shared.empty' | translate }}</h3>
-        </div>
       } @else {
-        <app-loading></app-loading>
+        <app-state-view
+          look="page"
+          [state]="found.state()"
+          (retry)="found.retry()"
+        ></app-state-view>
       }
     </ion-content>
     <ion-footer class="ion-no-border">
@@ -117,15 +113,6 @@ import { textOf } from '../../shared/text';
       background: rgba(0, 0, 0, 0.7);
       color: #fff;
       border-radius: 50%;
-    }
-    .not-found {
-      position: absolute;
-      inset: 0;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      text-align: center;
-      padding: 16px;
     }
     .product-image {
       display: block;
@@ -166,7 +153,6 @@ import { textOf } from '../../shared/text';
 export class CatalogDetailPage implements OnInit {
   private readonly app = inject(AppService);
   private readonly navigator = inject(PageNavigator);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly vantoId = input<Id>();
   readonly itemId = input<Id>();
@@ -176,8 +162,8 @@ export class CatalogDetailPage implements OnInit {
   protected readonly item = signal<VantoItem | null>(null);
   protected readonly vantoName = signal('');
   protected readonly canGoBack = signal(false);
-  /** Every page has been asked for and none held a product to show: no endless spinner. */
-  protected readonly notFound = signal(false);
+  /** Every page, then the product; what shows while it is not there. */
+  protected readonly found = injectEveryPageItem();
   protected readonly prices = computed(() => priceDisplay(this.item() ?? {}));
   /** The header colour, unless it is a light one that would vanish on the white page. */
   private readonly colors = toSignal(this.app.colors());
@@ -191,24 +177,11 @@ export class CatalogDetailPage implements OnInit {
 
   ngOnInit(): void {
     void this.navigator.canGoBack().then((can) => this.canGoBack.set(can));
-    const vantoId = this.vantoId();
-    const itemId = this.itemId();
-    if (vantoId === undefined || vantoId === null || itemId === undefined || itemId === null) {
-      return;
-    }
-    everyPageThenItem(this.app, vantoId, itemId, () => {
-      // A product a page held has been shown by now.
-      setTimeout(() => this.notFound.set(this.item() === null));
-    })
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (product) => {
-          if (typeof product.vanto_name !== 'string' || product.vanto_name === '') return;
-          this.item.set(product);
-          this.vantoName.set(product.vanto_name);
-        },
-        error: (error: unknown) => console.error('Erro ao carregar item da lista', error),
-      });
+    this.found.start(this.vantoId(), this.itemId(), (product) => {
+      if (typeof product.vanto_name !== 'string' || product.vanto_name === '') return;
+      this.item.set(product);
+      this.vantoName.set(product.vanto_name);
+    });
   }
 
   /** Pushed on a stack, the screen knows only once it entered whether it can go back. */
