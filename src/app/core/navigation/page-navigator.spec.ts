@@ -360,7 +360,7 @@ describe('a modal with a stack of its own', () => {
 
   it('opens its page at the bottom of the modal’s own stack', async () => {
     await openComments();
-    const [component] = await navigator.resolve('VantosAlbumCommentsPage');
+    const [component] = (await navigator.resolve('VantosAlbumCommentsPage'))!;
     expect(created[0].componentProps).toEqual({
       root: component,
       rootParams: { vantoId: 7, itemId: 2 },

@@ -60,7 +60,7 @@ export class NavStack {
   private landed = 0;
 
   async push(page: PageName, params?: NavParams): Promise<boolean> {
-    const resolved = await this.pages.resolveOrTell(page, params);
+    const resolved = await this.pages.resolve(page, params);
     if (!resolved) return false;
     const [component, props] = resolved;
     this.landed = Math.max(this.landed, await this.length()) + 1;
@@ -79,7 +79,7 @@ export class NavStack {
   }
 
   async setRoot(page: PageName, params?: NavParams): Promise<boolean> {
-    const resolved = await this.pages.resolveOrTell(page, params);
+    const resolved = await this.pages.resolve(page, params);
     return resolved ? this.element.setRoot(...resolved) : false;
   }
 
@@ -89,7 +89,7 @@ export class NavStack {
     params?: NavParams,
     options?: { animated?: boolean },
   ): Promise<boolean> {
-    const resolved = await this.pages.resolveOrTell(page, params);
+    const resolved = await this.pages.resolve(page, params);
     return resolved ? this.element.insert(index, ...resolved, options) : false;
   }
 
@@ -280,8 +280,9 @@ export class PageNavigator {
     const root = this.root;
     if (!root) return false;
     return this.moving(false, async () => {
-      // A root whose code could not load leaves the old one in its place.
-      if (!(await root.insert(0, page, params, { animated: false }))) return false;
+      const inserted = await root.insert(0, page, params, { animated: false });
+      // A root whose code could not load was not put in: the old one stays.
+      if (!inserted && !this.components.has(page)) return false;
       return root.removeIndex(1, 1, { animated: false });
     });
   }
@@ -299,8 +300,10 @@ export class PageNavigator {
     if (!stack) return;
     await this.moving(false, async () => {
       const noted = await stack.length();
+      const pushed = await stack.push(page, params);
       // A page whose code could not load leaves the screen where it is: the user was told.
-      if (!(await stack.push(page, params))) {
+      // (Ionic's own false, for a change carried out otherwise, removes it as before.)
+      if (!pushed && !this.components.has(page)) {
         if (screen) replacedScreens.delete(screen);
         return;
       }
@@ -317,7 +320,7 @@ export class PageNavigator {
     params?: NavParams,
     { stack, ...options }: ModalOpening = {},
   ): Promise<HTMLIonModalElement | undefined> {
-    const resolved = await this.resolveOrTell(page, params);
+    const resolved = await this.resolve(page, params);
     if (!resolved) return undefined;
     const [component, componentProps] = resolved;
     const modal = await this.modals.create(
@@ -335,32 +338,19 @@ export class PageNavigator {
   }
 
   /**
-   * The component of a page, or none when its code cannot be loaded: the user has been told, and
-   * the navigation ends there instead of failing its callers (who mostly do not wait for it).
-   */
-  async resolveOrTell(
-    page: PageName,
-    params?: NavParams,
-  ): Promise<[Type<unknown>, NavParams] | null> {
-    try {
-      return await this.resolve(page, params);
-    } catch {
-      return null;
-    }
-  }
-
-  /**
    * The component of a page (loaded on first use) and the parameters it declares as inputs. A
-   * page whose code cannot be loaded is told to the user and loaded afresh the next time.
+   * page whose code cannot be loaded is told to the user and loaded afresh the next time; it
+   * gives none, and the navigation ends there instead of failing its callers (who mostly do
+   * not wait for it).
    */
-  async resolve(page: PageName, params?: NavParams): Promise<[Type<unknown>, NavParams]> {
+  async resolve(page: PageName, params?: NavParams): Promise<[Type<unknown>, NavParams] | null> {
     let component = this.components.get(page);
     if (!component) {
       try {
         component = await this.table[page].load();
-      } catch (failure) {
+      } catch {
         void this.injector.get(PageLoadNotice).show();
-        throw failure;
+        return null;
       }
       this.components.set(page, component);
       this.names.set(component, page);
