@@ -80,9 +80,12 @@ test.describe('the search', () => {
     });
   }
 
-  test('that fails says that nothing was found', async ({ page }) => {
+  test('that fails says it failed, not that nothing was found', async ({ page }) => {
     const modal = await search(page, (route) => route.fulfill({ status: 500, body: 'down' }));
-    await expect(modal.locator('.empty-message')).toBeVisible();
+    await expect(modal.locator('.failed-message')).toHaveText(
+      'There was some error in the request',
+    );
+    await expect(modal.locator('.empty-message')).toHaveCount(0);
     await expect(modal.locator('app-loading')).toHaveCount(0);
   });
 });

@@ -62,7 +62,7 @@ test.describe('search screen', () => {
     await expect(titles).toHaveText(['Campanha do agasalho']);
   });
 
-  test('a failed search ends the spinner with an empty result', async ({ page }) => {
+  test('a failed search ends the spinner without results, and says it failed', async ({ page }) => {
     await searchFromHome(page, 'sorteio');
     await expect(modal(page).locator('.result-title')).toHaveText(['Resultado do sorteio']);
 
@@ -74,5 +74,6 @@ test.describe('search screen', () => {
     await expect(modal(page).locator('app-loading ion-spinner')).toBeVisible();
     await expect(modal(page).locator('app-loading')).toHaveCount(0);
     await expect(modal(page).locator('.result')).toHaveCount(0);
+    await expect(modal(page).locator('.failed-message')).toBeVisible();
   });
 });

@@ -52,6 +52,7 @@ describe('SearchPage', () => {
         spinner: !!el.querySelector('app-loading'),
         titles,
         empty: !!el.querySelector('.empty-message'),
+        failed: texts('.failed-message'),
       };
     };
     return { page: screen, el, view };
@@ -60,19 +61,19 @@ describe('SearchPage', () => {
   it('searches the given query at once with the scope it was opened with', () => {
     const { view } = open({ data: 'pizza', groupId: 12 });
     expect(searches()).toEqual([['pizza', undefined, 12]]);
-    expect(view()).toEqual({ spinner: true, titles: [], empty: false });
+    expect(view()).toEqual({ spinner: true, titles: [], empty: false, failed: [] });
 
     harness.app.searchAnswers.next(answer(hit(1, 'Pizza')));
-    expect(view()).toEqual({ spinner: false, titles: ['Pizza'], empty: false });
+    expect(view()).toEqual({ spinner: false, titles: ['Pizza'], empty: false, failed: [] });
   });
 
   it('shows an answer held from an earlier search at once, until the new one replaces it', () => {
     harness.app.searchAnswers.next(answer(hit(1, 'Earlier')));
     const { view } = open({ data: 'new' });
-    expect(view()).toEqual({ spinner: false, titles: ['Earlier'], empty: false });
+    expect(view()).toEqual({ spinner: false, titles: ['Earlier'], empty: false, failed: [] });
 
     harness.app.searchAnswers.next(answer(hit(2, 'Newer')));
-    expect(view()).toEqual({ spinner: false, titles: ['Newer'], empty: false });
+    expect(view()).toEqual({ spinner: false, titles: ['Newer'], empty: false, failed: [] });
   });
 
   it('sends nothing for an empty query', () => {
@@ -82,16 +83,36 @@ describe('SearchPage', () => {
     expect(view().spinner).toBe(false);
   });
 
-  it.each([
-    ['finds nothing', () => harness.app.searchAnswers.next({ total: 0, results: [] })],
-    ['fails', () => outcomes.at(-1)!.error({ status: 502 })],
-  ])('says that nothing was found when a search %s', (_case, end) => {
+  it.each<[string, () => void, object]>([
+    [
+      'finds nothing, that nothing was found',
+      () => harness.app.searchAnswers.next({ total: 0, results: [] }),
+      { empty: true, failed: [] },
+    ],
+    // Not "nothing found": the service never said so.
+    [
+      'fails, that it failed',
+      () => outcomes.at(-1)!.error({ status: 502 }),
+      { empty: false, failed: ['errors.genericReqError'] },
+    ],
+  ])('says, when a search %s', (_case, end, shown) => {
     const { page, view } = open();
     harness.app.searchAnswers.next(answer(hit(1, 'Found')));
     page.query.set('nothing');
     page.search();
     end();
-    expect(view()).toEqual({ spinner: false, titles: [], empty: true });
+    expect(view()).toEqual({ spinner: false, titles: [], ...shown });
+  });
+
+  it('drops the failure once the next search is answered', () => {
+    const { page, view } = open();
+    page.query.set('first');
+    page.search();
+    outcomes.at(-1)!.error({ status: 0 });
+    page.search();
+    expect(view()).toEqual({ spinner: true, titles: [], empty: false, failed: [] });
+    harness.app.searchAnswers.next(answer(hit(2, 'Back')));
+    expect(view()).toEqual({ spinner: false, titles: ['Back'], empty: false, failed: [] });
   });
 
   it("keeps its spinner through another request's failure, and through an older search's", () => {
@@ -102,9 +123,14 @@ describe('SearchPage', () => {
     page.search();
     harness.app.errors.next({ status: 500 });
     outcomes[0].error({ status: 500 });
-    expect(view()).toEqual({ spinner: true, titles: [], empty: false });
+    expect(view()).toEqual({ spinner: true, titles: [], empty: false, failed: [] });
     outcomes[1].error({ status: 500 });
-    expect(view()).toEqual({ spinner: false, titles: [], empty: true });
+    expect(view()).toEqual({
+      spinner: false,
+      titles: [],
+      empty: false,
+      failed: ['errors.genericReqError'],
+    });
   });
 
   it('closes itself, then opens the tapped result’s item 500 ms later', () => {

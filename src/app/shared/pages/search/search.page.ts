@@ -98,6 +98,10 @@ export function resultPicture(result: SearchResult): string | null {
     <ion-content>
       @if (showLoading()) {
         <app-loading></app-loading>
+      } @else if (failed()) {
+        <p class="failed-message ion-padding ion-text-center" role="alert">
+          {{ 'errors.genericReqError' | translate }}
+        </p>
       } @else if (answeredEmpty()) {
         <p class="empty-message ion-padding ion-text-center">{{ 'shared.empty' | translate }}</p>
       } @else {
@@ -155,8 +159,10 @@ export class SearchPage implements OnInit {
   readonly query = signal('');
   readonly results = signal<SearchResult[]>([]);
   readonly showLoading = signal(false);
-  /** The last search found nothing or failed. */
+  /** The last search found nothing. */
   readonly answeredEmpty = signal(false);
+  /** The last search failed: it says so rather than that nothing was found. */
+  readonly failed = signal(false);
 
   /** This screen's search under way: only its own failure ends the spinner. */
   private running?: Subscription;
@@ -187,12 +193,14 @@ export class SearchPage implements OnInit {
     const q = this.query();
     if (!q) return;
     this.showLoading.set(true);
+    this.failed.set(false);
     this.running?.unsubscribe();
-    // A failed search leaves no answer: its failure ends it with an empty result.
+    // A failed search leaves no answer: its failure ends it with no results and says so.
     this.running = this.app.search(q, this.vantoId(), this.groupId()).subscribe({
       error: () => {
         this.results.set([]);
-        this.answeredEmpty.set(true);
+        this.answeredEmpty.set(false);
+        this.failed.set(true);
         this.showLoading.set(false);
       },
     });
@@ -216,6 +224,7 @@ export class SearchPage implements OnInit {
     this.results.set(results);
     // An earlier search's empty answer says nothing about this opening's field.
     this.answeredEmpty.set(!held && results.length === 0);
+    if (!held) this.failed.set(false);
     this.showLoading.set(false);
   }
 }
