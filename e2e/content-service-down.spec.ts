@@ -1,26 +1,7 @@
-import type { Page } from '@playwright/test';
+import { FAILURE_TEXTS, failContent } from './support/content-failure';
+import { expect, openApp, rootTop, test } from './support/fixtures';
 
-import en from '../src/assets/i18n/en.json';
-import ptBr from '../src/assets/i18n/pt-br.json';
-import { PLATFORM, expect, openApp, rootTop, test } from './support/fixtures';
-
-// The demo app's list (1201), wall (1202), catalog (1208) and album (1206). The failures are
-// this page's own (its routes), so specs running beside it keep the service as it is.
-
-const FAILURE_TEXTS = [ptBr.errors.genericReqError, en.errors.genericReqError];
-
-/** The content routes of one Vanto answer 503, as a service that is down does. */
-async function failContent(page: Page, vantoId: number): Promise<() => Promise<void>> {
-  const pattern = `${PLATFORM}/content/${vantoId}.json*`;
-  await page.route(pattern, (route) =>
-    route.fulfill({
-      status: 503,
-      headers: { 'access-control-allow-origin': '*' },
-      json: { error: 'SERVICE_UNAVAILABLE' },
-    }),
-  );
-  return () => page.unroute(pattern);
-}
+// The demo app's list (1201), wall (1202), catalog (1208) and album (1206).
 
 test.describe('content screens with the content service failing', () => {
   const screens: [string, string, number, string][] = [

@@ -3,27 +3,14 @@ import type { Page } from '@playwright/test';
 import en from '../src/assets/i18n/en.json';
 import ptBr from '../src/assets/i18n/pt-br.json';
 import { expectAccessible } from './support/axe';
-import { PLATFORM, expect, openApp, splashGone, test } from './support/fixtures';
+import { FAILURE_TEXTS, failContent } from './support/content-failure';
+import { expect, openApp, splashGone, test } from './support/fixtures';
 
 // Item screens started at their own address while the content service answers 503: they say
 // the request failed (not that the item does not exist), and "try again" with the service back
 // shows the item. The failures are this page's own routes.
 
-const FAILURE_TEXTS = [ptBr.errors.genericReqError, en.errors.genericReqError];
 const TRY_AGAIN = [ptBr.shared.tryAgain, en.shared.tryAgain];
-
-/** The content routes of one Vanto answer 503, as a service that is down does. */
-async function failContent(page: Page, vantoId: number): Promise<() => Promise<void>> {
-  const pattern = `${PLATFORM}/content/${vantoId}.json*`;
-  await page.route(pattern, (route) =>
-    route.fulfill({
-      status: 503,
-      headers: { 'access-control-allow-origin': '*' },
-      json: { error: 'SERVICE_UNAVAILABLE' },
-    }),
-  );
-  return () => page.unroute(pattern);
-}
 
 /** Whether the focused element (through shadow roots) lies inside `selector`. */
 const focusIsIn = (page: Page, selector: string) =>

@@ -3,7 +3,7 @@ import { DeferBlockBehavior, DeferBlockState, TestBed } from '@angular/core/test
 import type { AppDefinition, AppLayout, AppPage } from '../core/model';
 import { provideTestTranslations } from '../testing/account-fakes';
 import { openScreen, setUpScreenHarness, type ScreenHarness } from '../testing/screen-harness';
-import { HomePage } from './home.page';
+import { HomePage, PRELOAD_AFTER_MS } from './home.page';
 
 const entry = (
   id: number,
@@ -195,6 +195,18 @@ describe('HomePage', () => {
     expect(refresher.complete).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(refresher.complete).toHaveBeenCalledTimes(1);
+  });
+
+  it("fetches its entries' screens ahead once it has settled, not before", async () => {
+    vi.useFakeTimers();
+    const def = definition({});
+    render(def);
+    await vi.advanceTimersByTimeAsync(PRELOAD_AFTER_MS - 100);
+    expect(harness.nav.preloaded).toEqual([]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(harness.nav.preloaded.map((entries) => entries.map((e) => e.id))).toEqual([
+      (def.pages ?? []).map((e) => e.id),
+    ]);
   });
 
   it('sets the background image and colours on the body', () => {

@@ -38,6 +38,7 @@ import { addIcons } from 'ionicons';
 import { caretDown, chevronForward, search } from 'ionicons/icons';
 
 import { isExactTrue, type AppPage } from '../core/model';
+import { AppSplash } from '../core/app-splash';
 import { PageNavigator } from '../core/navigation/page-navigator';
 import { AppService } from '../core/services/app.service';
 import { NavService } from '../core/services/nav.service';
@@ -80,6 +81,9 @@ const MARQUEE_SLACK_PX = 20;
  * The home screen of every layout but "page_home": the app's top-level entries as a list or a
  * grid, optionally below a carousel, with a search entry point in one of four places.
  */
+/** After the splash, this long before the entries' screens are fetched: the home has settled. */
+export const PRELOAD_AFTER_MS = 1000;
+
 @Component({
   selector: 'page-home',
   imports: [
@@ -122,7 +126,9 @@ export class HomePage {
   private readonly body = inject(DOCUMENT).body;
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly content = viewChild(IonContent);
+  private readonly splash = inject(AppSplash, { optional: true });
   private marqueeTimer?: ReturnType<typeof setTimeout>;
+  private preloadTimer?: ReturnType<typeof setTimeout>;
 
   /** The last definition received, in the screen's own normalised copy. */
   protected readonly appDef = signal<HomeView | null>(null);
@@ -217,8 +223,28 @@ export class HomePage {
       if (this.device.isIos) this.isIos.set(true);
     });
 
-    afterNextRender(() => this.marqueeText());
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.marqueeTimer));
+    afterNextRender(() => {
+      this.marqueeText();
+      this.preloadScreensLater();
+    });
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(this.marqueeTimer);
+      clearTimeout(this.preloadTimer);
+    });
+  }
+
+  /**
+   * The code of the screens the entries open, fetched once the splash is gone and the home has
+   * settled, when the browser is idle: a first tap then waits for no download.
+   */
+  private preloadScreensLater(): void {
+    const wait = (this.splash?.remaining() ?? 0) + PRELOAD_AFTER_MS;
+    this.preloadTimer = setTimeout(() => {
+      const preload = () => void this.nav.preloadScreensOf(this.appDef()?.pages ?? []);
+      // Safari has no idle callbacks.
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(preload);
+      else preload();
+    }, wait);
   }
 
   /** Back on top of the stack: names that could not be measured while hidden get their turn. */

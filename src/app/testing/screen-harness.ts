@@ -243,7 +243,13 @@ export class FakeAppService implements Pick<AppService, AppReads> {
 }
 
 type NavMoves =
-  'push' | 'pop' | 'popToRoot' | 'pushWithVanto' | 'pushVantoInsideGroup' | 'pushGroupInsideGroup';
+  | 'push'
+  | 'pop'
+  | 'popToRoot'
+  | 'pushWithVanto'
+  | 'pushVantoInsideGroup'
+  | 'pushGroupInsideGroup'
+  | 'preloadScreensOf';
 
 /** `NavService` that records what it was asked to open. */
 export class FakeNavService implements Pick<NavService, NavMoves> {
@@ -271,6 +277,13 @@ export class FakeNavService implements Pick<NavService, NavMoves> {
 
   pushGroupInsideGroup(group: GroupEntry): void {
     this.opened.push(['group', group]);
+  }
+
+  /** The entries whose screens were fetched ahead, each time. */
+  readonly preloaded: (readonly Entry[])[] = [];
+
+  async preloadScreensOf(entries: readonly Entry[]): Promise<void> {
+    this.preloaded.push(entries);
   }
 }
 
@@ -388,4 +401,28 @@ export function openScreen<T>(component: Type<T>, params: NavParams = {}): OpenS
     );
   };
   return { fixture, screen: fixture.componentInstance, el, find, texts };
+}
+
+/** What the shared state view of a screen shows: its spinner, empty text, failure and button. */
+export interface StateViewShown {
+  loading: boolean;
+  empty: string[];
+  failed: string[];
+  button: string[];
+}
+
+/** A state view that shows nothing (the screen shows its content). */
+export const NOTHING_SHOWN: StateViewShown = { loading: false, empty: [], failed: [], button: [] };
+
+/** The state view as shown; the empty text's heading level is the screen's own. */
+export function stateViewOf(
+  screen: Pick<OpenScreen<unknown>, 'find' | 'texts'>,
+  heading: 'h2' | 'h3' = 'h3',
+): StateViewShown {
+  return {
+    loading: !!screen.find('app-loading'),
+    empty: screen.texts(`.empty-container ${heading}`),
+    failed: screen.texts('.load-failed [role=alert]'),
+    button: screen.texts('.load-failed .try-again'),
+  };
 }

@@ -60,17 +60,21 @@ describe('NavService', () => {
   let device: { isDevice: boolean };
   let opened: { url: string; target: string; title: string; toolbar: string }[];
   let pushes: PushAction['payload'][];
+  let preloads: { page: string; done: () => void }[];
 
   function setUp(isDevice: boolean, user: UserRecord | null) {
     user$ = new BehaviorSubject<UserRecord | null>(user);
     device = { isDevice };
     opened = [];
+    preloads = [];
+    const preload = (page: string) =>
+      new Promise<boolean>((resolve) => preloads.push({ page, done: () => resolve(true) }));
     TestBed.configureTestingModule({
       providers: [
         provideStore(rootReducers),
         { provide: AuthService, useValue: { user$ } },
         { provide: DevicePlatform, useValue: device },
-        { provide: PageNavigator, useValue: {} },
+        { provide: PageNavigator, useValue: { preload } },
         {
           provide: InAppBrowserPort,
           useValue: {
@@ -166,6 +170,45 @@ describe('NavService', () => {
         expect(pushes[0].params).toEqual(itemId ? { vantoId, itemId } : { vantoId });
       }
     });
+  });
+
+  it("loads the code of the entries' screens ahead, each screen once, one after another", async () => {
+    const nav = setUp(false, null);
+    const entries: AppPage[] = [
+      ...(definition.pages as AppPage[]),
+      // A second list, an entry without a Vanto, an unknown type: nothing more.
+      {
+        id: 200,
+        name: 'outra lista',
+        vantos: [{ instance: { id: 1 }, type: { superClass: 'ulist' } }],
+      },
+      { id: 201, name: 'vazia' },
+      { id: 202, name: '?', vantos: [{ instance: { id: 77 }, type: { superClass: 'm-nothing' } }] },
+    ] as AppPage[];
+    const done = nav.preloadScreensOf(entries);
+    const asked: string[] = [];
+    for (let i = 0; i < 20; i++) {
+      await settle();
+      const last = preloads.at(-1);
+      if (!last || asked.length === preloads.length) break;
+      // Only one load at a time: the next is asked once this one is done.
+      expect(preloads).toHaveLength(asked.length + 1);
+      asked.push(last.page);
+      last.done();
+    }
+    await done;
+    expect(asked).toEqual([
+      'VantosListPage',
+      'VantosMuralPage',
+      'VantosCalendarPage',
+      'VantosMapsPage',
+      'VantosAlbumPage',
+      'VantosGroupPage',
+      'VantosWebPage',
+      'VantosCatalogPage',
+      'VantosFormsPage',
+      'VantosRewardsPage',
+    ]);
   });
 
   it('opens nothing for a Vanto that no page holds', async () => {

@@ -5,6 +5,7 @@ import { filter, firstValueFrom, take } from 'rxjs';
 import { DevicePlatform, InAppBrowserPort, type ThemeableBrowserOptions } from '../../platform';
 import {
   entryOfVanto,
+  instanceIdOf,
   isContentId,
   listTypeOf,
   superClassOf,
@@ -14,7 +15,7 @@ import {
   type VantoTarget,
 } from '../model';
 import { isPageOf } from '../navigation/deep-link';
-import type { NavParams } from '../navigation/page-table';
+import type { NavParams, PageName } from '../navigation/page-table';
 import { PageNavigator } from '../navigation/page-navigator';
 import { PAGES } from '../navigation/pages';
 import { vantoOpening, type VantoOpening } from '../navigation/vanto-screens';
@@ -128,6 +129,25 @@ export class NavService {
     this.open(this.openingOf(entries, superClass, vantoId, itemId, false), vantoId, itemId);
   }
 
+  /**
+   * Loads the code of the screens that these entries open, one after another, so that a first
+   * tap on one waits for none.
+   */
+  async preloadScreensOf(entries: readonly Entry[]): Promise<void> {
+    const all = await this.heldEntries();
+    const pages = new Set<PageName>();
+    for (const entry of entries) {
+      const vantoId = instanceIdOf(entry);
+      const superClass = superClassOf(entry);
+      if (vantoId === undefined || vantoId === null || superClass === undefined) continue;
+      const opening = this.openingOf(all, superClass, vantoId, undefined, false);
+      if (opening && 'page' in opening && isPageOf(this.pages, opening.page)) {
+        pages.add(opening.page);
+      }
+    }
+    for (const page of pages) await this.navigator.preload(page);
+  }
+
   /** Opens a Vanto whose type is given (the live preview's group entries). */
   async pushVantoInsideGroup({
     superClass,
@@ -156,6 +176,7 @@ export class NavService {
       { splash },
       { cssClass: 'fake-splash-modal', backdropDismiss: false, animated: false },
     );
+    if (!modal) return;
     setTimeout(() => void modal.dismiss().catch(() => undefined), 3500);
   }
 

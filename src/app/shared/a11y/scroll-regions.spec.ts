@@ -1,9 +1,13 @@
 import { reachScrollRegions } from './scroll-regions';
 
-/** Lets the observers and the next frame see what was done. */
+const task = () => new Promise<void>((resolve) => setTimeout(resolve));
+const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/** Lets the observers and the next frame, once drawn, see what was done. */
 const settle = async () => {
-  await new Promise<void>((resolve) => setTimeout(resolve));
-  await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+  await task();
+  await frame();
+  await task();
 };
 
 /**
@@ -86,6 +90,37 @@ describe('reachScrollRegions', () => {
 
     host.querySelector('ion-button')!.setAttribute('disabled', '');
     await settle();
+    expect(box.getAttribute('tabindex')).toBe('0');
+  });
+
+  it('reads the layout after a frame is drawn, never within one, once for a burst of changes', async () => {
+    const { host, box } = content('<p>Texto</p>', 400);
+    let reads = 0;
+    const height = Object.getOwnPropertyDescriptor(box, 'scrollHeight')!.get!;
+    Object.defineProperty(box, 'scrollHeight', { get: () => (reads++, height()) });
+    root.append(host);
+    stop = reachScrollRegions(document);
+    await settle();
+    reads = 0;
+
+    // Rows come in within a frame's callbacks, as a scroll draws them; the frames after it
+    // run their own callbacks on a layout that those rows have made stale.
+    let readsInFrames = 0;
+    await new Promise<void>((resolve) =>
+      requestAnimationFrame(() => {
+        for (let i = 0; i < 5; i++) host.insertAdjacentHTML('beforeend', `<p>Linha ${i}</p>`);
+        // After the observers have seen the rows: the last callback of the next frame.
+        queueMicrotask(() =>
+          requestAnimationFrame(() => {
+            readsInFrames = reads;
+            resolve();
+          }),
+        );
+      }),
+    );
+    await settle();
+    expect(readsInFrames).toBe(0);
+    expect(reads).toBe(1);
     expect(box.getAttribute('tabindex')).toBe('0');
   });
 

@@ -58,6 +58,7 @@ export function reachScrollRegions(root: Document | Element): () => void {
   const stopped = new WeakSet<Element>();
   const pending = new Set<ScrollHost>();
   let frame = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const resizes =
     typeof ResizeObserver === 'function'
       ? new ResizeObserver((entries) => {
@@ -82,13 +83,20 @@ export function reachScrollRegions(root: Document | Element): () => void {
     }
   }
 
+  // Judged once the next frame is drawn, when its layout is there to read: inside the frame a
+  // read would lay out again what the frame's own callbacks have just changed (the rows that
+  // come into view on every frame of a scroll).
   function schedule(host: ScrollHost): void {
     pending.add(host);
-    frame ||= requestAnimationFrame(() => {
+    if (frame || timer) return;
+    frame = requestAnimationFrame(() => {
       frame = 0;
-      const hosts = [...pending];
-      pending.clear();
-      hosts.forEach(judge);
+      timer = setTimeout(() => {
+        timer = undefined;
+        const hosts = [...pending];
+        pending.clear();
+        hosts.forEach(judge);
+      });
     });
   }
 
@@ -144,6 +152,7 @@ export function reachScrollRegions(root: Document | Element): () => void {
     mutations.disconnect();
     resizes?.disconnect();
     cancelAnimationFrame(frame);
+    clearTimeout(timer);
     for (const box of boxes.values()) if (stopped.has(box)) box.removeAttribute('tabindex');
     boxes.clear();
   };

@@ -4,6 +4,10 @@ export { AppHeaderComponent } from './app-header/app-header.component';
 export { AUTOSIZE_MISUSE, AutosizeDirective } from './autosize/autosize.directive';
 export { CustomBannerComponent } from './custom-banner/custom-banner.component';
 export { DescriptionHtmlComponent } from './description-html/description-html.component';
-export { LazyLoadImgComponent } from './lazy-load-img/lazy-load-img.component';
+export {
+  HOLD_PICTURES,
+  HeldSrcDirective,
+  LazyLoadImgComponent,
+} from './lazy-load-img/lazy-load-img.component';
 export { LoadingViewComponent } from './loading-view/loading-view.component';
 export { SideMenuComponent } from './side-menu/side-menu.component';

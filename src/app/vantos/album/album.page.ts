@@ -11,6 +11,7 @@ import {
 import { injectVantoGate } from '../../core/navigation/vanto-gate';
 import { NavService } from '../../core/services/nav.service';
 import { ContentLangDirective } from '../../shared/a11y/content-lang';
+import { HeldSrcDirective } from '../../shared/components/lazy-load-img/lazy-load-img.component';
 import { VantoFrameBodyDirective, VantoFrameComponent, injectVantoContent } from '../shared/frame';
 import {
   MeasuredRowDirective,
@@ -44,6 +45,7 @@ export function thumbnailOf(photo: VantoItem): string | null {
   selector: 'page-vantos-album',
   imports: [
     ContentLangDirective,
+    HeldSrcDirective,
     VantoFrameComponent,
     VantoFrameBodyDirective,
     TranslatePipe,
@@ -80,7 +82,7 @@ export function thumbnailOf(photo: VantoItem): string | null {
                 <img
                   appContentLang
                   loading="lazy"
-                  [attr.src]="thumbnailOf(photo)"
+                  [appHeldSrc]="thumbnailOf(photo)"
                   [attr.alt]="text(photo.title)"
                 />
               </button>

@@ -193,10 +193,11 @@ describe('VantosListPage', () => {
       configurable: true,
     });
     return {
-      /** A scroll that leaves `left` px below the view. */
-      scroll: (left: number) => {
+      /** A scroll that leaves `left` px below the view, and the frame that follows it. */
+      scroll: async (left: number) => {
         set('scrollTop', height - 500 - left);
         viewport.dispatchEvent(new Event('scroll'));
+        await vi.advanceTimersByTimeAsync(17);
       },
     };
   }
@@ -210,27 +211,27 @@ describe('VantosListPage', () => {
     const asked = () => harness.app.pageRequests.map((r) => r.page);
 
     // Far from the end: nothing.
-    scroll(1000);
+    await scroll(1000);
     expect(asked()).toEqual([1]);
-    scroll(10);
+    await scroll(10);
     expect(asked()).toEqual([1, 2]);
     expect(find('.more ion-spinner')).not.toBeNull();
     // Held until released, whatever comes meanwhile.
     harness.app.endPage({ kind: 'loaded', answer: record([{ id: 2 }], { isLastPage: false }) }, 2);
-    scroll(5);
+    await scroll(5);
     expect(asked()).toEqual([1, 2]);
     await vi.advanceTimersByTimeAsync(1000);
     expect(find('.more ion-spinner')).toBeNull();
 
-    scroll(10);
+    await scroll(10);
     harness.app.endPage({ kind: 'loaded', answer: record([{ id: 3 }], { isLastPage: true }) }, 3);
     await vi.advanceTimersByTimeAsync(1000);
-    scroll(0);
+    await scroll(0);
     await vi.advanceTimersByTimeAsync(1000);
-    scroll(0);
+    await scroll(0);
     expect(asked()).toEqual([1, 2, 3]);
     // Back at the top, every page shows.
-    scroll(1500);
+    await scroll(1500);
     await vi.advanceTimersByTimeAsync(20);
     expect((await redraw()).titles).toHaveLength(3);
   });

@@ -8,6 +8,8 @@ import {
   openScreen,
   setUpScreenHarness,
   type ScreenHarness,
+  NOTHING_SHOWN,
+  stateViewOf,
 } from '../../../testing/screen-harness';
 import { VantosAlbumDetailPage } from './detail.page';
 
@@ -239,13 +241,8 @@ describe('VantosAlbumDetailPage', () => {
 
   describe('while no photo is shown', () => {
     const failed: VantoPageOutcome = { kind: 'failed', failure: { status: 0 } };
-    const stateOf = (opened: ReturnType<typeof openScreen>) => ({
-      loading: !!opened.find('app-loading'),
-      empty: opened.texts('.empty-container h3'),
-      failed: opened.texts('.load-failed [role=alert]'),
-      button: opened.texts('.load-failed .try-again'),
-    });
-    const none = { loading: false, empty: [], failed: [], button: [] };
+    const stateOf = (opened: ReturnType<typeof openScreen>) => stateViewOf(opened);
+    const none = NOTHING_SHOWN;
     const emptyView = { ...none, empty: ['shared.empty'] };
 
     it.each<[string, VantoPageOutcome | null, object]>([

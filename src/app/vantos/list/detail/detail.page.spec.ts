@@ -8,6 +8,8 @@ import {
   openScreen,
   setUpScreenHarness,
   type ScreenHarness,
+  NOTHING_SHOWN,
+  stateViewOf,
 } from '../../../testing/screen-harness';
 import { VantosListDetailPage } from './detail.page';
 
@@ -122,12 +124,10 @@ describe('VantosListDetailPage', () => {
     const failed: VantoPageOutcome = { kind: 'failed', failure: { status: 503 } };
     const OTHER = { id: 18, vanto_name: 'listtext' };
     const stateOf = async (opened: Awaited<ReturnType<typeof open>>) => ({
+      ...stateViewOf(opened, 'h2'),
       loading: (await opened.view()).loading,
-      empty: opened.texts('.empty-container h2'),
-      failed: opened.texts('.load-failed [role=alert]'),
-      button: opened.texts('.load-failed .try-again'),
     });
-    const none = { loading: false, empty: [], failed: [], button: [] };
+    const none = NOTHING_SHOWN;
 
     it.each<[string, VantoPageOutcome[], object]>([
       ['while the pages come', [page(false, [OTHER])], { ...none, loading: true }],

@@ -27,7 +27,7 @@ import { ContentLangDirective } from '../../../shared/a11y/content-lang';
 import { LazyLoadImgComponent } from '../../../shared/components';
 import { OpenLinksDirective, SafeContent } from '../../../shared/safe-content';
 import { MeasuredRowDirective, VirtualRowsDirective } from '../../shared/rows';
-import { ROW_LAYOUTS, itemView, type ItemText, type ListLayout } from './list-layouts';
+import { ROW_LAYOUTS, itemView, readsAsText, type ItemText, type ListLayout } from './list-layouts';
 
 /**
  * The item area of a list: one row or card per item in the layout the screen chose (the screen's
@@ -80,17 +80,14 @@ import { ROW_LAYOUTS, itemView, type ItemText, type ListLayout } from './list-la
             <ion-label class="ion-text-wrap">
               <h2 class="row-title">{{ view.title }}</h2>
               @for (text of view.texts; track $index) {
-                @switch (text.as) {
-                  @case ('text') {
-                    <p
-                      class="row-text"
-                      [class.row-footer]="text.role === 'footer'"
-                      [textContent]="text.value"
-                    ></p>
-                  }
-                  @default {
-                    <p class="row-text" [innerHTML]="markup(text)"></p>
-                  }
+                @if (asText(text)) {
+                  <p
+                    class="row-text"
+                    [class.row-footer]="text.role === 'footer'"
+                    [textContent]="text.value"
+                  ></p>
+                } @else {
+                  <p class="row-text" [innerHTML]="markup(text)"></p>
                 }
               }
               @if (view.corner !== undefined) {
@@ -262,6 +259,7 @@ export class ListItemsComponent {
     return layout ? this.items().map((item) => itemView(item, layout)) : [];
   });
 
+  protected readonly asText = readsAsText;
   private readonly sanitizer = inject(DomSanitizer);
   private readonly safe = inject(SafeContent);
   // Built rows take other items' content as the list scrolls: each text is cleaned once.

@@ -68,6 +68,14 @@ export interface ItemText {
   role?: 'footer' | 'clip';
 }
 
+/**
+ * A text drawn as it stands: literal text, or cleaned HTML with nothing the HTML parser would
+ * read otherwise (no tag, entity, carriage return or NUL), which parses to that very text.
+ * Rows of long lists come into view many a frame: cleaning parses a whole document each time.
+ */
+export const readsAsText = (text: ItemText): boolean =>
+  text.as === 'text' || (text.as === 'cleaned' && !/[<&\r\0]/.test(text.value));
+
 /** What one row or card shows. */
 export interface ItemView {
   item: VantoItem;

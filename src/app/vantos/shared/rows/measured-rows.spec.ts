@@ -1,4 +1,9 @@
-import { RowHeights } from './measured-rows';
+import { Component, inject } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+
+import { HOLD_PICTURES } from '../../../shared/components/lazy-load-img/lazy-load-img.component';
+import { PICTURES_AFTER_MS, RowHeights, RowsViewportComponent } from './measured-rows';
 
 describe('RowHeights', () => {
   const measured = (estimate: number, sizes: Record<number, number>) => {
@@ -52,5 +57,77 @@ describe('RowHeights', () => {
     // Row 1 is no longer measured: it takes the mean of what is left (80).
     expect(heights.of(1)).toBe(80);
     expect(heights.layout(2, 0, 1000, 0).total).toBe(160);
+  });
+});
+
+describe('the rows viewport while it scrolls', () => {
+  @Component({ selector: 'app-picture-probe', template: '' })
+  class Probe {
+    readonly held = inject(HOLD_PICTURES);
+  }
+  @Component({
+    imports: [RowsViewportComponent, Probe],
+    template: `<app-rows-viewport><app-picture-probe></app-picture-probe></app-rows-viewport>`,
+  })
+  class Host {}
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  async function open() {
+    const fixture = TestBed.createComponent(Host);
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(20);
+    const viewport = (fixture.nativeElement as HTMLElement).querySelector('app-rows-viewport')!;
+    const probe = fixture.debugElement.query(By.directive(Probe)).componentInstance as Probe;
+    let top = 0;
+    Object.defineProperty(viewport, 'scrollTop', { get: () => top, configurable: true });
+    return {
+      held: () => probe.held(),
+      /** A scroll by `px` in each of `frames` frames. */
+      scroll: async (px: number, frames = 1) => {
+        for (let i = 0; i < frames; i++) {
+          top += px;
+          viewport.dispatchEvent(new Event('scroll'));
+          await vi.advanceTimersByTimeAsync(16);
+        }
+      },
+    };
+  }
+
+  // Speeds in px a frame of 16 ms: 100 is about 6 px/ms, 20 about 1.2, 50 about 3.
+  it.each<[string, [number, number][], boolean]>([
+    ['a reading scroll', [[20, 5]], false],
+    ['a fling', [[100, 5]], true],
+    [
+      'a fling that slows right down',
+      [
+        [100, 5],
+        [20, 1],
+      ],
+      false,
+    ],
+    // Between the two thresholds: still flying.
+    [
+      'a fling that slows a little',
+      [
+        [100, 5],
+        [50, 1],
+      ],
+      true,
+    ],
+  ])('holds the pictures of its rows: %s', async (_case, moves, held) => {
+    const rows = await open();
+    for (const [px, frames] of moves) await rows.scroll(px, frames);
+    expect(rows.held()).toBe(held);
+  });
+
+  it('lets the pictures load once the fling has stood a while', async () => {
+    const rows = await open();
+    await rows.scroll(100, 5);
+    await vi.advanceTimersByTimeAsync(PICTURES_AFTER_MS - 40);
+    expect(rows.held()).toBe(true);
+    await vi.advanceTimersByTimeAsync(40);
+    expect(rows.held()).toBe(false);
   });
 });

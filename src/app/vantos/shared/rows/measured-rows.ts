@@ -8,13 +8,23 @@ import {
   effect,
   inject,
   input,
+  signal,
   untracked,
   viewChild,
 } from '@angular/core';
 import { Subject } from 'rxjs';
 
+import { HOLD_PICTURES } from '../../../shared/components/lazy-load-img/lazy-load-img.component';
+
 /** Rows are built this far beyond each edge of the viewport. */
 export const ROW_BUFFER_PX = 500;
+
+/**
+ * Faster than this (px/ms: about five screens a second), rows fly past unread: their pictures
+ * wait. They load again once the scroll is below half of it, or has stood `PICTURES_AFTER_MS`.
+ */
+export const FLYING_PX_PER_MS = 4;
+export const PICTURES_AFTER_MS = 150;
 
 /** Where the rows of a list stand: what to build, and how tall the whole list is. */
 export interface RowLayout {
@@ -115,6 +125,7 @@ export interface RowRange {
   selector: 'app-rows-viewport',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-content-scroll-host' },
+  providers: [{ provide: HOLD_PICTURES, useFactory: () => inject(RowsViewportComponent).flying }],
   template: `
     <div #rows class="rows-content"><ng-content></ng-content></div>
     <div #spacer class="rows-spacer"></div>
@@ -150,8 +161,14 @@ export class RowsViewportComponent {
   private readonly spacer = viewChild.required<ElementRef<HTMLElement>>('spacer');
   /** Each new range of rows to build. */
   readonly ranges = new Subject<RowRange>();
-  /** Each scroll of the viewport. */
+  /** Each frame in which the viewport was scrolled. */
   readonly scrolled = new Subject<void>();
+  private readonly flyingNow = signal(false);
+  /** The rows fly past (a fast scroll): their pictures wait. */
+  readonly flying = this.flyingNow.asReadonly();
+  private lastTop = 0;
+  private lastTime = 0;
+  private landing: ReturnType<typeof setTimeout> | undefined;
 
   private heights = new RowHeights(100);
   private estimateUsed = 100;
@@ -179,11 +196,14 @@ export class RowsViewportComponent {
         this.layout();
       });
     });
+    // Once a frame, before the rows move: what the listeners read of the scroll position
+    // comes from the layout the frame has anyway, not from one forced while rows change.
     const onScroll = () => {
-      this.scrolled.next();
       if (this.frame !== null) return;
-      this.frame = requestAnimationFrame(() => {
+      this.frame = requestAnimationFrame((now) => {
         this.frame = null;
+        this.scrolled.next();
+        this.pace(now);
         this.layout();
       });
     };
@@ -199,6 +219,7 @@ export class RowsViewportComponent {
     inject(DestroyRef).onDestroy(() => {
       this.element.removeEventListener('scroll', onScroll);
       if (this.frame !== null) cancelAnimationFrame(this.frame);
+      clearTimeout(this.landing);
       resized?.disconnect();
       this.observer?.disconnect();
       this.rows.clear();
@@ -277,6 +298,22 @@ export class RowsViewportComponent {
     const top = this.element.scrollTop;
     if (shift !== 0 && top > 0) this.element.scrollTop = top + shift;
     this.layout();
+  }
+
+  /** How fast the rows go by, from one scrolled frame to the next. */
+  private pace(now: number): void {
+    const top = this.element.scrollTop;
+    const speed = Math.abs(top - this.lastTop) / Math.max(now - this.lastTime, 1);
+    this.lastTop = top;
+    this.lastTime = now;
+    if (speed > FLYING_PX_PER_MS) {
+      this.flyingNow.set(true);
+      clearTimeout(this.landing);
+      this.landing = setTimeout(() => this.flyingNow.set(false), PICTURES_AFTER_MS);
+    } else if (speed < FLYING_PX_PER_MS / 2 && this.flyingNow()) {
+      clearTimeout(this.landing);
+      this.flyingNow.set(false);
+    }
   }
 
   private layout(): void {

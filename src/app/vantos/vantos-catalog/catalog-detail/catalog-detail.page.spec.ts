@@ -4,6 +4,8 @@ import {
   openScreen,
   setUpScreenHarness,
   type ScreenHarness,
+  NOTHING_SHOWN,
+  stateViewOf,
 } from '../../../testing/screen-harness';
 import { CatalogDetailPage } from './catalog-detail.page';
 
@@ -81,13 +83,8 @@ describe('CatalogDetailPage', () => {
 
   describe('while the product is not shown', () => {
     const failed: VantoPageOutcome = { kind: 'failed', failure: { status: 503 } };
-    const stateOf = (opened: ReturnType<typeof openScreen>) => ({
-      loading: !!opened.find('app-loading'),
-      empty: opened.texts('.empty-container h3'),
-      failed: opened.texts('.load-failed [role=alert]'),
-      button: opened.texts('.load-failed .try-again'),
-    });
-    const none = { loading: false, empty: [], failed: [], button: [] };
+    const stateOf = (opened: ReturnType<typeof openScreen>) => stateViewOf(opened);
+    const none = NOTHING_SHOWN;
     const emptyView = { ...none, empty: ['shared.empty'] };
     const failedView = { ...none, failed: ['errors.genericReqError'], button: ['shared.tryAgain'] };
 
