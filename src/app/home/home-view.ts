@@ -73,6 +73,10 @@ export const isListLayout = (view: HomeView) => view.layout.layout_type === 'lis
 export const showsCarousel = (view: HomeView) =>
   view.layout.margin_top === 3 || view.layout.margin_top === '3';
 
+/** The definition holds slides to show (the carousel's place alone shows only its arrows). */
+export const showsSlides = (view: HomeView) =>
+  showsCarousel(view) && Array.isArray(view.layout.carousel) && view.layout.carousel.length > 0;
+
 /** The slide show's height, whatever the screen. */
 export const CAROUSEL_HEIGHT_PX = 300;
 /** The slide show's top margin below the fixed top search box. */

@@ -112,10 +112,22 @@ describe('HomePage', () => {
     expect(room.querySelector('carousel')).not.toBeNull();
   });
 
-  it.each(['list', 'grid'])('says so in the %s when no entry is shown', (type) => {
-    const { el } = render({ ...definition({ layout_type: type }), pages: [] });
-    expect(el.querySelector('.home-empty')).not.toBeNull();
-    const { el: full } = render(definition({ layout_type: type }));
+  // The carousel's place without slides draws only its arrows: the home is empty all the same.
+  const SLIDES = [{ res_url: 'https://cdn.example/1.png' }];
+  it.each<[string, Partial<AppLayout>, boolean]>([
+    ['list', {}, true],
+    ['grid', {}, true],
+    ['list', { margin_top: 3 }, true],
+    ['grid', { margin_top: 3, carousel: [] }, true],
+    ['grid', { margin_top: '3', carousel: null }, true],
+    ['list', { margin_top: 3, carousel: SLIDES }, false],
+    ['grid', { margin_top: 3, carousel: SLIDES }, false],
+    ['grid', { margin_top: 0, carousel: SLIDES }, true],
+  ])('in the %s %j without entries, says it is empty: %s', (type, layout, empty) => {
+    TestBed.configureTestingModule({ deferBlockBehavior: DeferBlockBehavior.Manual });
+    const { el } = render({ ...definition({ layout_type: type, ...layout }), pages: [] });
+    expect(!!el.querySelector('.home-empty')).toBe(empty);
+    const { el: full } = render(definition({ layout_type: type, ...layout }));
     expect(full.querySelector('.home-empty')).toBeNull();
   });
 

@@ -67,6 +67,7 @@ import {
   pixels,
   searchPlace,
   showsCarousel,
+  showsSlides,
   showsHeader,
   type HomeView,
 } from './home-view';
@@ -157,6 +158,10 @@ export class HomePage {
   protected readonly carousel = computed(() => {
     const view = this.appDef();
     return !!view && showsCarousel(view);
+  });
+  protected readonly slides = computed(() => {
+    const view = this.appDef();
+    return !!view && showsSlides(view);
   });
   protected readonly carouselRoom = computed(() => {
     const view = this.appDef();

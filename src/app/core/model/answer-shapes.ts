@@ -176,13 +176,21 @@ export function toLayout(value: unknown): AppLayout {
   return layout(value);
 }
 
+function info(value: unknown): AppInfo {
+  return switchFields(textFields(recordOr(value), INFO_TEXTS), INFO_SWITCHES) as AppInfo;
+}
+
+/** An info patch (the live preview's sign-in and ad options), read as the definition's info is. */
+export function toInfo(value: unknown): Partial<AppInfo> {
+  return info(value);
+}
+
 /** The application service's answer as a definition; null when it is no record at all. */
 export function toAppDefinition(answer: unknown): AppDefinition | null {
   if (!isRecord(answer)) return null;
-  const info = switchFields(textFields(recordOr(answer['info']), INFO_TEXTS), INFO_SWITCHES);
   const def: Fields = {
     ...answer,
-    info: info as AppInfo,
+    info: info(answer['info']),
     colors: colors(answer['colors']),
     layout: layout(answer['layout']),
     pages: recordsOf(answer['pages']).map(entry),

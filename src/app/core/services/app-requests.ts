@@ -4,6 +4,8 @@ import type { Observable } from 'rxjs';
 
 import {
   isContentId,
+  isRecord,
+  toInfo,
   toLayout,
   toPages,
   toSlides,
@@ -113,14 +115,15 @@ export abstract class AppRequests {
   }
 
   setAppAdvertising(options: Partial<AppInfo>): void {
-    this.store.dispatch(new SetAppAdvertisingAction(options));
+    this.store.dispatch(new SetAppAdvertisingAction(toInfo(options)));
   }
 
   /** Sign-in options; a `login_image_url` is taken alone, as the login image. */
   setAppAccessOptions(options: Partial<AppInfo> & { login_image_url?: string }): void {
+    const fields = isRecord(options) ? options : {};
     const payload =
-      'login_image_url' in options ? { login_image: options.login_image_url } : options;
-    this.store.dispatch(new AppAccessControlAction(payload));
+      'login_image_url' in fields ? { login_image: fields['login_image_url'] } : fields;
+    this.store.dispatch(new AppAccessControlAction(toInfo(payload)));
   }
 
   updateItems(slides: CarouselSlide | CarouselSlide[]): void {

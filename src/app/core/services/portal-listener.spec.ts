@@ -144,5 +144,25 @@ describe('PortalListener', () => {
       });
       expect(def().info).toEqual({ name: 'A', login_heading: 'Old', login_image: 'new.png' });
     });
+
+    // What the screens print from the info stays a text: no "[object Object]" in a header.
+    it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+      ['texts of the wrong kinds', { accessOptions: { name: { a: 1 }, login_heading: [1] } }, {}],
+      ['a number as a text', { accessOptions: { login_heading: 7 } }, { login_heading: '7' }],
+      ['an image that is no text', { accessOptions: { login_image_url: { a: 1 } } }, {}],
+      ['options that are a text', { accessOptions: 'x' }, {}],
+      ['options that are a list', { accessOptions: ['x', { name: 'B' }] }, {}],
+      ['a switch that is a record', { accessOptions: { login_required: { on: 1 } } }, {}],
+      ['ad ids of the wrong kinds', { advertising: { name: ['x'], admob_ios_banner_id: {} } }, {}],
+      ['ad options that are a number', { advertising: 7 }, {}],
+    ])('keeps the info’s texts for %s', (_case, message, changed) => {
+      expect(() => listener.event({ for: 'yarrik', ...message })).not.toThrow();
+      expect(def().info).toEqual({
+        name: 'A',
+        login_heading: 'Old',
+        login_image: 'old.png',
+        ...changed,
+      });
+    });
   });
 });

@@ -132,6 +132,29 @@ describe('VantosGroupPage', () => {
     expect(view()).toEqual({ loading: false, rows: ['Inside'], search: false });
   });
 
+  // The live preview hands folders over as it was sent them.
+  it.each<[string, unknown, string[]]>([
+    ['no record: a text', 'x', []],
+    ['no record: a number', 7, []],
+    ['no record: a list', [FOLDER], []],
+    ['entries as a text', { id: 9, name: 'G', entries: 'x' }, []],
+    ['entries as a record', { id: 9, name: 'G', entries: { a: FOLDER } }, []],
+    ['only hidden entries', { id: 9, entries: [entry(31, 'Hidden', 'false')] }, []],
+    [
+      'entries holding nulls and texts',
+      { id: 9, entries: [null, 'x', 3, entry(32, 'Kept', 'true')] },
+      ['Kept'],
+    ],
+  ])(
+    'given a folder that is %s, lists its visible entries or says it is empty',
+    (_c, group, rows) => {
+      harness.app.hold(definition());
+      const { view, texts } = open({ vantoId: 1002, group });
+      expect(view()).toEqual({ loading: false, rows, search: false });
+      expect(texts('.empty-container')).toEqual(rows.length ? [] : ['shared.empty']);
+    },
+  );
+
   it('opens a folder one level deeper and any other entry by its Vanto', () => {
     harness.app.hold(definition());
     const { el, view } = open({ vantoId: 1215 });

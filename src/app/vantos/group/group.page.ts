@@ -19,6 +19,7 @@ import {
   isDefinitionSwitchOn,
   isExactTrue,
   isFolder,
+  isRecord,
   sameIdLoose,
   type AppDefinition,
   type AppPage,
@@ -82,7 +83,7 @@ export function findGroup(
       [gate]="gate"
       [alwaysHeader]="true"
       [ready]="!!shown() || missing()"
-      [empty]="!shown()"
+      [empty]="!entries().length"
       [search]="search()"
     >
       <ng-template appFrameBody>
@@ -131,9 +132,13 @@ export class VantosGroupPage implements OnInit {
   protected readonly showSearch = signal(false);
   /** The definition holds no such group: nothing is loading any more. */
   protected readonly missing = signal(false);
-  protected readonly entries = computed(() =>
-    (this.shown()?.entries ?? []).filter((entry) => isExactTrue(entry.visible)),
-  );
+  // A folder handed over by the live preview comes as it was sent: only records are entries.
+  protected readonly entries = computed(() => {
+    const entries: unknown = (this.shown() as { entries?: unknown } | null)?.entries;
+    return (Array.isArray(entries) ? (entries as unknown[]) : [])
+      .filter(isRecord)
+      .filter((entry): entry is Entry => isExactTrue(entry['visible']));
+  });
   protected readonly search = computed(() =>
     this.shown() && this.showSearch() ? { groupId: this.vantoId() } : null,
   );

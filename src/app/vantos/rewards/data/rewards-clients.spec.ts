@@ -228,6 +228,29 @@ describe('RewardsClients', () => {
     errors.subscription.unsubscribe();
   });
 
+  // Reported as nothing, such an answer kept the detail's spinner going and the list blank.
+  describe.each<[string, object | null]>([
+    ['a null data', { data: null }],
+    ['no data at all', {}],
+    ['only extensions', { extensions: { cost: 1 } }],
+    ['a JSON null', null],
+  ])('an answer with %s', (_case, body) => {
+    it('fails a watched query', async () => {
+      const answer = firstResult(clients.watch('list', GUEST_CAMPAIGNS).results$);
+      (await sent()).flush(body);
+      expect((await answer.first).kind).toBe('failure');
+      answer.subscription.unsubscribe();
+    });
+
+    it('fails a mutation', async () => {
+      const joined = firstValueFrom(
+        clients.mutate('detail', CAMPAIGN_PARTICIPATE, { campaignId: 7 }),
+      );
+      (await sent()).flush(body);
+      expect((await joined).kind).toBe('failure');
+    });
+  });
+
   it('refetches from the service and reports only changed answers', async () => {
     const watch = clients.watch('detail', CAMPAIGN_SCORE_WATCH, { filter: { id: 7 } });
     const reported: RewardsResult<unknown>[] = [];

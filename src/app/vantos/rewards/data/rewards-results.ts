@@ -26,9 +26,19 @@ export function reportChanges<T>(): OperatorFunction<RewardsResult<T>, RewardsRe
     });
 }
 
-/** A complete answer or a failure of a watched query; loading and partial states say nothing. */
+/** An answer of the service that holds no data and no error ("{}", `{"data":null}`). */
+const noData = (): RewardsResult<never> => ({
+  kind: 'failure',
+  error: new Error('The rewards service answered without data'),
+});
+
+/**
+ * A complete answer or a failure of a watched query; loading and partial states say nothing.
+ * A settled answer without data is a failure: reported as nothing, it left a spinner going.
+ */
 function toResult<T>(result: ObservableQuery.Result<T>): RewardsResult<T> | null {
   if (result.error) return { kind: 'failure', error: result.error };
+  if (result.dataState === 'empty' && !result.loading) return noData();
   if (result.dataState !== 'complete') return null;
   return { kind: 'data', data: result.data as T };
 }
@@ -72,7 +82,9 @@ export function runMutation<T, V extends OperationVariables>(
       (answer): RewardsResult<T> =>
         answer.error
           ? { kind: 'failure', error: answer.error }
-          : { kind: 'data', data: answer.data as T },
+          : answer.data === undefined || answer.data === null
+            ? noData()
+            : { kind: 'data', data: answer.data as T },
       (error: unknown): RewardsResult<T> => ({ kind: 'failure', error }),
     ),
   );
