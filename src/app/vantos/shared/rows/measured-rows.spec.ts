@@ -3,12 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 
 import { HOLD_PICTURES } from '../../../shared/components/lazy-load-img/lazy-load-img.component';
-import {
-  ENTER_WAIT_MS,
-  PICTURES_AFTER_MS,
-  RowHeights,
-  RowsViewportComponent,
-} from './measured-rows';
+import { SLIDE_WAIT_MS } from '../frame/slide-in';
+import { PICTURES_AFTER_MS, RowHeights, RowsViewportComponent } from './measured-rows';
 import { VirtualRowsDirective } from './virtual-rows';
 
 describe('RowHeights', () => {
@@ -177,7 +173,7 @@ describe('the rows viewport on a page sliding in', () => {
 
   it('builds no rows before the slide begins, then builds them after its first frame', async () => {
     const page = open(true);
-    await vi.advanceTimersByTimeAsync(ENTER_WAIT_MS - 100);
+    await vi.advanceTimersByTimeAsync(SLIDE_WAIT_MS - 100);
     expect(page.rows()).toEqual([]);
     page.slide();
     // The frame that starts the slide goes out without them.
@@ -189,7 +185,7 @@ describe('the rows viewport on a page sliding in', () => {
 
   it('builds the rows anyway on a page that never slides in', async () => {
     const page = open(true);
-    await vi.advanceTimersByTimeAsync(ENTER_WAIT_MS - 1);
+    await vi.advanceTimersByTimeAsync(SLIDE_WAIT_MS - 1);
     expect(page.rows()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(page.rows()).toEqual(['a', 'b', 'c']);

@@ -14,6 +14,7 @@ import {
 } from '@angular/core';
 import { Subject } from 'rxjs';
 
+import { afterSlideIn, type SlideIn } from '../frame/slide-in';
 import { HOLD_PICTURES } from '../../../shared/components/lazy-load-img/lazy-load-img.component';
 
 /** Rows are built this far beyond each edge of the viewport. */
@@ -25,11 +26,6 @@ export const ROW_BUFFER_PX = 500;
  */
 export const FLYING_PX_PER_MS = 4;
 export const PICTURES_AFTER_MS = 150;
-
-/** The class Ionic keeps on a page pushed until its transition begins. */
-const PAGE_WAITING_CLASS = 'ion-page-invisible';
-/** A page still waiting this long after its first draw gets its rows anyway. */
-export const ENTER_WAIT_MS = 1000;
 
 /** Where the rows of a list stand: what to build, and how tall the whole list is. */
 export interface RowLayout {
@@ -216,17 +212,17 @@ export class RowsViewportComponent {
     this.element.addEventListener('scroll', onScroll, { passive: true });
     const resized =
       typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this.layout());
-    const entering = this.whenEntering(() => {
-      if (this.drawn) return;
-      this.drawn = true;
-      this.layout();
-    });
+    // On a page being pushed, the rows are built once it has begun to slide in.
+    let entering: SlideIn | undefined;
     afterNextRender(() => {
       resized?.observe(this.element);
-      entering.start();
+      entering = afterSlideIn(this.element, () => {
+        this.drawn = true;
+        this.layout();
+      });
     });
     inject(DestroyRef).onDestroy(() => {
-      entering.stop();
+      entering?.stop();
       this.element.removeEventListener('scroll', onScroll);
       if (this.frame !== null) cancelAnimationFrame(this.frame);
       clearTimeout(this.landing);
@@ -308,45 +304,6 @@ export class RowsViewportComponent {
     const top = this.element.scrollTop;
     if (shift !== 0 && top > 0) this.element.scrollTop = top + shift;
     this.layout();
-  }
-
-  /**
-   * Runs `build` once the rows may be built. A page pushed is slid in only once its first draw
-   * is done, Ionic's pieces in it included: rows built in that draw hold the slide back by as
-   * long as they take. On such a page the rows wait until the slide has begun (the page's
-   * waiting class gone) and its first frame is out, so that they are built while it slides.
-   * Anywhere else (a page already shown, a page back on top) they are built at once.
-   */
-  private whenEntering(build: () => void): { start(): void; stop(): void } {
-    let observer: MutationObserver | undefined;
-    let frame: number | undefined;
-    let timers: ReturnType<typeof setTimeout>[] = [];
-    const stop = () => {
-      observer?.disconnect();
-      if (frame !== undefined) cancelAnimationFrame(frame);
-      timers.forEach(clearTimeout);
-      timers = [];
-    };
-    const now = () => {
-      stop();
-      build();
-    };
-    // After the frame that starts the slide: a task of its own, once that frame is painted.
-    const afterNextFrame = () => {
-      observer?.disconnect();
-      if (frame !== undefined) return;
-      frame = requestAnimationFrame(() => timers.push(setTimeout(now)));
-    };
-    const start = () => {
-      const page = this.element.closest(`.${PAGE_WAITING_CLASS}`);
-      if (!page || typeof MutationObserver === 'undefined') return now();
-      observer = new MutationObserver(() => {
-        if (!page.classList.contains(PAGE_WAITING_CLASS)) afterNextFrame();
-      });
-      observer.observe(page, { attributes: true, attributeFilter: ['class'] });
-      timers.push(setTimeout(now, ENTER_WAIT_MS));
-    };
-    return { start, stop };
   }
 
   /** How fast the rows go by, from one scrolled frame to the next. */
