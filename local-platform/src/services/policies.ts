@@ -2,14 +2,23 @@ import { isFixtureId } from '../data.ts';
 import { fail } from '../http.ts';
 import type { PlatformService } from '../platform-service.ts';
 
+const STYLE =
+  'body{margin:0;padding:8px 20px 24px;font-family:system-ui,sans-serif;color:#1b1b1b;line-height:1.5}';
+
 const PAGES = {
   'terms-conditions': {
     title: 'Termos de uso',
-    text: 'Estes são os termos de uso do aplicativo',
+    paragraphs: [
+      'Ao usar este aplicativo, você aceita estes termos. As mensagens, os comentários e as fotos que você publica são seus; quem mantém o aplicativo pode remover o que desrespeitar outras pessoas.',
+      'Preços, promoções e horários podem mudar sem aviso; valem os informados na loja no dia da compra.',
+    ],
   },
   'privacy-policy': {
     title: 'Política de privacidade',
-    text: 'Esta é a política de privacidade do aplicativo',
+    paragraphs: [
+      'Guardamos o seu nome, o seu e-mail e o seu telefone só para a sua conta, e nunca os vendemos. Você pode corrigir os seus dados ou excluir a conta a qualquer momento, no seu perfil.',
+      'O aplicativo guarda no aparelho uma cópia do conteúdo já visto, para abrir sem conexão.',
+    ],
   },
 } as const;
 
@@ -25,8 +34,10 @@ export const policiesService: PlatformService = {
         return reply
           .type('text/html; charset=utf-8')
           .send(
-            `<!doctype html>\n<html lang="pt-br">\n<head><meta charset="utf-8"><title>${page.title}</title></head>\n` +
-              `<body>\n<h1>${page.title}</h1>\n<p>${page.text} ${appId}, servido pela plataforma local.</p>\n</body>\n</html>\n`,
+            `<!doctype html>\n<html lang="pt-br">\n<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
+              `<title>${page.title}</title><style>${STYLE}</style></head>\n` +
+              `<body>\n<h1>${page.title}</h1>\n${page.paragraphs.map((text) => `<p>${text}</p>\n`).join('')}` +
+              `<p>Versão em vigor para o aplicativo ${appId}.</p>\n</body>\n</html>\n`,
           );
       });
     }

@@ -31,6 +31,19 @@ const PAGES: Record<string, WebPage> = {
       '<h2>Horário de atendimento</h2><div class="hours"><p>Segunda a sexta, das 9h às 18h<br>Sábados, das 9h às 13h</p>' +
       '<p>Rua das Acácias, 245, Vila Aurora, Belo Horizonte (MG)</p></div></main>',
   },
+  'web-torvane': {
+    title: 'Torvane: lojas e café',
+    body:
+      '<header><h1>Torvane</h1><p>Lojas, café e eventos desde 2015.</p></header>' +
+      '<main><h2>Nossas lojas</h2><ul><li>Sede: Av. Paulista, 1578, Bela Vista, São Paulo (SP)</li>' +
+      '<li>Rua da Assembleia, 10, Centro, Rio de Janeiro (RJ)</li>' +
+      '<li>Av. Afonso Pena, 1500, Centro, Belo Horizonte (MG)</li>' +
+      '<li>Rua XV de Novembro, 700, Centro, Curitiba (PR)</li></ul>' +
+      '<h2>Café Torvane</h2><p>Cafés especiais de pequenos produtores da Mantiqueira, pão de queijo saído do forno ' +
+      'e bolos caseiros, dentro de cada loja.</p>' +
+      '<h2>Horário de atendimento</h2><div class="hours"><p>Segunda a sábado, das 9h às 20h<br>Domingos, das 10h às 16h</p>' +
+      '<p>Central de atendimento: (11) 3000-1578</p></div></main>',
+  },
 };
 
 function render(page: WebPage): string {

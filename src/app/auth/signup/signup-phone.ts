@@ -82,6 +82,7 @@ export class SignupPhone {
   /** The picker; a chosen country sets the check, the calling code and the flag. */
   async openPicker(): Promise<void> {
     const modal = await this.navigator.openModal('PhoneModalPage');
+    if (!modal) return;
     const { data } = await modal.onDidDismiss<unknown>();
     if (!isCountry(data)) return;
     this.setCountry(data.alpha2Code);

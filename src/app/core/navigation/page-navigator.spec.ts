@@ -183,7 +183,8 @@ describe('a screen whose code cannot be loaded', () => {
 
   it('is told to the user, and the next opening loads it afresh', async () => {
     await navigator.setRoot('HomePage');
-    await expect(navigator.push('VantosListPage', { vantoId: 12 })).rejects.toThrow();
+    // Most callers do not wait for a push: a failure must end in it, not reach them.
+    expect(await navigator.push('VantosListPage', { vantoId: 12 })).toBe(false);
     expect(notices).toBe(1);
     expect(await navigator.push('VantosListPage', { vantoId: 12 })).toBe(true);
     expect([notices, loads]).toEqual([1, 2]);
@@ -191,6 +192,23 @@ describe('a screen whose code cannot be loaded', () => {
       page: 'VantosListPage',
       params: { vantoId: 12 },
     });
+  });
+
+  it.each<[string, (nav: PageNavigator) => Promise<unknown>, unknown]>([
+    ['a new root', (nav) => nav.setRoot('VantosListPage', { vantoId: 12 }), false],
+    [
+      'the root replaced beneath',
+      (nav) => nav.replaceRoot('VantosListPage', { vantoId: 12 }),
+      false,
+    ],
+    ['a screen replaced', (nav) => nav.replaceScreen(undefined, 'VantosListPage'), undefined],
+    ['a modal', (nav) => nav.openModal('VantosListPage', { vantoId: 12 }), undefined],
+  ])('%s ends, told, and leaves the screens as they were', async (_name, open, ended) => {
+    await navigator.setRoot('HomePage');
+    expect(await open(navigator)).toBe(ended);
+    expect(notices).toBe(1);
+    expect(await navigator.activeStack()!.top()).toEqual({ page: 'HomePage', params: {} });
+    expect(await navigator.activeStack()!.length()).toBe(1);
   });
 });
 

@@ -60,7 +60,9 @@ export class NavStack {
   private landed = 0;
 
   async push(page: PageName, params?: NavParams): Promise<boolean> {
-    const [component, props] = await this.pages.resolve(page, params);
+    const resolved = await this.pages.resolveOrTell(page, params);
+    if (!resolved) return false;
+    const [component, props] = resolved;
     this.landed = Math.max(this.landed, await this.length()) + 1;
     this.landing += 1;
     const done = this.element.push(component, props).finally(() => {
@@ -77,8 +79,8 @@ export class NavStack {
   }
 
   async setRoot(page: PageName, params?: NavParams): Promise<boolean> {
-    const [component, props] = await this.pages.resolve(page, params);
-    return this.element.setRoot(component, props);
+    const resolved = await this.pages.resolveOrTell(page, params);
+    return resolved ? this.element.setRoot(...resolved) : false;
   }
 
   async insert(
@@ -87,8 +89,8 @@ export class NavStack {
     params?: NavParams,
     options?: { animated?: boolean },
   ): Promise<boolean> {
-    const [component, props] = await this.pages.resolve(page, params);
-    return this.element.insert(index, component, props, options);
+    const resolved = await this.pages.resolveOrTell(page, params);
+    return resolved ? this.element.insert(index, ...resolved, options) : false;
   }
 
   pop(): Promise<boolean> {
@@ -278,7 +280,8 @@ export class PageNavigator {
     const root = this.root;
     if (!root) return false;
     return this.moving(false, async () => {
-      await root.insert(0, page, params, { animated: false });
+      // A root whose code could not load leaves the old one in its place.
+      if (!(await root.insert(0, page, params, { animated: false }))) return false;
       return root.removeIndex(1, 1, { animated: false });
     });
   }
@@ -296,7 +299,11 @@ export class PageNavigator {
     if (!stack) return;
     await this.moving(false, async () => {
       const noted = await stack.length();
-      await stack.push(page, params);
+      // A page whose code could not load leaves the screen where it is: the user was told.
+      if (!(await stack.push(page, params))) {
+        if (screen) replacedScreens.delete(screen);
+        return;
+      }
       const index = screen ? await stack.indexOfElement(screen) : noted;
       if (index >= 0) await stack.removeIndex(index);
       // Ionic marks whether a page can go back as it enters: a page that took the root's place
@@ -309,8 +316,10 @@ export class PageNavigator {
     page: PageName,
     params?: NavParams,
     { stack, ...options }: ModalOpening = {},
-  ): Promise<HTMLIonModalElement> {
-    const [component, componentProps] = await this.resolve(page, params);
+  ): Promise<HTMLIonModalElement | undefined> {
+    const resolved = await this.resolveOrTell(page, params);
+    if (!resolved) return undefined;
+    const [component, componentProps] = resolved;
     const modal = await this.modals.create(
       stack
         ? {
@@ -323,6 +332,21 @@ export class PageNavigator {
     if (stack) this.followModalStack(modal);
     await modal.present();
     return modal;
+  }
+
+  /**
+   * The component of a page, or none when its code cannot be loaded: the user has been told, and
+   * the navigation ends there instead of failing its callers (who mostly do not wait for it).
+   */
+  async resolveOrTell(
+    page: PageName,
+    params?: NavParams,
+  ): Promise<[Type<unknown>, NavParams] | null> {
+    try {
+      return await this.resolve(page, params);
+    } catch {
+      return null;
+    }
   }
 
   /**

@@ -176,6 +176,7 @@ export class NavService {
       { splash },
       { cssClass: 'fake-splash-modal', backdropDismiss: false, animated: false },
     );
+    if (!modal) return;
     setTimeout(() => void modal.dismiss().catch(() => undefined), 3500);
   }
 

@@ -1,5 +1,6 @@
 import { ActionSheetController, LoadingController, ModalController } from '@ionic/angular';
 
+import type { NavParams } from '../../../core/navigation/page-table';
 import type { AppDefinition, VantoComment, VantoRecord } from '../../../core/model';
 import { AppService } from '../../../core/services/app.service';
 import { ToastService } from '../../../core/services/toast.service';
@@ -160,6 +161,21 @@ describe('VantosAlbumCommentsPage', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it.each<[string, NavParams]>([
+    ['no photo', { vantoId: 7 }],
+    ['ids that are no ids', { vantoId: 7, itemId: '2/../3' }],
+  ])('opened with %s, a signed-in send says it failed and keeps the text', async (_n, params) => {
+    setUp();
+    harness.accounts.mirrored.next({ id: 12 });
+    const { el, screen } = openScreen(VantosAlbumCommentsPage, params);
+    type(el, 'Linda foto');
+    await screen.sendMessage();
+    await settle(10);
+    expect(app.writeCalls).toEqual([]);
+    expect(screen.message.value).toBe('Linda foto');
+    expect(toasts.messages).toEqual(['There was some error in the request']);
   });
 
   it('puts the text of a failed comment back and says so', async () => {

@@ -29,7 +29,7 @@ import { addIcons } from 'ionicons';
 import { alert, close, send } from 'ionicons/icons';
 import { firstValueFrom, take } from 'rxjs';
 
-import type { Id, UserRecord, VantoComment } from '../../../core/model';
+import { isContentId, type Id, type UserRecord, type VantoComment } from '../../../core/model';
 import { AppService } from '../../../core/services/app.service';
 import { AuthStoreService } from '../../../core/services/auth-store.service';
 import { NavService } from '../../../core/services/nav.service';
@@ -197,6 +197,11 @@ export class VantosAlbumCommentsPage implements OnInit {
     return this.modals.dismiss().catch(() => undefined);
   }
 
+  private async sayFailed(): Promise<void> {
+    const message: string = await firstValueFrom(this.translate.get('errors.genericReqError'));
+    await this.toasts.show(message);
+  }
+
   async sendMessage(): Promise<void> {
     const text = this.message.value;
     if (!this.canSend()) return;
@@ -205,16 +210,12 @@ export class VantosAlbumCommentsPage implements OnInit {
     const user = await this.currentUser();
     const vantoId = this.vantoId();
     const itemId = this.itemId();
-    if (
-      !user ||
-      vantoId === undefined ||
-      vantoId === null ||
-      itemId === undefined ||
-      itemId === null
-    ) {
+    if (!user || !isContentId(vantoId) || !isContentId(itemId)) {
       this.setPosting(text, false);
       // The sign-in opens above the modal; back from it shows the modal with the text.
       if (!user) this.signInFirst();
+      // Opened at its own address, it knows no photo to comment on: said, and the text stays.
+      else void this.sayFailed();
       return;
     }
     const closeOverlay = await openSendOverlay(this.loadings, this.translate);
@@ -238,9 +239,7 @@ export class VantosAlbumCommentsPage implements OnInit {
           ended();
           // The text would be lost without a word: it goes back into the box.
           if (this.message.value === '') this.message.setValue(text);
-          void firstValueFrom(this.translate.get('errors.genericReqError')).then((m: string) =>
-            this.toasts.show(m),
-          );
+          void this.sayFailed();
         },
       });
   }

@@ -1,6 +1,7 @@
 import { LoadingController, ModalController } from '@ionic/angular';
 import { BehaviorSubject, Observable, Subject, filter, map, take } from 'rxjs';
 
+import type { NavParams } from '../../../core/navigation/page-table';
 import { AppService } from '../../../core/services/app.service';
 import { ToastService } from '../../../core/services/toast.service';
 import { FakeLoadingController, FakeToastService } from '../../../testing/account-fakes';
@@ -77,8 +78,8 @@ describe('VantosMuralAddCommentlPage', () => {
     ]);
   });
 
-  function open() {
-    const opened = openScreen(VantosMuralAddCommentlPage, { vantoId: 1702 });
+  function open(params: NavParams = { vantoId: 1702 }) {
+    const opened = openScreen(VantosMuralAddCommentlPage, params);
     const field = opened.find('textarea.comment') as HTMLTextAreaElement;
     const type = (text: string) => {
       field.value = text;
@@ -143,6 +144,18 @@ describe('VantosMuralAddCommentlPage', () => {
     await settle(10);
     expect(loadings.created[0].dismissed).toBe(true);
     expect(closed).toBe(1);
+  });
+
+  it.each<[string, NavParams]>([
+    ['no wall', {}],
+    ['a wall id that is no id', { vantoId: '../1702' }],
+  ])('opened with %s, says the post failed and keeps the text', async (_name, params) => {
+    const { type, send, field } = open(params);
+    type('Bom dia!');
+    await send();
+    expect(app.posts).toEqual([]);
+    expect(toasts.messages).toEqual(['errors.genericReqError']);
+    expect([closed, field.value]).toEqual([0, 'Bom dia!']);
   });
 
   it('tells the user when the post fails after the composer closed', async () => {

@@ -17,7 +17,7 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { firstValueFrom, map, startWith } from 'rxjs';
 
-import type { Id } from '../../../core/model';
+import { isContentId, type Id } from '../../../core/model';
 import { PageNavigator } from '../../../core/navigation/page-navigator';
 import { AppService } from '../../../core/services/app.service';
 import { ToastService } from '../../../core/services/toast.service';
@@ -143,7 +143,9 @@ export class VantosMuralAddCommentlPage {
    */
   async sendMessage(): Promise<void> {
     const vantoId = this.vantoId();
-    if (this.sending || this.comment.invalid || vantoId === undefined || vantoId === null) return;
+    if (this.sending || this.comment.invalid) return;
+    // Opened at its own address, it knows no wall to post on: said, and the text stays.
+    if (!isContentId(vantoId)) return void this.failed();
     this.sending = true;
     const text = this.comment.value;
     const wait = await firstValueFrom(this.translate.get('shared.pleaseWait'));

@@ -167,7 +167,10 @@ export class CampaignQrCodes {
     );
     let modal: HTMLIonModalElement;
     try {
-      modal = await shown;
+      const opened = await shown;
+      // Its code could not load: the user has been told; the same end as a failed presentation.
+      if (!opened) throw new Error(`${page} could not be loaded`);
+      modal = opened;
     } catch (error) {
       console.error('QR code not shown:', describeFailure(error));
       if (startsRun) this.stopPolling();
