@@ -9,6 +9,7 @@ import {
   type ScreenHarness,
 } from '../../../testing/screen-harness';
 import { frameState, type FrameInputs, type FrameState } from './frame-state';
+import { SLIDE_WAIT_MS } from './slide-in';
 import { injectVantoContent } from './vanto-content';
 import { VantoFrameBodyDirective, VantoFrameComponent } from './vanto-frame.component';
 
@@ -164,5 +165,40 @@ describe('VantoFrameComponent and its content', () => {
     gate = gateOf(false, rule).gate;
     const { find } = open({ vantoId: 5, alwaysHeader: always });
     expect(!!find('app-header')).toBe(shown);
+  });
+
+  describe('on a page being pushed', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    const empty: VantoRecord = { id: 5, vantoId: 5 };
+    it.each<[string, VantoRecord, Partial<ReturnType<ReturnType<typeof open>['view']>>]>([
+      ['the body', record(5), { body: ['5'] }],
+      ['the empty message', empty, { empty: ['shared.empty'] }],
+    ])('keeps the spinner until the slide has begun, then shows %s', async (_c, got, after) => {
+      const { el, view } = open();
+      // Ionic's class on a pushed page until its slide begins.
+      el.classList.add('ion-page-invisible');
+      harness.app.endPage({ kind: 'loaded', answer: got });
+      await vi.advanceTimersByTimeAsync(500);
+      expect(view()).toEqual({ loading: true, empty: [], failed: [], body: [] });
+
+      el.classList.remove('ion-page-invisible');
+      await Promise.resolve();
+      // The frame that starts the slide goes out first.
+      expect(view().loading).toBe(true);
+      await vi.advanceTimersByTimeAsync(20);
+      expect(view()).toEqual({ loading: false, empty: [], failed: [], body: [], ...after });
+    });
+
+    it('shows the body anyway when the slide never comes', async () => {
+      const { el, view } = open();
+      el.classList.add('ion-page-invisible');
+      harness.app.endPage({ kind: 'loaded', answer: record(5) });
+      await vi.advanceTimersByTimeAsync(SLIDE_WAIT_MS - 1);
+      expect(view().body).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(view().body).toEqual(['5']);
+    });
   });
 });

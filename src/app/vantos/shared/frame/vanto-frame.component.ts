@@ -4,12 +4,14 @@ import {
   Component,
   DestroyRef,
   Directive,
+  ElementRef,
   TemplateRef,
   computed,
   contentChild,
   effect,
   inject,
   input,
+  signal,
   untracked,
   viewChild,
 } from '@angular/core';
@@ -35,6 +37,7 @@ import { AppHeaderComponent, CustomBannerComponent } from '../../../shared/compo
 import type { InfiniteScrollControl, VantoPager } from '../paging';
 import { StateViewComponent, type StateViewState } from '../state-view';
 import { frameState } from './frame-state';
+import { afterSlideIn, type SlideIn } from './slide-in';
 import type { VantoContent } from './vanto-content';
 
 /** A short list is measured this long after it drew a new number of items. */
@@ -166,6 +169,11 @@ export class VantoFrameComponent {
   protected readonly body = contentChild(VantoFrameBodyDirective);
   private readonly ionContent = viewChild(IonContent);
   private destroyed = false;
+  /**
+   * The page has begun to slide in, or needs no slide: the body may be built. Built in the
+   * page's first draw, it would hold the slide back; the spinner stands until then.
+   */
+  private readonly slid = signal(false);
 
   /** The record's `isLastPage`, read when a scroll or a fill asks. */
   private lastPage(): unknown {
@@ -176,7 +184,7 @@ export class VantoFrameComponent {
     const content = this.content();
     return frameState({
       invalid: content?.invalid() ?? false,
-      ready: this.ready(),
+      ready: this.ready() && this.slid(),
       empty: this.empty(),
       failed: content?.failed() ?? false,
     });
@@ -190,7 +198,18 @@ export class VantoFrameComponent {
 
   constructor() {
     addIcons({ search });
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    // Asked when the body is first ready: the page is only put in its stack after the frame
+    // is made. Before the template is checked, so that a page needing no slide draws at once.
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    let slide: SlideIn | undefined;
+    effect(() => {
+      if (!this.ready() || slide) return;
+      untracked(() => (slide = afterSlideIn(host, () => this.slid.set(true))));
+    });
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      slide?.stop();
+    });
     effect((onCleanup) => {
       const shown = this.shown();
       if (this.state() !== 'ready' || !this.pager() || !this.scrollY()) return;

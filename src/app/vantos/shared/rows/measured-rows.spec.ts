@@ -3,7 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 
 import { HOLD_PICTURES } from '../../../shared/components/lazy-load-img/lazy-load-img.component';
+import { SLIDE_WAIT_MS } from '../frame/slide-in';
 import { PICTURES_AFTER_MS, RowHeights, RowsViewportComponent } from './measured-rows';
+import { VirtualRowsDirective } from './virtual-rows';
 
 describe('RowHeights', () => {
   const measured = (estimate: number, sizes: Record<number, number>) => {
@@ -129,5 +131,67 @@ describe('the rows viewport while it scrolls', () => {
     expect(rows.held()).toBe(true);
     await vi.advanceTimersByTimeAsync(40);
     expect(rows.held()).toBe(false);
+  });
+});
+
+describe('the rows viewport on a page sliding in', () => {
+  @Component({
+    imports: [RowsViewportComponent, VirtualRowsDirective],
+    template: `
+      <div class="ion-page" [class.ion-page-invisible]="waiting">
+        <app-rows-viewport>
+          <p class="row" *appVirtualRows="let item of items">{{ item }}</p>
+        </app-rows-viewport>
+      </div>
+    `,
+  })
+  class Host {
+    waiting = false;
+    readonly items = ['a', 'b', 'c'];
+  }
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function open(waiting: boolean) {
+    const fixture = TestBed.createComponent(Host);
+    fixture.componentInstance.waiting = waiting;
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    return {
+      rows: () => [...element.querySelectorAll('.row')].map((row) => row.textContent),
+      /** Ionic takes the page's waiting class away as the slide begins. */
+      slide: () => element.querySelector('.ion-page')!.classList.remove('ion-page-invisible'),
+    };
+  }
+
+  it('builds the rows at once on a page already shown', async () => {
+    const page = open(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.rows()).toEqual(['a', 'b', 'c']);
+  });
+
+  it('builds no rows before the slide begins, then builds them after its first frame', async () => {
+    const page = open(true);
+    await vi.advanceTimersByTimeAsync(SLIDE_WAIT_MS - 100);
+    expect(page.rows()).toEqual([]);
+    page.slide();
+    // The frame that starts the slide goes out without them.
+    await Promise.resolve();
+    expect(page.rows()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(page.rows()).toEqual(['a', 'b', 'c']);
+  });
+
+  it('builds the rows anyway on a page that never slides in', async () => {
+    const page = open(true);
+    await vi.advanceTimersByTimeAsync(SLIDE_WAIT_MS - 1);
+    expect(page.rows()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(page.rows()).toEqual(['a', 'b', 'c']);
+    // Once only: the slide coming late builds nothing twice.
+    page.slide();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(page.rows()).toEqual(['a', 'b', 'c']);
   });
 });

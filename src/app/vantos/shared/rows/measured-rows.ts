@@ -14,6 +14,7 @@ import {
 } from '@angular/core';
 import { Subject } from 'rxjs';
 
+import { afterSlideIn, type SlideIn } from '../frame/slide-in';
 import { HOLD_PICTURES } from '../../../shared/components/lazy-load-img/lazy-load-img.component';
 
 /** Rows are built this far beyond each edge of the viewport. */
@@ -211,12 +212,17 @@ export class RowsViewportComponent {
     this.element.addEventListener('scroll', onScroll, { passive: true });
     const resized =
       typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this.layout());
+    // On a page being pushed, the rows are built once it has begun to slide in.
+    let entering: SlideIn | undefined;
     afterNextRender(() => {
-      this.drawn = true;
       resized?.observe(this.element);
-      this.layout();
+      entering = afterSlideIn(this.element, () => {
+        this.drawn = true;
+        this.layout();
+      });
     });
     inject(DestroyRef).onDestroy(() => {
+      entering?.stop();
       this.element.removeEventListener('scroll', onScroll);
       if (this.frame !== null) cancelAnimationFrame(this.frame);
       clearTimeout(this.landing);
