@@ -93,7 +93,9 @@ test.describe('message wall', () => {
     await openApp(page, { appId: 17, preview: true, hash: '/mural/1701' });
     await expect(titles(page).first()).toHaveText(PAGE_1[0], { timeout: 15_000 });
     await rootTop(page).locator('.add-button').click();
-    await expect(page.locator('page-auth-home')).toBeVisible();
+    // Back once the landing has come in, as a user sees it: a tap while it still slides is
+    // at the screen framework's mercy.
+    await expect(rootTop(page)).toHaveJSProperty('localName', 'page-auth-home');
     await rootTop(page).locator('ion-back-button').click();
     await expect(titles(page).first()).toBeVisible();
   });
