@@ -30,5 +30,9 @@ test('the product detail, opened and closed ten times, leaves nothing behind', a
   await visit();
   const afterFirst = await domCounters(cdp);
   for (let i = 1; i < 10; i++) await visit();
-  expect(await domCounters(cdp)).toEqual(afterFirst);
+  // Nothing may stay behind; a passing node of the screen at the first count (a press's ripple,
+  // a row's picture on its way) may be gone at the last one.
+  const afterTenth = await domCounters(cdp);
+  expect(afterTenth.nodes).toBeLessThanOrEqual(afterFirst.nodes);
+  expect(afterTenth.jsEventListeners).toBeLessThanOrEqual(afterFirst.jsEventListeners);
 });
