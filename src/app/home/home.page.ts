@@ -38,7 +38,6 @@ import { addIcons } from 'ionicons';
 import { caretDown, chevronForward, search } from 'ionicons/icons';
 
 import { isExactTrue, type AppPage } from '../core/model';
-import { AppSplash } from '../core/app-splash';
 import { PageNavigator } from '../core/navigation/page-navigator';
 import { AppService } from '../core/services/app.service';
 import { NavService } from '../core/services/nav.service';
@@ -81,7 +80,10 @@ const MARQUEE_SLACK_PX = 20;
  * The home screen of every layout but "page_home": the app's top-level entries as a list or a
  * grid, optionally below a carousel, with a search entry point in one of four places.
  */
-/** After the splash, this long before the entries' screens are fetched: the home has settled. */
+/**
+ * After the home's first draw (beneath the splash, if it shows), this long before the entries'
+ * screens are fetched: the home has settled.
+ */
 export const PRELOAD_AFTER_MS = 1000;
 
 @Component({
@@ -126,7 +128,6 @@ export class HomePage {
   private readonly body = inject(DOCUMENT).body;
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly content = viewChild(IonContent);
-  private readonly splash = inject(AppSplash, { optional: true });
   private marqueeTimer?: ReturnType<typeof setTimeout>;
   private preloadTimer?: ReturnType<typeof setTimeout>;
 
@@ -234,17 +235,16 @@ export class HomePage {
   }
 
   /**
-   * The code of the screens the entries open, fetched once the splash is gone and the home has
-   * settled, when the browser is idle: a first tap then waits for no download.
+   * The code of the screens the entries open, fetched once the home has settled, when the
+   * browser is idle: beneath the splash, so that a tap just after it waits for no download.
    */
   private preloadScreensLater(): void {
-    const wait = (this.splash?.remaining() ?? 0) + PRELOAD_AFTER_MS;
     this.preloadTimer = setTimeout(() => {
       const preload = () => void this.nav.preloadScreensOf(this.appDef()?.pages ?? []);
       // Safari has no idle callbacks.
       if (typeof requestIdleCallback === 'function') requestIdleCallback(preload);
       else preload();
-    }, wait);
+    }, PRELOAD_AFTER_MS);
   }
 
   /** Back on top of the stack: names that could not be measured while hidden get their turn. */

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
+import { iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';
 import { provideEffects } from '@ngrx/effects';
 import { Store, provideStore } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
@@ -33,8 +34,10 @@ function fakeNav() {
   const drop = (removed: View[]) => removed.forEach((v) => v.element.remove());
   // Like Ionic, every change of the views ends with `ionNavDidChange`.
   const changed = () => nav.dispatchEvent(new CustomEvent('ionNavDidChange')) || true;
+  const pushed: unknown[] = [];
   Object.assign(nav, {
-    push: async (component: unknown, params?: Record<string, unknown>) => {
+    push: async (component: unknown, params?: Record<string, unknown>, opts?: unknown) => {
+      pushed.push(opts);
       views.push(view(component, params));
       // Ionic marks an entering page that has one beneath it.
       views.at(-1)!.element.classList.toggle('can-go-back', views.length > 1);
@@ -61,7 +64,7 @@ function fakeNav() {
     canGoBack: async () => views.length > 1,
   });
   document.body.appendChild(nav);
-  return { nav, views };
+  return { nav, views, pushed };
 }
 
 describe('PageNavigator', () => {
@@ -210,6 +213,78 @@ describe('a screen whose code cannot be loaded', () => {
     expect(await navigator.activeStack()!.top()).toEqual({ page: 'HomePage', params: {} });
     expect(await navigator.activeStack()!.length()).toBe(1);
   });
+});
+
+describe('a first push', () => {
+  let loads: number;
+  let offline: boolean;
+  let made: ReturnType<typeof fakeNav>;
+
+  function navigatorWithLoads(): PageNavigator {
+    const real = PAGE_TABLE.VantosListPage;
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ModalController, useValue: {} },
+        { provide: DevicePlatform, useValue: { isDevice: true } },
+        { provide: PageLoadNotice, useValue: { show: async () => undefined } },
+        {
+          provide: PAGES,
+          useValue: {
+            ...PAGE_TABLE,
+            VantosListPage: {
+              ...real,
+              load: () => {
+                loads += 1;
+                return offline ? Promise.reject(new TypeError('import failed')) : real.load();
+              },
+            },
+          },
+        },
+      ],
+    });
+    const navigator = TestBed.inject(PageNavigator);
+    made = fakeNav();
+    navigator.attachRoot(made.nav);
+    return navigator;
+  }
+
+  beforeEach(() => {
+    loads = 0;
+    offline = false;
+  });
+
+  afterEach(() => {
+    document.body.replaceChildren();
+    delete (window as { Ionic?: unknown }).Ionic;
+  });
+
+  it.each<[string, boolean, number]>([
+    ['fetched ahead', false, 1],
+    ['whose fetch ahead failed', true, 2],
+  ])('of a screen %s loads its code %i time(s) in all', async (_case, failed, count) => {
+    const navigator = navigatorWithLoads();
+    offline = failed;
+    expect(await navigator.preload('VantosListPage')).toBe(!failed);
+    offline = false;
+    expect(await navigator.push('VantosListPage', { vantoId: 12 })).toBe(true);
+    expect(loads).toBe(count);
+    expect(navigator.pageNameOf(made.views.at(-1)!.component)).toBe('VantosListPage');
+  });
+
+  it.each<[string, unknown]>([
+    ['md', mdTransitionAnimation],
+    ['ios', iosTransitionAnimation],
+  ])(
+    "hands the %s look's transition to the stack, which slides without a frame's wait",
+    async (mode, transition) => {
+      (window as { Ionic?: unknown }).Ionic = { config: { mode } };
+      const navigator = navigatorWithLoads();
+      await navigator.preload('VantosListPage');
+      await navigator.push('VantosListPage', { vantoId: 12 });
+      expect(made.nav.animation).toBe(transition);
+      expect(made.pushed).toEqual([{ deepWait: false }]);
+    },
+  );
 });
 
 describe('PageLoadNotice', () => {

@@ -1,6 +1,6 @@
 import { Injectable, Injector, Type, inject, reflectComponentType } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import type { ModalOptions } from '@ionic/core';
+import type { AnimationBuilder, ModalOptions } from '@ionic/core';
 import { Subject } from 'rxjs';
 
 import { addressFor, isPageOf, startAtAddress, type AddressedPage } from './deep-link';
@@ -63,9 +63,13 @@ export class NavStack {
     const resolved = await this.pages.resolve(page, params);
     if (!resolved) return false;
     const [component, props] = resolved;
+    // The look's transition in hand, Ionic fetches none on the first push (pops use it too).
+    this.element.animation ??= await this.pages.transition();
     this.landed = Math.max(this.landed, await this.length()) + 1;
     this.landing += 1;
-    const done = this.element.push(component, props).finally(() => {
+    // Ionic's deep wait on these elements is one frame more before the slide: their first draw
+    // is done by the frame the slide starts in, and the page comes in from transparent.
+    const done = this.element.push(component, props, { deepWait: false }).finally(() => {
       this.landing -= 1;
       if (this.landing === 0) this.landed = 0;
     });
@@ -164,6 +168,7 @@ export class PageNavigator {
   private readonly injector = inject(Injector);
 
   private readonly components = new Map<PageName, Type<unknown>>();
+  private transitionLoad?: Promise<AnimationBuilder | undefined>;
   private readonly names = new Map<unknown, PageName>();
   private root?: NavStack;
   private readonly tabs = new Map<string, NavStack>();
@@ -347,23 +352,44 @@ export class PageNavigator {
     let component = this.components.get(page);
     if (!component) {
       try {
-        component = await this.table[page].load();
+        component = await this.load(page);
       } catch {
         void this.injector.get(PageLoadNotice).show();
         return null;
       }
-      this.components.set(page, component);
-      this.names.set(component, page);
     }
     return [component, declaredParams(component, params)];
   }
 
   /** Loads a page's code ahead of its first opening; false when it could not be loaded. */
   preload(page: PageName): Promise<boolean> {
-    return this.table[page].load().then(
+    void this.transition();
+    return this.load(page).then(
       () => true,
       () => false,
     );
+  }
+
+  /**
+   * The transition of this look (Ionic's own), once loaded; undefined when it cannot be, and
+   * Ionic then loads it itself.
+   */
+  transition(): Promise<AnimationBuilder | undefined> {
+    this.transitionLoad ??= import('./nav-transitions').then(
+      (t) => t.lookTransition(),
+      () => {
+        this.transitionLoad = undefined;
+        return undefined;
+      },
+    );
+    return this.transitionLoad;
+  }
+
+  private async load(page: PageName): Promise<Type<unknown>> {
+    const component = await this.table[page].load();
+    this.components.set(page, component);
+    this.names.set(component, page);
+    return component;
   }
 
   isPage(name: unknown): name is PageName {
