@@ -1,4 +1,4 @@
-import { expect, openApp, test } from './support/fixtures';
+import { APP, expect, openApp, splashGone, test } from './support/fixtures';
 import type { Page } from '@playwright/test';
 
 /**
@@ -84,7 +84,19 @@ test.describe('a screen whose code cannot be loaded', () => {
     page,
     context,
   }) => {
+    // The list screen's code is out of reach until the connection is back: also for the home,
+    // which fetches its entries' screens ahead.
+    let reachable = false;
+    await page.route(`${APP}**/*.js`, async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (!reachable && /selectors:\s*\[\["page-vantos-list"\]\]/.test(body)) {
+        return route.abort('internetdisconnected');
+      }
+      return route.fulfill({ response, body });
+    });
     const online = async (on: boolean) => {
+      reachable = on;
       await context.setOffline(!on);
       await page.evaluate(
         (value) =>
@@ -106,5 +118,25 @@ test.describe('a screen whose code cannot be loaded', () => {
     await online(true);
     await entry.click();
     await expect(topPage(page)).toHaveJSProperty('tagName', 'PAGE-VANTOS-LIST');
+  });
+});
+
+test.describe('a first tap', () => {
+  test("just after the splash, fetches none of its screen's code", async ({ page }) => {
+    await openApp(page);
+    await expect(page.locator('ion-modal.fake-splash-modal')).toHaveCount(1);
+    await splashGone(page);
+    // Other screens' code may still be on its way; the list screen's own must not be.
+    const fetched: Promise<boolean>[] = [];
+    page.on('response', (response) => {
+      if (!response.url().endsWith('.js')) return;
+      fetched.push(
+        response.text().then((body) => /selectors:\s*\[\["page-vantos-list"\]\]/.test(body)),
+      );
+    });
+    await page.locator('page-home .grid-cell', { hasText: 'Notícias' }).click();
+    await expect(topPage(page)).toHaveJSProperty('tagName', 'PAGE-VANTOS-LIST');
+    await expect(topPage(page).locator('.list-row, .list-card').first()).toBeVisible();
+    expect(await Promise.all(fetched)).not.toContain(true);
   });
 });
