@@ -217,6 +217,46 @@ describe('HomePage', () => {
     expect(style.getPropertyValue('--middle-color')).not.toBe('');
   });
 
+  describe('header image', () => {
+    let probes: { src: string; onerror: (() => void) | null }[];
+
+    beforeEach(() => {
+      probes = [];
+      vi.stubGlobal(
+        'Image',
+        class {
+          src = '';
+          onerror: (() => void) | null = null;
+          constructor() {
+            probes.push(this);
+          }
+        },
+      );
+    });
+
+    afterEach(() => vi.unstubAllGlobals());
+
+    it.each<[string, boolean, string[], boolean]>([
+      ['that loads stands in for the title', false, [], true],
+      ['that cannot be loaded leaves the title in its place', true, ['Torvane Demo'], false],
+    ])('a header image %s', async (_case, fails, titles, pictured) => {
+      const def = definition({});
+      const { fixture, el } = render({
+        ...def,
+        info: { ...def.info, headerImage: 'https://cdn.example/header.png' },
+      });
+      await fixture.whenStable();
+      expect(probes.map((probe) => probe.src)).toEqual(['https://cdn.example/header.png']);
+      if (fails) probes[0].onerror?.();
+      await fixture.whenStable();
+      const header = el.querySelector('ion-header.home-header')!;
+      expect(
+        Array.from(header.querySelectorAll('ion-title'), (t) => t.textContent?.trim()),
+      ).toEqual(titles);
+      expect(header.classList.contains('header-image')).toBe(pictured);
+    });
+  });
+
   describe('scrolling names', () => {
     function grid() {
       const pages = [

@@ -7,6 +7,7 @@ import {
   ElementRef,
   afterNextRender,
   computed,
+  effect,
   inject,
   signal,
   viewChild,
@@ -143,9 +144,15 @@ export class HomePage {
     return view ? searchPlace(view) : null;
   });
   protected readonly showHeader = computed(() => showsHeader(this.appDef()));
-  protected readonly headerImage = computed(() => {
+  /** The header image that could not be loaded: the title shows in its place. */
+  private readonly failedHeaderImage = signal<string | null>(null);
+  private readonly wantedHeaderImage = computed(() => {
     const view = this.appDef();
     return view ? headerImage(view) : null;
+  });
+  protected readonly headerImage = computed(() => {
+    const image = this.wantedHeaderImage();
+    return image !== this.failedHeaderImage() ? image : null;
   });
   protected readonly headerImageStyle = computed(() => cssUrl(this.headerImage()) ?? 'none');
   protected readonly entries = computed(() =>
@@ -222,6 +229,16 @@ export class HomePage {
       clearTimeout(this.marqueeTimer);
       this.marqueeTimer = setTimeout(() => this.marqueeText(), MARQUEE_DELAY_MS);
       if (this.device.isIos) this.isIos.set(true);
+    });
+
+    // A header image that does not load leaves the title in its place, not an empty header.
+    effect((onCleanup) => {
+      const image = this.wantedHeaderImage();
+      if (!image) return;
+      const probe = new Image();
+      probe.onerror = () => this.failedHeaderImage.set(image);
+      probe.src = image;
+      onCleanup(() => (probe.onerror = null));
     });
 
     afterNextRender(() => {
