@@ -37,10 +37,16 @@ class FakeNavigator {
   stack: View[] = [];
   readonly moves: string[] = [];
   start: AddressedPage | null = null;
-  private attached?: { element: HTMLElement; bottom: () => Promise<PageName | undefined> };
+  private attached?: { element: HTMLElement; bottom: () => Promise<AddressedPage | null> };
 
   attachRoot(element: HTMLElement) {
-    this.attached = { element, bottom: async () => this.stack[0]?.[0] };
+    this.attached = {
+      element,
+      bottom: async () => {
+        const [page, params] = this.stack[0] ?? [];
+        return page ? { page, params: params ?? {} } : null;
+      },
+    };
     return this.attached;
   }
   rootStack() {
@@ -282,14 +288,14 @@ describe('AppComponent start-up', () => {
       const fixture = start();
       defs.next(definition(pageHome(12)));
       await pass(fixture, 3000);
-      expect(navigator.moves).toEqual(['root VantosListPage']);
+      expect(navigator.moves).toEqual(['root VantosListPage {"vantoId":12}']);
       defs.next(definition());
       await pass(fixture, 999);
-      expect(navigator.moves).toEqual(['root VantosListPage', 'root HomePage']);
+      expect(navigator.moves).toEqual(['root VantosListPage {"vantoId":12}', 'root HomePage']);
       expect(splashModal.dismiss).not.toHaveBeenCalled();
       await pass(fixture, 3000);
       // No re-apply of the replaced root's parameters.
-      expect(navigator.moves).toEqual(['root VantosListPage', 'root HomePage']);
+      expect(navigator.moves).toEqual(['root VantosListPage {"vantoId":12}', 'root HomePage']);
       expect(splashModal.dismiss).toHaveBeenCalledTimes(1);
     });
 
@@ -312,16 +318,28 @@ describe('AppComponent start-up', () => {
   });
 
   describe('the re-apply with parameters', () => {
-    it('gives the root page its parameters 1000 ms later', async () => {
+    it('draws the root page with its parameters, and not again a second later', async () => {
       device.isDevice = true;
       const fixture = start();
       defs.next(definition(pageHome(12)));
+      await pass(fixture, 0);
+      expect(navigator.moves).toEqual(['root VantosListPage {"vantoId":12}']);
+      await pass(fixture, 3000);
+      expect(navigator.moves).toEqual(['root VantosListPage {"vantoId":12}']);
+    });
+
+    it('gives a root that shows other parameters the new ones 1000 ms later', async () => {
+      device.isDevice = true;
+      const fixture = start();
+      defs.next(definition(pageHome(12)));
+      await pass(fixture, 0);
+      defs.next(definition(pageHome(13)));
       await pass(fixture, 999);
-      expect(navigator.moves).toEqual(['root VantosListPage']);
+      expect(navigator.stack).toEqual([['VantosListPage', { vantoId: 12 }]]);
       await pass(fixture, 1);
       expect(navigator.moves).toEqual([
-        'root VantosListPage',
-        'bottom VantosListPage {"vantoId":12}',
+        'root VantosListPage {"vantoId":12}',
+        'bottom VantosListPage {"vantoId":13}',
       ]);
     });
 
@@ -345,7 +363,7 @@ describe('AppComponent start-up', () => {
       await pass(fixture, 500);
       defs.next(definition());
       await pass(fixture, 3000);
-      expect(navigator.moves).toEqual(['root VantosListPage', 'root HomePage']);
+      expect(navigator.moves).toEqual(['root VantosListPage {"vantoId":12}', 'root HomePage']);
     });
 
     it('drops the re-apply when another root was set elsewhere meanwhile (a sign-out)', async () => {
@@ -377,7 +395,7 @@ describe('AppComponent start-up', () => {
       const fixture = start();
       defs.next(definition({}, GATED));
       await pass(fixture, 0);
-      expect(navigator.moves).toEqual(['root AuthHomePage']);
+      expect(navigator.moves).toEqual(['root AuthHomePage {}']);
       const menu = () => !!fixture.nativeElement.querySelector('app-menu');
       expect(menu()).toBe(true);
       await pass(fixture, 1499);
@@ -405,7 +423,7 @@ describe('AppComponent start-up', () => {
       const fixture = start();
       defs.next(definition(pageHome(12), { ...GATED, login_approved_only: true }));
       await pass(fixture, 6000);
-      expect(navigator.moves).toEqual([`root ${root}`, `bottom ${root} {}`]);
+      expect(navigator.moves).toEqual([`root ${root} {}`]);
       expect(navigator.start).toBeNull();
     });
   });

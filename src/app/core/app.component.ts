@@ -215,8 +215,8 @@ export class AppComponent {
   }
 
   /**
-   * Sets the root page after the rest of the splash time; with parameters (an empty record
-   * counts), the root page gets them 1000 ms later.
+   * Sets the root page after the rest of the splash time, with its parameters; a root page that
+   * shows other parameters (an empty record counts) gets them 1000 ms later.
    */
   setRoot(page: PageName, params?: NavParams): void {
     this.roots.setRoot(page, params);

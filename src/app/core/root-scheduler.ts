@@ -13,13 +13,23 @@ const DRAW_AHEAD_MS = 1500;
 /** When a root set with parameters gets them. */
 export const ROOT_PARAMS_DELAY_MS = 1000;
 
+/** The same parameters, those left undefined aside (a page is never given them). */
+function sameParams(given: NavParams, wanted: NavParams): boolean {
+  const set = (params: NavParams) =>
+    Object.entries(params).filter(([, value]) => value !== undefined);
+  const a = set(given);
+  const b = set(wanted);
+  return a.length === b.length && a.every(([name, value]) => Object.is(wanted[name], value));
+}
+
 /** Roots that a start address must never cover: the app is closed until they are passed. */
 const SIGN_IN_ROOTS: readonly PageName[] = ['AuthHomePage', 'WaitingApprovalPage'];
 
 /**
  * When and how the root component's roots land: after the rest of the splash time (the first
- * one drawn beneath the splash a little earlier), with their parameters a second later, and the
- * start address's page over the first one. Only the newest root decision lands.
+ * one drawn beneath the splash a little earlier), with their parameters, given once more a
+ * second later to a root that still lacks them, and the start address's page over the first
+ * one. Only the newest root decision lands.
  */
 @Injectable()
 export class RootScheduler {
@@ -50,8 +60,8 @@ export class RootScheduler {
   }
 
   /**
-   * Sets the root page after the rest of the splash time; with parameters (an empty record
-   * counts), the root page gets them a second later.
+   * Sets the root page after the rest of the splash time, with its parameters; a second later a
+   * root page that shows other parameters (an empty record counts) gets them.
    */
   setRoot(page: PageName, params?: NavParams): void {
     const current = this.decide();
@@ -75,7 +85,7 @@ export class RootScheduler {
       const first = !this.firstRootSet;
       this.firstRootSet = true;
       if (first) this.drawFirstRoot(page, params);
-      else if (this.rootPage() !== page) void this.navigator.setRoot(page);
+      else if (this.rootPage() !== page) void this.navigator.setRoot(page, params);
       this.rootPage.set(page);
       if (params) {
         this.reapplyTimer = setTimeout(
@@ -96,7 +106,7 @@ export class RootScheduler {
     void import('./navigation/back-navigation')
       .then(({ BackNavigation }) => this.injector.get(BackNavigation).start())
       .catch((error: unknown) => console.warn('back navigation not started', error));
-    void this.navigator.setRoot(page).then(() => this.openStartPage(page));
+    void this.navigator.setRoot(page, this.firstRootParams).then(() => this.openStartPage(page));
   }
 
   stop(): void {
@@ -109,18 +119,20 @@ export class RootScheduler {
     this.firstRootParams = params;
     const drawn = this.stackRoot();
     this.stackRoot.set(page);
-    if (drawn && drawn !== page) void this.navigator.setRoot(page);
+    if (drawn && drawn !== page) void this.navigator.setRoot(page, params);
   }
 
   /**
    * The root page gets its parameters, unless another root came meanwhile; the screens above it
-   * (one the user opened in that second, the start address's) stay.
+   * (one the user opened in that second, the start address's) stay. A root drawn with them
+   * already is left as it is: drawn again, it would blank and lose what was entered on it.
    */
   private async giveParams(current: () => boolean, page: PageName, params: NavParams) {
     if (!current()) return;
+    const bottom = await this.navigator.rootStack()?.bottom();
     // A root set elsewhere meanwhile (a sign-out from a menu, say) stays.
-    const stack = this.navigator.rootStack();
-    if (stack && (await stack.bottom()) !== page) return;
+    if (bottom && bottom.page !== page) return;
+    if (bottom && sameParams(bottom.params, params)) return;
     if (current()) await this.navigator.replaceRoot(page, params);
   }
 

@@ -142,10 +142,11 @@ export class NavStack {
     view?.element?.classList.remove('can-go-back');
   }
 
-  /** The page at the bottom of the stack. */
-  async bottom(): Promise<PageName | undefined> {
+  /** The page at the bottom of the stack and the parameters it was given. */
+  async bottom(): Promise<AddressedPage | null> {
     const view = (await this.element.getByIndex(0)) as NavView | undefined;
-    return view && this.pages.pageNameOf(view.component);
+    const page = view && this.pages.pageNameOf(view.component);
+    return page ? { page, params: (view.params ?? {}) as NavParams } : null;
   }
 
   /** The page on top and the parameters it was given. */
