@@ -69,6 +69,18 @@ test.describe('start-up', () => {
     await expect(page).toHaveURL(/#\/list\/1209$/);
   });
 
+  test('a Vanto home shows its rows as the splash goes, and stays the same screen', async ({
+    page,
+  }) => {
+    await openApp(page, { appId: 4 });
+    await expect(page.locator('ion-modal.fake-splash-modal')).toHaveCount(1);
+    await splashGone(page);
+    const shown = await rootPage(page).elementHandle();
+    await expect(rootPage(page).locator('.list-row, .list-card').first()).toBeVisible();
+    await page.waitForTimeout(1500);
+    expect(await rootPage(page).evaluate((screen, first) => screen === first, shown)).toBe(true);
+  });
+
   test('an unknown type on a "page_home" layout falls back to the home screen', async ({
     page,
   }) => {
