@@ -124,7 +124,6 @@ test.describe('a screen whose code cannot be loaded', () => {
 test.describe('a first tap', () => {
   test("just after the splash, fetches none of its screen's code", async ({ page }) => {
     await openApp(page);
-    await expect(page.locator('ion-modal.fake-splash-modal')).toHaveCount(1);
     await splashGone(page);
     // Other screens' code may still be on its way; the list screen's own must not be.
     const fetched: Promise<boolean>[] = [];

@@ -73,7 +73,6 @@ test.describe('start-up', () => {
     page,
   }) => {
     await openApp(page, { appId: 4 });
-    await expect(page.locator('ion-modal.fake-splash-modal')).toHaveCount(1);
     await splashGone(page);
     const shown = await rootPage(page).elementHandle();
     await expect(rootPage(page).locator('.list-row, .list-card').first()).toBeVisible();

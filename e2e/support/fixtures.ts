@@ -42,9 +42,14 @@ export const rootTop = (page: Page) =>
 
 /**
  * Waits for the start's splash to go. The first root is drawn beneath it a while before, so a
- * screen being in the page does not yet mean that it shows.
+ * screen being in the page does not yet mean that it shows. The splash is up before that first
+ * root comes, so a root in the page without a splash over it is past it (before the splash has
+ * come there is neither).
  */
 export async function splashGone(page: Page): Promise<void> {
+  await expect(page.locator('ion-nav#main-content > .ion-page').first()).toBeAttached({
+    timeout: 15_000,
+  });
   await expect(page.locator('ion-modal.fake-splash-modal')).toHaveCount(0, { timeout: 15_000 });
 }
 
