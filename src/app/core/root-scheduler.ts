@@ -10,7 +10,7 @@ import { NavService } from './services/nav.service';
  * while on a slow phone, and roots chosen earlier than this may still be replaced by a newer one.
  */
 const DRAW_AHEAD_MS = 1500;
-/** When a root set with parameters gets them. */
+/** When a root that shows other parameters than it was set with gets them. */
 export const ROOT_PARAMS_DELAY_MS = 1000;
 
 /** The same parameters, those left undefined aside (a page is never given them). */
