@@ -10,6 +10,21 @@ async function domCounters(cdp: CDPSession) {
   return { nodes, jsEventListeners };
 }
 
+/**
+ * The counters once two reads a moment apart agree: on a busy machine the last tap's ripple or
+ * a picture may still be on its way out.
+ */
+async function settledCounters(cdp: CDPSession) {
+  let last = await domCounters(cdp);
+  for (let i = 0; i < 10; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const next = await domCounters(cdp);
+    if (next.nodes === last.nodes && next.jsEventListeners === last.jsEventListeners) break;
+    last = next;
+  }
+  return last;
+}
+
 test('the product detail, opened and closed ten times, leaves nothing behind', async ({ page }) => {
   // The demo's catalog (app 1, Vanto 1208), started at its own address: back leads home.
   await openApp(page, { appId: 1, preview: true, hash: '/catalog/1208' });
@@ -28,11 +43,11 @@ test('the product detail, opened and closed ten times, leaves nothing behind', a
   };
 
   await visit();
-  const afterFirst = await domCounters(cdp);
+  const afterFirst = await settledCounters(cdp);
   for (let i = 1; i < 10; i++) await visit();
   // Nothing may stay behind; a passing node of the screen at the first count (a press's ripple,
   // a row's picture on its way) may be gone at the last one.
-  const afterTenth = await domCounters(cdp);
+  const afterTenth = await settledCounters(cdp);
   expect(afterTenth.nodes).toBeLessThanOrEqual(afterFirst.nodes);
   expect(afterTenth.jsEventListeners).toBeLessThanOrEqual(afterFirst.jsEventListeners);
 });
