@@ -10,6 +10,9 @@ async function domCounters(cdp: CDPSession) {
   return { nodes, jsEventListeners };
 }
 
+/** Nodes that may be on their way in or out at either count, on a busy machine. */
+const PASSING_NODES = 10;
+
 /**
  * The counters once two reads a moment apart agree: on a busy machine the last tap's ripple or
  * a picture may still be on its way out.
@@ -45,9 +48,9 @@ test('the product detail, opened and closed ten times, leaves nothing behind', a
   await visit();
   const afterFirst = await settledCounters(cdp);
   for (let i = 1; i < 10; i++) await visit();
-  // Nothing may stay behind; a passing node of the screen at the first count (a press's ripple,
-  // a row's picture on its way) may be gone at the last one.
+  // Nothing of a visit may stay behind (a screen kept is some 80 nodes a visit); a few passing
+  // nodes (a press's ripple, a row's picture, a text node on its way) may differ either way.
   const afterTenth = await settledCounters(cdp);
-  expect(afterTenth.nodes).toBeLessThanOrEqual(afterFirst.nodes);
+  expect(afterTenth.nodes).toBeLessThanOrEqual(afterFirst.nodes + PASSING_NODES);
   expect(afterTenth.jsEventListeners).toBeLessThanOrEqual(afterFirst.jsEventListeners);
 });
