@@ -104,6 +104,25 @@ test.describe('album', () => {
     await expect(viewer).toHaveCount(0);
   });
 
+  test('the photo viewer covers the whole screen on a tablet, in both orientations', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 820, height: 1180 });
+    await openApp(page, { appId: 16, preview: true, hash: '/album/1604/detail/16102' });
+    await detail(page).locator('.photo').click();
+    const viewer = page.locator('ion-modal app-photo-viewer');
+    await expect(viewer.locator('.swiper-zoom-container img')).toBeVisible();
+    for (const size of [
+      { width: 820, height: 1180 },
+      { width: 1180, height: 820 },
+    ]) {
+      await page.setViewportSize(size);
+      await expect
+        .poll(() => viewer.boundingBox())
+        .toEqual({ x: 0, y: 0, width: size.width, height: size.height });
+    }
+  });
+
   test('a guest who taps the heart is sent to sign in', async ({ page, request }) => {
     await openApp(page, { appId: 16, preview: true, hash: '/album/1604/detail/16101' });
     await expect(likesCount(page)).toHaveText('3');
