@@ -82,6 +82,19 @@ test.describe('message wall', () => {
     await scrollUntil(page, 16);
   });
 
+  test('turned from landscape to portrait, a wall that no longer fills the screen pages on', async ({
+    page,
+  }) => {
+    // Seven messages fill a tablet held sideways, not one held upright: there is nothing to scroll.
+    await page.setViewportSize({ width: 1180, height: 700 });
+    await openApp(page, { appId: 17, preview: true, hash: '/mural/1701' });
+    await expect(titles(page)).toHaveCount(7, { timeout: 15_000 });
+    await page.waitForTimeout(1000);
+    await expect(titles(page)).toHaveCount(7);
+    await page.setViewportSize({ width: 820, height: 1180 });
+    await expect(titles(page)).toHaveCount(13, { timeout: 5_000 });
+  });
+
   test('shows the placeholder of an empty wall', async ({ page }) => {
     await openApp(page, { appId: 17, preview: true, hash: '/mural/1702' });
     const empty = rootTop(page).locator('.empty-wall');

@@ -168,6 +168,9 @@ export class VantoFrameComponent {
 
   protected readonly body = contentChild(VantoFrameBodyDirective);
   private readonly ionContent = viewChild(IonContent);
+  private readonly ionContentElement = viewChild(IonContent, { read: ElementRef });
+  /** Counts the content area's size changes: a turned or resized screen may no longer be filled. */
+  private readonly resized = signal(0);
   private destroyed = false;
   /**
    * The page has begun to slide in, or needs no slide: the body may be built. Built in the
@@ -211,7 +214,15 @@ export class VantoFrameComponent {
       slide?.stop();
     });
     effect((onCleanup) => {
+      const element = this.ionContentElement()?.nativeElement as Element | undefined;
+      if (!element || typeof ResizeObserver === 'undefined') return;
+      const observer = new ResizeObserver(() => this.resized.update((n) => n + 1));
+      observer.observe(element);
+      onCleanup(() => observer.disconnect());
+    });
+    effect((onCleanup) => {
       const shown = this.shown();
+      this.resized();
       if (this.state() !== 'ready' || !this.pager() || !this.scrollY()) return;
       const timer = setTimeout(() => void untracked(() => this.fill(shown)), FILL_CHECK_MS);
       onCleanup(() => clearTimeout(timer));
@@ -250,7 +261,8 @@ export class VantoFrameComponent {
 
   /**
    * A body that does not fill the screen leaves nothing to scroll, so the infinite scroll would
-   * never fire: the pager asks for the next page by itself, once per number of items.
+   * never fire: the pager asks for the next page by itself, once per number of items. Checked
+   * for each new number of items and each new size of the content area (a turned screen).
    */
   private async fill(shown: number): Promise<void> {
     const pager = this.pager();
