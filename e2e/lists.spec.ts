@@ -157,6 +157,22 @@ test.describe('list screen', () => {
     await expect(rootTop(page).locator('.more ion-spinner')).toHaveCount(0);
   });
 
+  test('a screen made taller that the first page no longer fills asks for the next', async ({
+    page,
+  }) => {
+    // Only the height changes (a split screen, a window drawn longer): the rows keep their size.
+    await page.setViewportSize({ width: 390, height: 420 });
+    const asked = pagesAsked(page, 1501);
+    await openList(page, 1501);
+    const titles = list(page).locator('.row-title');
+    await expect(titles).toHaveCount(4);
+    await page.waitForTimeout(1000);
+    expect(asked).toEqual(['1']);
+    await page.setViewportSize({ width: 390, height: 1400 });
+    await expect(titles).toHaveCount(6);
+    expect(asked.slice(0, 2)).toEqual(['1', '2']);
+  });
+
   test('a list whose content cannot be reached, with no stored copy, says the request failed', async ({
     page,
     context,

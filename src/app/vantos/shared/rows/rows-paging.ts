@@ -48,8 +48,9 @@ export class RowsPagingDirective {
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     this.viewport.scrolled.pipe(takeUntilDestroyed()).subscribe(() => this.onScroll());
-    // Each record, each new set of rows built and each change of their drawn height (rows grow
-    // as their components and pictures are drawn) is checked for the fill a while later.
+    // Each record, each new set of rows built, each change of their drawn height (rows grow
+    // as their components and pictures are drawn) and each new size of the viewport (a screen
+    // turned or drawn taller) is checked for the fill a while later.
     const changes = signal(0);
     const changed = () => changes.update((n) => n + 1);
     this.viewport.ranges.pipe(takeUntilDestroyed()).subscribe(changed);
@@ -58,6 +59,7 @@ export class RowsPagingDirective {
       afterNextRender(() => {
         const rows = this.viewport.element.querySelector('.rows-content');
         if (rows) observer.observe(rows);
+        observer.observe(this.viewport.element);
       });
       inject(DestroyRef).onDestroy(() => observer.disconnect());
     }
