@@ -290,6 +290,25 @@ describe('HomePage', () => {
       expect(lines[3]!.style.animationDuration).toBe('3s');
     });
 
+    it('measures the cells again once the screen has turned and narrowed them', () => {
+      const { page, cells } = grid();
+      cells.forEach((cell) => drawnWidth(cell, 300));
+      cells.forEach(
+        (cell) =>
+          cell.querySelector('.marquee-line') &&
+          drawnWidth(cell.querySelector('.marquee-line')!, 200),
+      );
+      page.marqueeText();
+      expect(cells.some((c) => c.classList.contains('-marquee'))).toBe(false);
+
+      vi.useFakeTimers();
+      cells.forEach((cell) => drawnWidth(cell, 150));
+      window.dispatchEvent(new Event('resize'));
+      vi.advanceTimersByTime(200);
+      vi.useRealTimers();
+      expect(cells.map((c) => c.classList.contains('-marquee'))).toEqual([true, true, false, true]);
+    });
+
     it('skips cells not drawn while the screen is hidden, and measures them when it shows again', () => {
       const { page, cells } = grid();
       cells.forEach((cell) => drawnWidth(cell, 0));

@@ -226,10 +226,13 @@ export class HomePage {
         if (value === null) this.body.style.removeProperty(name);
         else this.body.style.setProperty(name, value);
       }
-      clearTimeout(this.marqueeTimer);
-      this.marqueeTimer = setTimeout(() => this.marqueeText(), MARQUEE_DELAY_MS);
+      this.marqueeLater();
       if (this.device.isIos) this.isIos.set(true);
     });
+    // A turned screen narrows the cells: names that fitted may no longer.
+    const resized = () => this.marqueeLater();
+    globalThis.addEventListener?.('resize', resized);
+    inject(DestroyRef).onDestroy(() => globalThis.removeEventListener?.('resize', resized));
 
     // A header image that does not load leaves the title in its place, not an empty header.
     effect((onCleanup) => {
@@ -262,6 +265,11 @@ export class HomePage {
       if (typeof requestIdleCallback === 'function') requestIdleCallback(preload);
       else preload();
     }, PRELOAD_AFTER_MS);
+  }
+
+  private marqueeLater(): void {
+    clearTimeout(this.marqueeTimer);
+    this.marqueeTimer = setTimeout(() => this.marqueeText(), MARQUEE_DELAY_MS);
   }
 
   /** Back on top of the stack: names that could not be measured while hidden get their turn. */
