@@ -443,5 +443,33 @@ test.describe('campaign detail', () => {
       await expect(popover).toHaveCount(0);
       await expect(page.locator('ion-modal')).toHaveCount(0);
     });
+
+    test('a tablet turned with the "more" menu open closes it; opened again, it is on screen', async ({
+      page,
+      request,
+    }) => {
+      await page.setViewportSize({ width: 1180, height: 820 });
+      await signedInList(page, request, { 2301: 3 }, 'ivo');
+      await openCampaign(page, 'Cartão Fidelidade Café Jardim');
+      const screen = detail(page);
+      const popover = page.locator('ion-popover page-popover-ios');
+      await screen.locator('.more-button').click();
+      await expect(popover).toBeVisible();
+      await page.waitForTimeout(600);
+
+      // Left where it was, it would stand beyond the right edge of the upright screen.
+      await page.setViewportSize({ width: 820, height: 1180 });
+      await expect(popover).toHaveCount(0);
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+
+      await screen.locator('.more-button').click();
+      await expect(popover).toBeVisible();
+      await page.waitForTimeout(600);
+      const box = (await popover.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(820);
+      await popover.locator('.action-points').click();
+      await expect(page.locator('ion-modal page-points-modal .points-value')).toHaveText('3');
+    });
   });
 });

@@ -60,6 +60,20 @@ export class OverlayTracker {
         if (at >= 0) this.update(() => this.shown.splice(at, 1));
       });
     }
+    // A popover stands by the control that opened it, and the screen framework leaves it where it
+    // was when the screen turns: half off the screen, beside nothing. It closes as a tap outside
+    // would. Only a new width counts; a keyboard that comes or goes changes the height alone.
+    const view = doc.defaultView;
+    let width = view?.innerWidth;
+    const resized = (): void => {
+      if (!view || view.innerWidth === width) return;
+      width = view.innerWidth;
+      for (const overlay of this.shown.filter((shown) => shown.tagName === 'ION-POPOVER')) {
+        void overlay.dismiss(undefined, 'backdrop').catch(() => undefined);
+      }
+    };
+    view?.addEventListener('resize', resized);
+    inject(DestroyRef).onDestroy(() => view?.removeEventListener('resize', resized));
     // A swipe that opens the menu halfway and lets go ends with a close, without its "will".
     for (const [name, open, moving] of [
       ['ionWillOpen', true, true],
