@@ -20,6 +20,9 @@ type QueryEntries = Parameters<typeof queryParams>[0];
 /** What a write gives when nobody is signed in: it is never sent. */
 export const NOT_SIGNED_IN = { error: 'No authenticated user found' } as const;
 
+/** What a search gives when the service's answer holds no results record. */
+export const NO_SEARCH_ANSWER = { error: 'The search service gave no answer record' } as const;
+
 /** The lists that the service keeps per album photo. */
 export type ItemList = 'comments' | 'likes' | 'reports';
 
@@ -48,7 +51,10 @@ export class SornaService {
 
   private readonly base = `${this.config.sorna.url}/${pathSegment(this.config.appId)}/`;
 
-  /** One answer for a non-empty query; an empty one sends nothing and gives nothing. */
+  /**
+   * One answer for a non-empty query; an empty one sends nothing and gives nothing. An answer
+   * that is no record fails.
+   */
   search({ q, vantoId, group }: SearchPayload): Observable<SearchResponse> {
     if (!q) return EMPTY;
     const scope: QueryEntries = isSet(vantoId)
@@ -61,7 +67,13 @@ export class SornaService {
         headers: this.headers(null),
         params: queryParams([['q', q], ...scope, ['size', 999]]),
       })
-      .pipe(map(toSearchResponse));
+      .pipe(
+        map((answer) => {
+          // An empty body or a text is no answer: "no results" would hide the failure.
+          if (!isRecord(answer)) throw NO_SEARCH_ANSWER;
+          return toSearchResponse(answer);
+        }),
+      );
   }
 
   /** An item's comments with their authors' profiles; read signed out too. */
