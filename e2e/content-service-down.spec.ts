@@ -78,3 +78,22 @@ test.describe('a content answer that holds no page', () => {
     });
   }
 });
+
+test('a content service that never answers: the list stops waiting, tells it, and tries again', async ({
+  page,
+}) => {
+  const pattern = `${PLATFORM}/content/1201.json*`;
+  // The request is taken and never answered, as by a service that hangs.
+  await page.route(pattern, () => undefined);
+  await openApp(page, { appId: 1, hash: '/list/1201' });
+  await expect(rootTop(page).locator('app-loading')).toHaveCount(1, { timeout: 15_000 });
+  const failure = rootTop(page).locator('.load-failed [role=alert]');
+  await expect(failure).toBeVisible({ timeout: 25_000 });
+  await expect(rootTop(page).locator('app-loading')).toHaveCount(0);
+
+  // The service answers again; the hung request stays unanswered.
+  await page.route(pattern, (route) => route.continue());
+  await rootTop(page).locator('.load-failed .try-again').click();
+  await expect(rootTop(page).locator('app-list-items .list-row').first()).toBeVisible();
+  await expect(failure).toHaveCount(0);
+});
