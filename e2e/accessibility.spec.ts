@@ -744,3 +744,42 @@ test.describe('by keyboard', () => {
     await expect(menu).toHaveAttribute('inert', '');
   });
 });
+
+for (const look of Object.keys(LOOKS) as Look[]) {
+  test.describe(`focus across screens by keyboard, ${look} look`, () => {
+    test.use(LOOKS[look]);
+
+    /** The focused element's tag and text, and whether it is on the calendar screen. */
+    const focusedOn = (page: Page) =>
+      page.evaluate(() => {
+        const element = document.activeElement;
+        return {
+          tag: element?.localName,
+          text: element?.textContent?.replace(/\s+/g, ' ').trim() ?? '',
+          onCalendar: !!element?.closest('page-vantos-calendar'),
+        };
+      });
+
+    test('a screen opened from home takes the focus on its title, and back returns it', async ({
+      page,
+    }) => {
+      await at(page, 1);
+      await rootSettled(page);
+      const tile = shown(page, 'page-home').locator('button.tile', { hasText: 'Agenda' });
+      await tile.focus();
+      await page.keyboard.press('Enter');
+      await expect(
+        shown(page, 'page-vantos-calendar').locator('.event-title').first(),
+      ).toBeVisible();
+      await expect
+        .poll(() => focusedOn(page))
+        .toEqual({ tag: 'ion-title', text: 'Agenda', onCalendar: true });
+      // From the title, the next stop is on the new screen, not back at the page's start.
+      await page.keyboard.press('Tab');
+      expect((await focusedOn(page)).onCalendar).toBe(true);
+
+      await page.goBack();
+      await expect(tile).toBeFocused();
+    });
+  });
+}
