@@ -1,4 +1,4 @@
-import { devices, type Page } from '@playwright/test';
+import { devices, type Locator, type Page } from '@playwright/test';
 
 import { expectAccessible } from './support/axe';
 import {
@@ -783,3 +783,56 @@ for (const look of Object.keys(LOOKS) as Look[]) {
     });
   });
 }
+
+test.describe('a focused field by keyboard', () => {
+  test.use(PIXEL);
+
+  /** The contrast of the focused field's label against its row, as WCAG reckons it. */
+  const focusedLabelContrast = (page: Page) =>
+    page.evaluate(() => {
+      const host = document.activeElement?.closest('ion-input, ion-textarea');
+      const label = host?.querySelector('.label-text-wrapper');
+      const row = host?.closest('ion-item')?.shadowRoot?.querySelector('.item-native');
+      if (!label || !row) return 0;
+      const rgb = (color: string) => (color.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+      const luminance = (color: string) => {
+        const [r, g, b] = rgb(color).map((c) => {
+          const v = c / 255;
+          return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      const [a, b] = [getComputedStyle(label).color, getComputedStyle(row).backgroundColor].map(
+        luminance,
+      );
+      return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+    });
+
+  /** Focuses a field and reads its label's contrast once its focused look has come. */
+  async function focusedContrast(page: Page, field: Locator): Promise<number> {
+    await field.focus();
+    await expect(
+      field.locator('xpath=ancestor::*[self::ion-input or self::ion-textarea]'),
+    ).toHaveClass(/has-focus/);
+    await settled(page);
+    return focusedLabelContrast(page);
+  }
+
+  test('its label stays readable while it is typed in, valid or not', async ({ page }) => {
+    await at(page, 21, '/forms/2101');
+    const form = shown(page, 'page-forms');
+    const name = form.locator('.form-field[data-type="text"] input');
+    const readings: Record<string, number> = {};
+    readings['empty required field'] = await focusedContrast(page, name);
+    await name.fill('Helena Prado');
+    readings['valid field'] = await focusedContrast(page, name);
+    // An optional field is valid from the start.
+    readings['optional field'] = await focusedContrast(
+      page,
+      form.locator('.form-field[data-type="textarea"] textarea'),
+    );
+    for (const [field, contrast] of Object.entries(readings)) {
+      expect(contrast, field).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+});
