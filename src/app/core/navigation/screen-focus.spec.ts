@@ -1,4 +1,4 @@
-import { followScreenFocus } from './screen-focus';
+import { focusScreenHeading, followScreenFocus } from './screen-focus';
 
 /** An `ion-nav` stand-in: screens inside it, the last one shown, and Ionic's two events. */
 function stack() {
@@ -86,7 +86,7 @@ describe('followScreenFocus', () => {
   });
 
   it('leaves the focus where the user put it outside the stack or on the new screen', async () => {
-    const { push, top } = stack();
+    const { nav, push, top } = stack();
     await push('<button>Início</button>');
     const outside = document.createElement('button');
     document.body.appendChild(outside);
@@ -94,12 +94,27 @@ describe('followScreenFocus', () => {
     await push('<ion-title>Busca</ion-title>');
     expect(focused()).toBe(outside);
 
-    const { nav } = stack();
+    // A screen that put the focus on its own field as it came keeps it there.
     const field = document.createElement('input');
     top().appendChild(field);
     field.focus();
     nav.dispatchEvent(new CustomEvent('ionNavDidChange'));
     await new Promise((done) => setTimeout(done));
     expect(focused()).toBe(field);
+  });
+});
+
+describe('focusScreenHeading', () => {
+  afterEach(() => (document.body.innerHTML = ''));
+
+  it('moves the focus from a control about to go to the heading of its own screen', () => {
+    document.body.innerHTML = `
+      <div class="ion-page" style="display: none"><ion-header><ion-title>Início</ion-title></ion-header></div>
+      <div class="ion-page"><ion-header><ion-title>Notícias</ion-title></ion-header>
+        <div class="load-failed"><button>Tentar novamente</button></div></div>`;
+    const retry = document.querySelector('button')!;
+    retry.focus();
+    focusScreenHeading(retry);
+    expect(document.activeElement?.textContent).toBe('Notícias');
   });
 });

@@ -42,11 +42,8 @@ function focusLost(nav: HTMLElement, screen: HTMLElement): boolean {
   return !!holder && holder !== screen;
 }
 
-/** The element to focus on `screen`: the control it was left from, else its heading. */
-function focusTarget(screen: HTMLElement): HTMLElement {
-  const left = leftFrom.get(screen);
-  leftFrom.delete(screen);
-  if (left?.isConnected && screen.contains(left) && shows(left)) return left;
+/** The screen's first shown heading, else the screen itself, made focusable from script. */
+function headingOf(screen: HTMLElement): HTMLElement {
   const heading = [...screen.querySelectorAll<HTMLElement>(HEADINGS)].find(
     (candidate) => !candidate.closest('[inert]') && shows(candidate),
   );
@@ -55,6 +52,23 @@ function focusTarget(screen: HTMLElement): HTMLElement {
   if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
   target.setAttribute('data-screen-focus', '');
   return target;
+}
+
+/** The element to focus on `screen`: the control it was left from, else its heading. */
+function focusTarget(screen: HTMLElement): HTMLElement {
+  const left = leftFrom.get(screen);
+  leftFrom.delete(screen);
+  if (left?.isConnected && screen.contains(left) && shows(left)) return left;
+  return headingOf(screen);
+}
+
+/**
+ * Puts the focus on the heading of the screen that holds `element`, for a control that is about
+ * to go (a "try again" replaced by what it loads).
+ */
+export function focusScreenHeading(element: Element): void {
+  const screen = element.closest<HTMLElement>('.ion-page');
+  if (screen) headingOf(screen).focus({ preventScroll: true });
 }
 
 /** Moves the focus with the screens of one `ion-nav`. */
