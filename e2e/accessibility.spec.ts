@@ -1,6 +1,7 @@
 import { devices, type Locator, type Page } from '@playwright/test';
 
 import { expectAccessible } from './support/axe';
+import { failContent } from './support/content-failure';
 import {
   IPHONE,
   PLATFORM,
@@ -636,6 +637,31 @@ const VIEWS: View[] = [
       await openCampaign(page);
       await shown(page, 'campaign-detail-page').locator('.more-button').click();
       await expect(page.locator('ion-popover page-popover-ios ion-item').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'a screen whose content is still on its way',
+    looks: ['android', 'ios'],
+    open: async (page) => {
+      // The content service never answers: the screen shows its spinner.
+      await page.route(`${PLATFORM}/content/1201.json*`, () => undefined);
+      await openApp(page, { appId: 1, preview: true, hash: '/list/1201' });
+      await splashGone(page);
+      await expect(
+        shown(page, 'page-vantos-list').locator('app-loading ion-spinner'),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'a screen whose content could not be loaded',
+    looks: ['android', 'ios'],
+    open: async (page) => {
+      await failContent(page, 1201);
+      await openApp(page, { appId: 1, preview: true, hash: '/list/1201' });
+      await splashGone(page);
+      await expect(shown(page, 'page-vantos-list').locator('.load-failed .try-again')).toBeVisible({
+        timeout: 15_000,
+      });
     },
   },
   {
