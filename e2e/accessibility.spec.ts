@@ -309,6 +309,7 @@ const VIEWS: View[] = [
     content: [
       '.product-title',
       'page-catalog-detail .price',
+      'page-catalog-detail .information .heading',
       'page-catalog-detail description-html',
     ],
     looks: ['android', 'ios'],

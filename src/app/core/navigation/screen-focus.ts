@@ -14,7 +14,7 @@ interface NavView {
 }
 
 /** The screens' headings, the first shown one taking the focus. */
-const HEADINGS = 'ion-header ion-title, h1, h2';
+const HEADINGS = 'ion-header ion-title, h1, h2, h3';
 
 const shows = (element: Element): boolean =>
   typeof element.checkVisibility === 'function'
