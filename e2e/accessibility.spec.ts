@@ -770,6 +770,29 @@ test.describe('by keyboard', () => {
     await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false);
     await expect(menu).toHaveAttribute('inert', '');
   });
+
+  test('a screen opened from the side menu takes the focus on its title', async ({ page }) => {
+    await start(page, { preview: true });
+    await homeDrawn(page);
+    await page.locator('page-home ion-menu-button').click();
+    const menu = page.locator('ion-menu');
+    await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true);
+    const entry = menu.locator('ion-item.menu-page', { hasText: 'Agenda' });
+    await entry.locator('.item-native').focus();
+    await expect(entry.locator('.item-native')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(shown(page, 'page-vantos-calendar').locator('.event-title').first()).toBeVisible();
+    await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false);
+    // Not dropped to the page's start with the closed menu.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const element = document.activeElement;
+          return `${element?.localName} ${!!element?.closest('page-vantos-calendar')}`;
+        }),
+      )
+      .toBe('ion-title true');
+  });
 });
 
 for (const look of Object.keys(LOOKS) as Look[]) {

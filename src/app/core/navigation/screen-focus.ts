@@ -79,12 +79,20 @@ export function followScreenFocus(nav: HTMLIonNavElement): void {
     const screen = screenOf(nav, active);
     if (screen && active instanceof HTMLElement) leftFrom.set(screen, active);
   });
+  const settle = async (): Promise<void> => {
+    const screen = ((await nav.getActive()) as NavView | undefined)?.element;
+    if (!screen?.isConnected) return;
+    // A screen opened from the side menu: the menu keeps the focus until it has closed, and
+    // then drops it to the page's start.
+    const open = document.querySelector('ion-menu.show-menu');
+    if (open) {
+      open.addEventListener('ionDidClose', () => void settle(), { once: true });
+      return;
+    }
+    const inMenu = !!document.activeElement?.closest('ion-menu');
+    if (inMenu || focusLost(nav, screen)) focusTarget(screen).focus({ preventScroll: true });
+  };
   nav.addEventListener('ionNavDidChange', (event) => {
-    if (event.target !== nav) return;
-    void nav.getActive().then((view: NavView | undefined) => {
-      const screen = view?.element;
-      if (!screen?.isConnected || !focusLost(nav, screen)) return;
-      focusTarget(screen).focus({ preventScroll: true });
-    });
+    if (event.target === nav) void settle();
   });
 }
