@@ -104,6 +104,29 @@ describe('followScreenFocus', () => {
   });
 });
 
+describe('followScreenFocus with the side menu', () => {
+  afterEach(() => (document.body.innerHTML = ''));
+
+  it('waits for the open menu to close before giving the opened screen the focus', async () => {
+    const { push, top } = stack();
+    await push('<button>Início</button>');
+    const menu = document.createElement('ion-menu');
+    menu.className = 'show-menu';
+    menu.innerHTML = '<button class="entry">Agenda</button>';
+    document.body.appendChild(menu);
+    menu.querySelector<HTMLButtonElement>('.entry')!.focus();
+
+    await push('<ion-header><ion-title>Agenda</ion-title></ion-header>');
+    // The menu would only take the focus back while it is open.
+    expect(focused()).toBe(menu.querySelector('.entry'));
+
+    menu.classList.remove('show-menu');
+    menu.dispatchEvent(new CustomEvent('ionDidClose'));
+    await new Promise((done) => setTimeout(done));
+    expect(focused()).toBe(top().querySelector('ion-title'));
+  });
+});
+
 describe('focusScreenHeading', () => {
   afterEach(() => (document.body.innerHTML = ''));
 
