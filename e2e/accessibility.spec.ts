@@ -1,6 +1,7 @@
-import { devices, type Page } from '@playwright/test';
+import { devices, type Locator, type Page } from '@playwright/test';
 
 import { expectAccessible } from './support/axe';
+import { failContent } from './support/content-failure';
 import {
   IPHONE,
   PLATFORM,
@@ -308,6 +309,7 @@ const VIEWS: View[] = [
     content: [
       '.product-title',
       'page-catalog-detail .price',
+      'page-catalog-detail .information .heading',
       'page-catalog-detail description-html',
     ],
     looks: ['android', 'ios'],
@@ -639,6 +641,31 @@ const VIEWS: View[] = [
     },
   },
   {
+    name: 'a screen whose content is still on its way',
+    looks: ['android', 'ios'],
+    open: async (page) => {
+      // The content service never answers: the screen shows its spinner.
+      await page.route(`${PLATFORM}/content/1201.json*`, () => undefined);
+      await openApp(page, { appId: 1, preview: true, hash: '/list/1201' });
+      await splashGone(page);
+      await expect(
+        shown(page, 'page-vantos-list').locator('app-loading ion-spinner'),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'a screen whose content could not be loaded',
+    looks: ['android', 'ios'],
+    open: async (page) => {
+      await failContent(page, 1201);
+      await openApp(page, { appId: 1, preview: true, hash: '/list/1201' });
+      await splashGone(page);
+      await expect(shown(page, 'page-vantos-list').locator('.load-failed .try-again')).toBeVisible({
+        timeout: 15_000,
+      });
+    },
+  },
+  {
     name: 'start failure',
     looks: ['android', 'ios'],
     open: async (page) => {
@@ -742,5 +769,120 @@ test.describe('by keyboard', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false);
     await expect(menu).toHaveAttribute('inert', '');
+  });
+
+  test('a screen opened from the side menu takes the focus on its title', async ({ page }) => {
+    await start(page, { preview: true });
+    await homeDrawn(page);
+    await page.locator('page-home ion-menu-button').click();
+    const menu = page.locator('ion-menu');
+    await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true);
+    const entry = menu.locator('ion-item.menu-page', { hasText: 'Agenda' });
+    await entry.locator('.item-native').focus();
+    await expect(entry.locator('.item-native')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(shown(page, 'page-vantos-calendar').locator('.event-title').first()).toBeVisible();
+    await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false);
+    // Not dropped to the page's start with the closed menu.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const element = document.activeElement;
+          return `${element?.localName} ${!!element?.closest('page-vantos-calendar')}`;
+        }),
+      )
+      .toBe('ion-title true');
+  });
+});
+
+for (const look of Object.keys(LOOKS) as Look[]) {
+  test.describe(`focus across screens by keyboard, ${look} look`, () => {
+    test.use(LOOKS[look]);
+
+    /** The focused element's tag and text, and whether it is on the calendar screen. */
+    const focusedOn = (page: Page) =>
+      page.evaluate(() => {
+        const element = document.activeElement;
+        return {
+          tag: element?.localName,
+          text: element?.textContent?.replace(/\s+/g, ' ').trim() ?? '',
+          onCalendar: !!element?.closest('page-vantos-calendar'),
+        };
+      });
+
+    test('a screen opened from home takes the focus on its title, and back returns it', async ({
+      page,
+    }) => {
+      await at(page, 1);
+      await rootSettled(page);
+      const tile = shown(page, 'page-home').locator('button.tile', { hasText: 'Agenda' });
+      await tile.focus();
+      await page.keyboard.press('Enter');
+      await expect(
+        shown(page, 'page-vantos-calendar').locator('.event-title').first(),
+      ).toBeVisible();
+      await expect
+        .poll(() => focusedOn(page))
+        .toEqual({ tag: 'ion-title', text: 'Agenda', onCalendar: true });
+      // From the title, the next stop is on the new screen, not back at the page's start.
+      await page.keyboard.press('Tab');
+      expect((await focusedOn(page)).onCalendar).toBe(true);
+
+      await page.goBack();
+      await expect(tile).toBeFocused();
+    });
+  });
+}
+
+test.describe('a focused field by keyboard', () => {
+  test.use(PIXEL);
+
+  /** The contrast of the focused field's label against its row, as WCAG reckons it. */
+  const focusedLabelContrast = (page: Page) =>
+    page.evaluate(() => {
+      const host = document.activeElement?.closest('ion-input, ion-textarea');
+      const label = host?.querySelector('.label-text-wrapper');
+      const row = host?.closest('ion-item')?.shadowRoot?.querySelector('.item-native');
+      if (!label || !row) return 0;
+      const rgb = (color: string) => (color.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+      const luminance = (color: string) => {
+        const [r, g, b] = rgb(color).map((c) => {
+          const v = c / 255;
+          return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      const [a, b] = [getComputedStyle(label).color, getComputedStyle(row).backgroundColor].map(
+        luminance,
+      );
+      return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+    });
+
+  /** Focuses a field and reads its label's contrast once its focused look has come. */
+  async function focusedContrast(page: Page, field: Locator): Promise<number> {
+    await field.focus();
+    await expect(
+      field.locator('xpath=ancestor::*[self::ion-input or self::ion-textarea]'),
+    ).toHaveClass(/has-focus/);
+    await settled(page);
+    return focusedLabelContrast(page);
+  }
+
+  test('its label stays readable while it is typed in, valid or not', async ({ page }) => {
+    await at(page, 21, '/forms/2101');
+    const form = shown(page, 'page-forms');
+    const name = form.locator('.form-field[data-type="text"] input');
+    const readings: Record<string, number> = {};
+    readings['empty required field'] = await focusedContrast(page, name);
+    await name.fill('Helena Prado');
+    readings['valid field'] = await focusedContrast(page, name);
+    // An optional field is valid from the start.
+    readings['optional field'] = await focusedContrast(
+      page,
+      form.locator('.form-field[data-type="textarea"] textarea'),
+    );
+    for (const [field, contrast] of Object.entries(readings)) {
+      expect(contrast, field).toBeGreaterThanOrEqual(4.5);
+    }
   });
 });

@@ -154,8 +154,16 @@ test('with the service down the modal says so, asks again on request and still c
   await expect(modal.locator('ion-spinner')).toHaveCount(0);
   await expect(modal.locator('.heading-lead')).toHaveText('Add');
 
+  await expect(modal.locator('.qr-failure [role=alert]')).toBeVisible();
+
   await page.unroute(endpoint);
-  await modal.locator('.retry-button').click();
+  // By keyboard: the button goes with the failure, and the focus stays in the modal.
+  await modal.locator('.retry-button button').focus();
+  await page.keyboard.press('Enter');
+  await expect(modal.locator('.coupon-text')).toBeVisible();
+  expect(
+    await page.evaluate(() => !!document.activeElement?.closest('ion-modal page-add-stamp')),
+  ).toBe(true);
   const printed = (await modal.locator('.coupon-text').textContent())!.trim();
   expect(await readQrCode(modal.locator('.qr-image'))).toBe(printed);
   await modal.locator('.close-button').click();

@@ -34,7 +34,7 @@ const groups: Record<string, string> = {
   vantosLists: 'description',
   formVanto:
     'submitBtn, success, successTitle, successMessage, inactiveFormMessage, uploadBtn, ratingStar, removeFile, uploadProgress, sending, errors.generic, errors.required, errors.minlength, errors.maxlength, errors.min, errors.max, errors.minChoices, errors.maxChoices, errors.maxSize, errors.wrongType',
-  a11y: 'menu, close, previous, next, banner, slide, logout, share, clearSearch',
+  a11y: 'menu, close, previous, next, banner, slide, logout, share, clearSearch, loading',
   rewards:
     'noContent, searchError, follow, feedback, get, addStamp, recoverAwards, accumulate, participate, Miss, miss, awards, recoverAwardsButton, viewMore, viewLess, viewPoints, add, support, sopport, terms, rescued, retrieve.title, retrieve.retrieve, addStampPage.addStamp, campaignMissing, close, tryAgain, noRewards, points, actions',
   phoneModal: 'close',

@@ -8,6 +8,7 @@ import type { NavParams, PageName } from './page-table';
 import { ModalStackComponent } from './modal-stack.component';
 import { PageLoadNotice } from './page-load-notice';
 import { PAGES } from './pages';
+import { followScreenFocus } from './screen-focus';
 
 /**
  * The parameters a page receives: only those it declares as inputs, and none left undefined.
@@ -420,6 +421,7 @@ export class PageNavigator {
         stack = new NavStack(element, this);
         this.modalStacks.push(stack);
         element.addEventListener('ionNavDidChange', () => this.changes.next({ kind: 'view' }));
+        followScreenFocus(element);
       },
       { once: true },
     );
@@ -443,6 +445,7 @@ export class PageNavigator {
 
   private follow(element: HTMLIonNavElement): void {
     element.addEventListener('ionNavDidChange', () => void this.syncTop());
+    followScreenFocus(element);
   }
 
   /** Tells those who follow the stacks of a push under way; `done` settles once it landed. */

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonSpinner } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import {
   idKey,
@@ -78,6 +79,7 @@ interface ListView {
     RowsViewportComponent,
     RowsPagingDirective,
     IonSpinner,
+    TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -110,7 +112,9 @@ interface ListView {
               (selected)="navigateToDetail($event)"
             ></app-list-items>
             @if (paging.loading()) {
-              <div class="more"><ion-spinner></ion-spinner></div>
+              <div class="more">
+                <ion-spinner [attr.aria-label]="'a11y.loading' | translate"></ion-spinner>
+              </div>
             }
           </app-rows-viewport>
         }

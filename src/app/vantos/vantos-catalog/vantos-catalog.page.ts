@@ -10,6 +10,7 @@ import {
   IonSpinner,
   IonThumbnail,
 } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { isDefinitionSwitchOn, type Id, type VantoItem, type VantoRecord } from '../../core/model';
 import { injectVantoGate } from '../../core/navigation/vanto-gate';
@@ -58,6 +59,7 @@ import { PriceBlockComponent } from './price-block.component';
     IonLabel,
     IonList,
     IonSpinner,
+    TranslatePipe,
     IonThumbnail,
     RowsViewportComponent,
     MeasuredRowDirective,
@@ -144,7 +146,9 @@ import { PriceBlockComponent } from './price-block.component';
               </div>
             }
             @if (paging.loading()) {
-              <div class="more"><ion-spinner></ion-spinner></div>
+              <div class="more">
+                <ion-spinner [attr.aria-label]="'a11y.loading' | translate"></ion-spinner>
+              </div>
             }
           </app-rows-viewport>
         }

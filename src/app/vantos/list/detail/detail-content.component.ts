@@ -7,7 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import type { VantoItem } from '../../../core/model';
 import { AppService } from '../../../core/services/app.service';
 import { isDarkColor } from '../../../core/util/colors';
-import { ContentLangDirective } from '../../../shared/a11y/content-lang';
+import { ContentLangDirective, ContentLanguage } from '../../../shared/a11y/content-lang';
 import { DescriptionHtmlComponent, LazyLoadImgComponent } from '../../../shared/components';
 import { OpenLinksDirective, SafeContent } from '../../../shared/safe-content';
 import { dateLine } from '../item-date';
@@ -167,9 +167,9 @@ import { formatVideoUrl, isFrameableAddress } from './video-url';
         }
         <h3 class="title-band" appContentLang>{{ title() }}</h3>
         <div class="padded">
-          <p class="label" [style.color]="headingColour()">Preço</p>
+          <p class="label" [style.color]="headingColour()" [attr.lang]="labelLang()">Preço</p>
           <p class="price" appContentLang>{{ footer() }}</p>
-          <p class="label" [style.color]="headingColour()">Descrição</p>
+          <p class="label" [style.color]="headingColour()" [attr.lang]="labelLang()">Descrição</p>
           <description-html [description]="description()"></description-html>
         </div>
       }
@@ -262,6 +262,9 @@ export class ListDetailContentComponent {
     return layout ? detailPieces(this.item(), layout, this.vantoName()) : null;
   });
   /** The price headings: the header colour when it is dark, else the darker of the app's two. */
+  private readonly languages = inject(ContentLanguage);
+  /** The two labels are Portuguese words whatever the page's language. */
+  protected readonly labelLang = computed(() => this.languages.langOf('pt-br'));
   protected readonly headingColour = computed(() =>
     isDarkColor(this.colours()?.header_color)
       ? 'var(--header-color)'

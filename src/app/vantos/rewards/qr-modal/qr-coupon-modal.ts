@@ -17,6 +17,7 @@ import { Observable, Subscription, filter, map, switchMap, take } from 'rxjs';
 
 import type { UserRecord } from '../../../core/model';
 import { PageNavigator } from '../../../core/navigation/page-navigator';
+import { focusScreenHeading } from '../../../core/navigation/screen-focus';
 import { closeScreen, injectRewardsColors, shownText } from '../../../shared/rewards';
 import {
   RewardsClients,
@@ -162,6 +163,13 @@ export abstract class QrCouponModal implements OnInit {
         this.failed.set(false);
         this.answered.set(true);
       });
+  }
+
+  /** "Try again": its button goes with the failure, so the focus waits on the modal's heading. */
+  retry(): void {
+    const focused = document.activeElement;
+    if (focused?.closest('.retry-button')) focusScreenHeading(this.host.nativeElement);
+    this.load();
   }
 
   openHelpModal(): void {

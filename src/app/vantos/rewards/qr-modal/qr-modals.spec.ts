@@ -221,7 +221,9 @@ describe('QR code modals', () => {
       expect(drawer.drawn).toEqual([]);
       const shown = view(host);
       expect([shown.code, shown.coupon, shown.spinner]).toEqual([null, null, false]);
-      expect(host.textContent).toContain('Erro ao buscar informações, tente novamente');
+      expect(host.querySelector('[role=alert]')?.textContent).toContain(
+        'Erro ao buscar informações, tente novamente',
+      );
       expect(host.querySelector('.retry-button')).not.toBeNull();
     });
 
@@ -239,6 +241,8 @@ describe('QR code modals', () => {
         'QR code request failed:',
         'Error: Http failure response: 503',
       );
+      // Said aloud as it comes, not only drawn.
+      expect(host.querySelector('.qr-failure p')?.getAttribute('role')).toBe('alert');
       host.querySelector<HTMLElement>('.terms-link')?.click();
       host.querySelector<HTMLElement>('.help-link')?.click();
       expect(accountFakes().navigator.opened).toEqual([['modal', 'RewardsHelpPage', undefined]]);

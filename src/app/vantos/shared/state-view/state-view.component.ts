@@ -1,7 +1,15 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  input,
+  output,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { focusScreenHeading } from '../../../core/navigation/screen-focus';
 import { LoadingViewComponent } from '../../../shared/components';
 
 /**
@@ -37,7 +45,7 @@ export type StateViewLook = 'frame' | 'page' | 'photo';
       @case ('failed') {
         <div class="load-failed" [class]="look() + '-message'">
           <p role="alert">{{ 'errors.genericReqError' | translate }}</p>
-          <ion-button class="try-again" fill="outline" (click)="retry.emit()">
+          <ion-button class="try-again" fill="outline" (click)="tryAgain()">
             {{ 'shared.tryAgain' | translate }}
           </ion-button>
         </div>
@@ -90,4 +98,15 @@ export class StateViewComponent {
   readonly level = input<2 | 3>(3);
   /** "Try again" was tapped. */
   readonly retry = output();
+
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  protected tryAgain(): void {
+    // The button goes with the failure; a keyboard user would be put back at the page's start.
+    const focused = document.activeElement;
+    if (focused && this.host.nativeElement.contains(focused)) {
+      focusScreenHeading(this.host.nativeElement);
+    }
+    this.retry.emit();
+  }
 }

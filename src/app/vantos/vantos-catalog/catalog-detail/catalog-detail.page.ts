@@ -17,7 +17,7 @@ import type { Id, VantoItem } from '../../../core/model';
 import { PageNavigator } from '../../../core/navigation/page-navigator';
 import { AppService } from '../../../core/services/app.service';
 import { isDarkColor } from '../../../core/util/colors';
-import { ContentLangDirective } from '../../../shared/a11y/content-lang';
+import { ContentLangDirective, ContentLanguage } from '../../../shared/a11y/content-lang';
 import { CustomBannerComponent, DescriptionHtmlComponent } from '../../../shared/components';
 import { injectEveryPageItem } from '../../shared/paging';
 import { StateViewComponent } from '../../shared/state-view';
@@ -69,13 +69,17 @@ import { textOf } from '../../shared/text';
           </div>
           <br />
           <div class="information">
-            <h4 class="heading" [style.color]="headingColor()">Preço</h4>
+            <h4 class="heading" [style.color]="headingColor()" [attr.lang]="headingLang()">
+              Preço
+            </h4>
             @let price = prices();
             @if (price.previous !== null) {
               <p class="previous-price" appContentLang>{{ price.previous }}</p>
             }
             <p class="price" appContentLang>{{ price.price }}</p>
-            <h4 class="heading" [style.color]="headingColor()">Descrição</h4>
+            <h4 class="heading" [style.color]="headingColor()" [attr.lang]="headingLang()">
+              Descrição
+            </h4>
             <description-html
               [description]="product.description_html || product.description"
             ></description-html>
@@ -158,6 +162,9 @@ export class CatalogDetailPage implements OnInit {
   readonly itemId = input<Id>();
 
   protected readonly catalogName = CATALOG_NAME;
+  private readonly languages = inject(ContentLanguage);
+  /** The two headings are Portuguese words whatever the page's language. */
+  protected readonly headingLang = computed(() => this.languages.langOf('pt-br'));
   protected readonly text = textOf;
   protected readonly item = signal<VantoItem | null>(null);
   protected readonly vantoName = signal('');
