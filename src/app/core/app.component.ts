@@ -44,9 +44,7 @@ import { StartFailureComponent } from './start-failure/start-failure.component';
 import { applyColors, listenToPortal, warnWhenOffline } from './start-up';
 import { OnDemandAlerts } from './util/on-demand-overlays';
 import { homeImages, preloadImages } from './util/preload';
-
-/** How long a start waits for its definition before it says so. */
-export const DEFINITION_WAIT_MS = 15000;
+import { ANSWER_WAIT_MS } from './services/answer-wait';
 
 /**
  * The root of the running app. It drives the start-up, keeps the splash for its minimum time,
@@ -231,7 +229,7 @@ export class AppComponent {
     this.definitionLoad?.unsubscribe();
     clearTimeout(this.definitionTimer);
     this.definitionLoad = this.app.loadAppDef().subscribe({ error: () => this.noDefinition() });
-    this.definitionTimer = setTimeout(() => this.noDefinition(), DEFINITION_WAIT_MS);
+    this.definitionTimer = setTimeout(() => this.noDefinition(), ANSWER_WAIT_MS);
   }
 
   retryStart(): void {

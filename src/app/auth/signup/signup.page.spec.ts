@@ -3,7 +3,7 @@ import { provideIonicAngular } from '@ionic/angular';
 
 import type { AppDefinition, FieldSetting, UserRecord } from '../../core/model';
 import { UpdateFormAction } from '../../core/store';
-import { FIELD_SETTINGS_WAIT_MS } from '../../core/services/auth-store.service';
+import { ANSWER_WAIT_MS } from '../../core/services/answer-wait';
 import {
   ACCOUNT_TEST_CONFIG,
   accountFakes,
@@ -322,7 +322,7 @@ describe('AuthSignupPage', () => {
       vi.useFakeTimers();
       try {
         const { find, texts } = start();
-        await vi.advanceTimersByTimeAsync(FIELD_SETTINGS_WAIT_MS - 1);
+        await vi.advanceTimersByTimeAsync(ANSWER_WAIT_MS - 1);
         expect(find('.fields-failed')).toBeNull();
         await vi.advanceTimersByTimeAsync(1);
         TestBed.tick();

@@ -64,6 +64,7 @@ import {
   selectVantoItem,
 } from '../store';
 import { AppRequests } from './app-requests';
+import { ANSWER_WAIT_MS } from './answer-wait';
 
 /** A look-up in the definition that found nothing. */
 export interface LookupFailure {
@@ -90,13 +91,9 @@ export type VantoPageOutcome =
 const NO_ID = { err: 'NOT_A_CONTENT_ID' } as const;
 
 /**
- * How long a page request is waited for before its caller hears that no answer came, so that
- * a service that accepts the request and never answers leaves no screen spinning for ever. The
- * request itself goes on: an answer that comes later still reaches the store.
+ * The outcome of a page request that has had no answer within `ANSWER_WAIT_MS`. The request
+ * itself goes on: an answer that comes later still reaches the store.
  */
-export const PAGE_WAIT_MS = 15000;
-
-/** The outcome of a page request that has had no answer within `PAGE_WAIT_MS`. */
 export const NO_ANSWER_IN_TIME = { err: 'NO_ANSWER_IN_TIME' } as const;
 
 const present = <T>(): OperatorFunction<T | null | undefined, T> =>
@@ -131,7 +128,7 @@ export class AppService extends AppRequests {
   /**
    * Asks for one page, as `loadVanto` does, and tells how the request ended. The outcome comes
    * after the answer has reached the store, so a caller may ask for the next page at once; with
-   * no answer within `PAGE_WAIT_MS` it is a failure.
+   * no answer within `ANSWER_WAIT_MS` it is a failure.
    * `keepPages`: page 1 joins the record held instead of replacing it.
    */
   loadVantoPage(
@@ -146,7 +143,7 @@ export class AppService extends AppRequests {
       catchError((failure: unknown) => of<VantoPageOutcome>({ kind: 'failed', failure })),
       defaultIfEmpty<VantoPageOutcome, VantoPageOutcome>({ kind: 'dropped' }),
       timeout({
-        first: PAGE_WAIT_MS,
+        first: ANSWER_WAIT_MS,
         with: () => of<VantoPageOutcome>({ kind: 'failed', failure: NO_ANSWER_IN_TIME }),
       }),
       observeOn(asapScheduler),

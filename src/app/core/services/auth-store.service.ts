@@ -23,6 +23,7 @@ import {
 } from '../store';
 import { AppApiService } from './app-api.service';
 import { AuthService, type CountryInfo } from './auth.service';
+import { ANSWER_WAIT_MS } from './answer-wait';
 
 export type { CountryInfo, RecoveryRefusal };
 
@@ -43,9 +44,6 @@ export interface PasswordRecovery {
  * The screens' way to the accounts: account operations as store actions, the `auth` slice, and
  * the signed-in session that `AuthService` holds.
  */
-/** How long the sign-up field settings are waited for before they count as failed. */
-export const FIELD_SETTINGS_WAIT_MS = 15000;
-
 @Injectable({ providedIn: 'root' })
 export class AuthStoreService {
   /** The store itself, from which the recovery screens take the `auth` slice once. */
@@ -150,12 +148,12 @@ export class AuthStoreService {
 
   /**
    * The sign-up field settings in a language; one answer, not stored. An answer that is not a
-   * list, or none within `FIELD_SETTINGS_WAIT_MS`, fails as a failed call does.
+   * list, or none within `ANSWER_WAIT_MS`, fails as a failed call does.
    */
   signupFieldSettings(language: string): Observable<FieldSetting[]> {
     return this.api.createUserForm(language).pipe(
       // A service that takes the request and never answers would leave the form unbuilt for good.
-      timeout({ first: FIELD_SETTINGS_WAIT_MS }),
+      timeout({ first: ANSWER_WAIT_MS }),
       map((answer: unknown) => {
         if (!Array.isArray(answer)) throw new FieldSettingsShapeError(answer);
         return answer as FieldSetting[];

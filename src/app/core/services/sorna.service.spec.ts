@@ -7,7 +7,8 @@ import { environment } from '../../../environments/environment.development';
 import { settle } from '../../testing/fakes';
 import { APP_CONFIG, buildAppConfig } from '../config/app-config';
 import { AuthService } from './auth.service';
-import { NOT_SIGNED_IN, NO_SEARCH_ANSWER, SEARCH_WAIT_MS, SornaService } from './sorna.service';
+import { ANSWER_WAIT_MS } from './answer-wait';
+import { NOT_SIGNED_IN, NO_SEARCH_ANSWER, SornaService } from './sorna.service';
 
 describe('SornaService', () => {
   const config = buildAppConfig({ appId: 42, preview: false }, environment);
@@ -85,7 +86,7 @@ describe('SornaService', () => {
         const failed = expect(answer).rejects.toBeTruthy();
         await vi.advanceTimersByTimeAsync(0);
         const request = backend.expectOne(() => true);
-        await vi.advanceTimersByTimeAsync(SEARCH_WAIT_MS - 1);
+        await vi.advanceTimersByTimeAsync(ANSWER_WAIT_MS - 1);
         expect(request.cancelled).toBe(false);
         await vi.advanceTimersByTimeAsync(1);
         expect(request.cancelled).toBe(true);

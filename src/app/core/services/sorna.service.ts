@@ -14,17 +14,12 @@ import {
 } from '../model';
 import type { SearchPayload } from '../store';
 import { AuthService } from './auth.service';
+import { ANSWER_WAIT_MS } from './answer-wait';
 
 type QueryEntries = Parameters<typeof queryParams>[0];
 
 /** What a write gives when nobody is signed in: it is never sent. */
 export const NOT_SIGNED_IN = { error: 'No authenticated user found' } as const;
-
-/**
- * How long a search is waited for: a service that takes the request and never answers would
- * leave the search screen on its spinner for good.
- */
-export const SEARCH_WAIT_MS = 15000;
 
 /** What a search gives when the service's answer holds no results record. */
 export const NO_SEARCH_ANSWER = { error: 'The search service gave no answer record' } as const;
@@ -59,7 +54,7 @@ export class SornaService {
 
   /**
    * One answer for a non-empty query; an empty one sends nothing and gives nothing. An answer
-   * that is no record, or none within `SEARCH_WAIT_MS`, fails.
+   * that is no record, or none within `ANSWER_WAIT_MS`, fails.
    */
   search({ q, vantoId, group }: SearchPayload): Observable<SearchResponse> {
     if (!q) return EMPTY;
@@ -74,7 +69,7 @@ export class SornaService {
         params: queryParams([['q', q], ...scope, ['size', 999]]),
       })
       .pipe(
-        timeout({ first: SEARCH_WAIT_MS }),
+        timeout({ first: ANSWER_WAIT_MS }),
         map((answer) => {
           // An empty body or a text is no answer: "no results" would hide the failure.
           if (!isRecord(answer)) throw NO_SEARCH_ANSWER;

@@ -10,7 +10,8 @@ import {
   accountFakes,
   provideAccountFakes,
 } from '../../../testing/account-fakes';
-import { DEFINITION_WAIT_MS, FormsService } from './forms.service';
+import { ANSWER_WAIT_MS } from '../../../core/services/answer-wait';
+import { FormsService } from './forms.service';
 import { UploadTimeoutError } from './upload-limits';
 
 const BASE = 'http://127.0.0.1:8101/forms';
@@ -66,7 +67,7 @@ describe('FormsService', () => {
         const answer = service.getFormProperties();
         const failed = expect(answer).rejects.toBeTruthy();
         const request = http.expectOne(() => true);
-        await vi.advanceTimersByTimeAsync(DEFINITION_WAIT_MS - 1);
+        await vi.advanceTimersByTimeAsync(ANSWER_WAIT_MS - 1);
         expect(request.cancelled).toBe(false);
         await vi.advanceTimersByTimeAsync(1);
         expect(request.cancelled).toBe(true);

@@ -9,14 +9,9 @@ import { AuthService } from '../../../core/services/auth.service';
 import { ToastService } from '../../../core/services/toast.service';
 import type { FormDefinition } from './form-definition';
 import { withUploadLimits } from './upload-limits';
+import { ANSWER_WAIT_MS } from '../../../core/services/answer-wait';
 
 export const GENERIC_ERROR_KEY = 'formVanto.errors.generic';
-
-/**
- * How long the form's definition is waited for: a service that takes the request and never
- * answers would otherwise leave the form screen on its spinner for good.
- */
-export const DEFINITION_WAIT_MS = 15000;
 
 /**
  * The fraction of the body sent that an upload-progress event reports (NaN when the total is
@@ -62,7 +57,7 @@ export class FormsService {
   }
 
   /**
-   * The form's definition; a failure, or no answer within `DEFINITION_WAIT_MS`, shows the
+   * The form's definition; a failure, or no answer within `ANSWER_WAIT_MS`, shows the
    * generic toast and is passed on.
    */
   async getFormProperties(): Promise<FormDefinition> {
@@ -71,7 +66,7 @@ export class FormsService {
       return await firstValueFrom(
         this.http
           .get<FormDefinition>(url, { headers: this.headers })
-          .pipe(timeout({ first: DEFINITION_WAIT_MS })),
+          .pipe(timeout({ first: ANSWER_WAIT_MS })),
       );
     } catch (error) {
       throw this.errorHandler(error);

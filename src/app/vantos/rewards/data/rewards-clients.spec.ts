@@ -27,12 +27,8 @@ import {
   GUEST_CAMPAIGNS,
   ME_CAMPAIGNS,
 } from './rewards.documents';
-import {
-  REWARDS_WAIT_MS,
-  RewardsClients,
-  toCampaignId,
-  type RewardsModule,
-} from './rewards-clients';
+import { ANSWER_WAIT_MS } from '../../../core/services/answer-wait';
+import { RewardsClients, toCampaignId, type RewardsModule } from './rewards-clients';
 import { reportChanges, type RewardsResult } from './rewards-results';
 
 interface Body {
@@ -243,7 +239,7 @@ describe('RewardsClients', () => {
       await vi.advanceTimersByTimeAsync(0);
       const calls = backend.match(ACCOUNT_TEST_CONFIG.rewards.uri);
       expect(calls).toHaveLength(2);
-      await vi.advanceTimersByTimeAsync(REWARDS_WAIT_MS - 1);
+      await vi.advanceTimersByTimeAsync(ANSWER_WAIT_MS - 1);
       expect(calls.map((c) => c.cancelled)).toEqual([false, false]);
       await vi.advanceTimersByTimeAsync(1);
       expect((await list.first).kind).toBe('failure');

@@ -16,16 +16,11 @@ import { APP_CONFIG } from '../../../core/config/app-config';
 import type { UserRecord } from '../../../core/model';
 import { AuthService } from '../../../core/services/auth.service';
 import { RewardsWatch, runMutation, type RewardsResult } from './rewards-results';
+import { ANSWER_WAIT_MS } from '../../../core/services/answer-wait';
 
-/**
- * How long one request to the rewards service is waited for before it fails: a service that
- * takes the request and never answers would leave the screens on their placeholders for good.
- */
-export const REWARDS_WAIT_MS = 15000;
-
-/** Fails an operation whose answer has not come within `REWARDS_WAIT_MS`. */
+/** Fails an operation whose answer has not come within `ANSWER_WAIT_MS`. */
 const answerInTime = new ApolloLink((operation, forward) =>
-  forward(operation).pipe(timeout({ first: REWARDS_WAIT_MS })),
+  forward(operation).pipe(timeout({ first: ANSWER_WAIT_MS })),
 );
 
 /** The four screen modules that talk to the rewards service, each with a client of its own. */
