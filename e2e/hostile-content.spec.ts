@@ -181,6 +181,12 @@ async function watch(tab: Page): Promise<{ errors: string[] }> {
   const offer = tab.locator('popover .add-home');
   await tab.addLocatorHandler(offer, () => offer.locator('.close').click());
   tab.on('pageerror', (error) => errors.push(String(error)));
+  // An error inside a screen's drawing is caught and logged by the framework, not thrown.
+  tab.on('console', (message) => {
+    if (message.type() === 'error' && message.text().startsWith('ERROR')) {
+      errors.push(message.text().split('\n')[0]);
+    }
+  });
   // A dialog opened by a payload would also be a script that ran.
   tab.on('dialog', (dialog) => {
     errors.push(`dialog: ${dialog.message()}`);
@@ -237,6 +243,8 @@ async function expectSettled(tab: Page, screen: Screen): Promise<void> {
   expect(await top.locator('a[href^="javascript:" i], [src^="javascript:" i]').count()).toBe(0);
   expect(await tab.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
   await expectConfined(tab);
+  // A record shown where a text belongs.
+  expect(await top.innerText()).not.toContain('[object Object]');
 
   // A screen may still push another (a form that asks for a user pushes the sign-in).
   const stack = () =>
