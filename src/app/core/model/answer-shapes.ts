@@ -10,7 +10,14 @@ import type {
   VantoRef,
 } from './app-definition';
 import { buildItemMap } from './record-rules';
-import type { Id, SearchResponse, SearchResult, VantoListElement, VantoRecord } from './vanto';
+import type {
+  Id,
+  SearchResponse,
+  SearchResult,
+  VantoComment,
+  VantoListElement,
+  VantoRecord,
+} from './vanto';
 
 // The services' answers are read once here, into the shapes the screens are written for: a
 // field of the wrong kind is dropped (or emptied) so that no screen meets a null where it reads
@@ -251,4 +258,14 @@ export function toSearchResponse(answer: unknown): SearchResponse {
     );
   const total = typeof fields['total'] === 'number' ? fields['total'] : Number(fields['total']);
   return { ...fields, total: Number.isFinite(total) ? total : results.length, results };
+}
+
+/** A comment of the search and data service: its text a text, its author a record. */
+export function toVantoComment(value: Fields): VantoComment {
+  const out = textFields(idField({ ...value }, '_id'), ['comment']);
+  if ('user' in out) {
+    if (isRecord(out['user'])) out['user'] = textFields({ ...out['user'] }, ['name']);
+    else delete out['user'];
+  }
+  return out as VantoComment;
 }

@@ -131,6 +131,32 @@ describe('SornaService', () => {
       },
     );
 
+    // What the comments screen prints stays a text: no "[object Object]" in a comment.
+    it('reads comments of the wrong shape as texts and records', async () => {
+      const answer = firstValueFrom(sorna.comments(31, 'a/b'));
+      await settle();
+      backend.expectOne(`${item}/comments?profile=true`).flush({
+        total: 4,
+        results: [
+          { _id: 'a', comment: 'Linda', user: { name: 'Ana', photo: 'p.png' }, date: 'd' },
+          { _id: 'b', comment: 7, user: { name: 5 } },
+          { _id: 'c', comment: { text: 'x' }, user: 'Bruno' },
+          { _id: { id: 1 }, comment: ['x'], user: null },
+          null,
+          'x',
+        ],
+      });
+      expect(await answer).toEqual({
+        total: 4,
+        results: [
+          { _id: 'a', comment: 'Linda', user: { name: 'Ana', photo: 'p.png' }, date: 'd' },
+          { _id: 'b', comment: '7', user: { name: '5' } },
+          { _id: 'c' },
+          {},
+        ],
+      });
+    });
+
     it.each(calls.filter(([, , method]) => method === 'POST'))(
       '%s fails signed out and sends nothing',
       async (_name, call) => {
