@@ -246,6 +246,9 @@ function listElement(value: Fields): VantoListElement {
   return out as VantoListElement;
 }
 
+/** What the search screen prints of a result's item. */
+const SEARCH_ITEM_TEXTS = ['title', 'resume'];
+
 /** The search service's answer: only results that hold an item, `total` a count. */
 export function toSearchResponse(answer: unknown): SearchResponse {
   const fields = recordOr(answer);
@@ -254,7 +257,10 @@ export function toSearchResponse(answer: unknown): SearchResponse {
     .filter((result) => idOf(result['vanto']) !== undefined)
     .map(
       (result) =>
-        ({ ...result, item: idField({ ...(result['item'] as Fields) }, 'id') }) as SearchResult,
+        ({
+          ...result,
+          item: textFields(idField({ ...(result['item'] as Fields) }, 'id'), SEARCH_ITEM_TEXTS),
+        }) as SearchResult,
     );
   const total = typeof fields['total'] === 'number' ? fields['total'] : Number(fields['total']);
   return { ...fields, total: Number.isFinite(total) ? total : results.length, results };

@@ -63,6 +63,11 @@ describe('SornaService', () => {
         { total: 2, results: [{ item: {}, vanto: 2 }] },
       ],
       ['no count', { results: [{ item: { id: 1 }, vanto: 2 }] }, { total: 1 }],
+      [
+        'items whose texts are numbers and records',
+        { results: [{ item: { id: 1, title: { a: 1 }, resume: 7, image: 'i.png' }, vanto: 2 }] },
+        { total: 1, results: [{ item: { id: 1, resume: '7', image: 'i.png' }, vanto: 2 }] },
+      ],
     ])('reads an answer that is %s as a list of results', async (_case, body, expected) => {
       const answer = firstValueFrom(sorna.search({ q: 'x' }));
       backend.expectOne(() => true).flush(body);
