@@ -266,12 +266,9 @@ export function toSearchResponse(answer: unknown): SearchResponse {
   return { ...fields, total: Number.isFinite(total) ? total : results.length, results };
 }
 
-/** A comment of the search and data service: its text a text, its author a record. */
+/** A comment of the search and data service: its text a text, so is its author's name. */
 export function toVantoComment(value: Fields): VantoComment {
   const out = textFields(idField({ ...value }, '_id'), ['comment']);
-  if ('user' in out) {
-    if (isRecord(out['user'])) out['user'] = textFields({ ...out['user'] }, ['name']);
-    else delete out['user'];
-  }
+  if (isRecord(out['user'])) out['user'] = textFields({ ...out['user'] }, ['name']);
   return out as VantoComment;
 }

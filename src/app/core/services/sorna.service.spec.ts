@@ -156,8 +156,8 @@ describe('SornaService', () => {
         results: [
           { _id: 'a', comment: 'Linda', user: { name: 'Ana', photo: 'p.png' }, date: 'd' },
           { _id: 'b', comment: '7', user: { name: '5' } },
-          { _id: 'c' },
-          {},
+          { _id: 'c', user: 'Bruno' },
+          { user: null },
         ],
       });
     });
