@@ -287,6 +287,21 @@ test.describe('forms', () => {
     await expect(form.locator('form')).toHaveCount(0);
   });
 
+  test('a forms service that never answers: the screen stops waiting and says so', async ({
+    page,
+  }) => {
+    // The request is taken and never answered, as by a service that hangs.
+    await page.route(`${PLATFORM}/forms/forms/2102?**`, () => undefined);
+    await openApp(page, { appId: APP_ID, hash: '/forms/2102' });
+    const form = formScreen(page);
+    await expect(form.locator('app-loading')).toHaveCount(1, { timeout: 15_000 });
+    await expect(form.locator('.fetch-failed')).toHaveText('An error occurred in the request', {
+      timeout: 25_000,
+    });
+    await expect(form.locator('app-loading')).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toContainText('An error occurred in the request');
+  });
+
   test('a file of a refused type or size shows why', async ({ page }) => {
     await openApp(page, { appId: APP_ID, hash: '/forms/2101' });
     const file = field(formScreen(page), 'file');

@@ -230,6 +230,18 @@ test.describe('campaign list', () => {
     expect(await page.evaluate(() => window.torvane.auth.user$.value.email)).toBe(b);
   });
 
+  test('a service that never answers: the placeholders end in the error text', async ({ page }) => {
+    // The request is taken and never answered, as by a service that hangs.
+    await page.route(`${PLATFORM}/rewards/api/app`, () => undefined);
+    await openList(page);
+    await expect(list(page).locator('.skeleton').first()).toBeVisible();
+    await expect(list(page).locator('.search-error')).toHaveText(
+      'Error fetching information, please try again',
+      { timeout: 25_000 },
+    );
+    await expect(list(page).locator('.skeleton')).toHaveCount(0);
+  });
+
   test('a failing service shows the error text', async ({ page }) => {
     // Failed in this page's own network: the service's switch would fail other tests' requests.
     const endpoint = `${PLATFORM}/rewards/api/app`;

@@ -76,4 +76,21 @@ test.describe('search screen', () => {
     await expect(modal(page).locator('.result')).toHaveCount(0);
     await expect(modal(page).locator('.failed-message')).toBeVisible();
   });
+
+  test('an answer with an empty body says the search failed, not that nothing was found', async ({
+    page,
+  }) => {
+    await page.route('**/sorna/1/search?**', (route) =>
+      route.fulfill({
+        status: 200,
+        headers: { 'access-control-allow-origin': '*' },
+        contentType: 'application/json',
+        body: '',
+      }),
+    );
+    await searchFromHome(page, 'sorteio');
+    await expect(modal(page).locator('.failed-message')).toBeVisible();
+    await expect(modal(page).locator('app-loading')).toHaveCount(0);
+    await expect(modal(page).locator('.empty-message')).toHaveCount(0);
+  });
 });

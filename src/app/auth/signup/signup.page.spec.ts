@@ -3,6 +3,7 @@ import { provideIonicAngular } from '@ionic/angular';
 
 import type { AppDefinition, FieldSetting, UserRecord } from '../../core/model';
 import { UpdateFormAction } from '../../core/store';
+import { FIELD_SETTINGS_WAIT_MS } from '../../core/services/auth-store.service';
 import {
   ACCOUNT_TEST_CONFIG,
   accountFakes,
@@ -315,6 +316,23 @@ describe('AuthSignupPage', () => {
       expect(find('ion-button.send')).toBeNull();
       screen.createOrUpdateUser();
       expect(accountFakes().actions.ofType('[Auth] Update User')).toEqual([]);
+    });
+
+    it('counts field settings that never come as failed, and asks again on "try again"', async () => {
+      vi.useFakeTimers();
+      try {
+        const { find, texts } = start();
+        await vi.advanceTimersByTimeAsync(FIELD_SETTINGS_WAIT_MS - 1);
+        expect(find('.fields-failed')).toBeNull();
+        await vi.advanceTimersByTimeAsync(1);
+        TestBed.tick();
+        expect(texts('.fields-failed p')).toEqual(['Não foi possível carregar o formulário.']);
+        find('ion-button.retry')!.click();
+        answer();
+        expect(find('[data-field="name"]')).not.toBeNull();
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('keeps a built form when a later answer fails', () => {

@@ -175,8 +175,6 @@ describe('AppApiService', () => {
   });
 
   it.each([
-    ['null', null, { id: 6, vantoId: 6 }],
-    ['a text', 'oops', { id: 6, vantoId: 6 }],
     ['items null', { items: null }, { id: 6, vantoId: 6 }],
     ['items a text', { items: 'x' }, { id: 6, vantoId: 6, items: {} }],
     [
@@ -193,6 +191,31 @@ describe('AppApiService', () => {
     const result = firstValueFrom(api.vanto(6));
     (await pending(() => true)).flush(answer);
     expect(await result).toEqual(expected);
+  });
+
+  describe('a Vanto answer that is no record counts as no answer', () => {
+    const copy = { id: 6, items: { '1': { id: 1, title: 'kept' } }, backupDate: 'x' };
+    type Answer = (request: Awaited<ReturnType<typeof pending>>) => void;
+    const cases: [string, Answer][] = [
+      // What the browser's client gives for a 200 with an empty body.
+      ['an empty body', (r) => r.flush(null)],
+      ['a text', (r) => r.flush('oops')],
+      ['a list', (r) => r.flush([{ id: 1 }])],
+      ['a number', (r) => r.flush(0)],
+    ];
+
+    it.each(cases)('%s: the stored copy stands in', async (_case, answer) => {
+      await storage.set('vanto6', copy);
+      const result = firstValueFrom(api.vanto(6));
+      answer(await pending(() => true));
+      expect(await result).toEqual({ ...copy, vantoId: 6 });
+    });
+
+    it.each(cases)('%s: without a stored copy it fails', async (_case, answer) => {
+      const result = firstValueFrom(api.vanto(6));
+      answer(await pending(() => true));
+      await expect(result).rejects.toBeTruthy();
+    });
   });
 
   it('asks for a Vanto page by an encoded id and builds its item map', async () => {

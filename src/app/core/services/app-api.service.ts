@@ -11,6 +11,7 @@ import { KeyValueStorage, NetworkPort } from '../../platform';
 import { APP_CONFIG, START_PAGE_GLOBALS } from '../config/app-config';
 import { pathSegment, queryParams } from '../http/uri-codec';
 import {
+  isRecord,
   toAppDefinition,
   toStoredVantoRecord,
   toVantoRecord,
@@ -98,7 +99,10 @@ export class AppApiService {
     return this.onlineOrStored(APPDEF_KEY, request, toAppDefinition);
   }
 
-  /** One page of a Vanto with its item map: one value, or null offline without a stored copy. */
+  /**
+   * One page of a Vanto with its item map: one value, or null offline without a stored copy. An
+   * answer that is no record counts as no answer: the stored copy stands in for it.
+   */
   vanto(id: Id, page: number | string = 1): Observable<VantoRecord | null> {
     const request = (): Observable<HttpResponse<VantoRecord>> =>
       this.http
@@ -111,7 +115,14 @@ export class AppApiService {
             ['version', '1.0'],
           ]),
         })
-        .pipe(map((response) => response.clone({ body: toVantoRecord(response.body, id) })));
+        .pipe(
+          map((response) => {
+            // An empty body, a text or a list is no page of the Vanto: shown as an empty
+            // screen it would also replace the stored copy with nothing.
+            if (!isRecord(response.body)) throw new UnusableAnswer();
+            return response.clone({ body: toVantoRecord(response.body, id) });
+          }),
+        );
     return this.onlineOrStored(vantoKey(id), request, (copy) => toStoredVantoRecord(copy, id));
   }
 
@@ -188,8 +199,8 @@ function asBackup<T extends { backupDate?: string }>(response: HttpResponse<T | 
 }
 
 /**
- * No answer at all (status 0), a server failure (5xx), or a definition answer that is none (not
- * JSON, an HTML page, no record); a 4xx is the service's own answer.
+ * No answer at all (status 0), a server failure (5xx), or an answer that is none (not JSON, an
+ * HTML page, no record); a 4xx is the service's own answer.
  */
 function serviceUnreachable(failure: unknown): boolean {
   if (failure instanceof UnusableAnswer) return true;
@@ -198,10 +209,10 @@ function serviceUnreachable(failure: unknown): boolean {
   return typeof status === 'number' && (status === 0 || status >= 500);
 }
 
-/** A definition answer that holds no definition. */
+/** An answer that holds no definition, or no Vanto page. */
 export class UnusableAnswer extends Error {
   constructor() {
-    super('The application service gave no app definition');
+    super('The service gave an answer that holds no record');
   }
 }
 

@@ -25,7 +25,7 @@ import {
   rootReducers,
   type RootState,
 } from '../store';
-import { AppService } from './app.service';
+import { AppService, NO_ANSWER_IN_TIME, PAGE_WAIT_MS } from './app.service';
 import { RequestTracker } from './request-tracker';
 
 type Entry = AppPage | GroupEntry;
@@ -562,6 +562,33 @@ describe('AppService', () => {
       service.addMuralComment('hi', '12').subscribe();
       expect(ofType(ADD_MURAL_COMMENT).map((a) => a.payload)).toEqual([
         { comment: 'hi', vantoId: '12' },
+      ]);
+    });
+  });
+
+  describe('a page request', () => {
+    afterEach(() => vi.useRealTimers());
+
+    const answered = (answer: VantoRecord) => tracker.answered(ofType(GET_VANTO).at(-1)!, answer);
+
+    it('that has no answer in time is told as failed; an answer in time is loaded', async () => {
+      vi.useFakeTimers();
+      const late = record(service.loadVantoPage(12));
+      await vi.advanceTimersByTimeAsync(PAGE_WAIT_MS - 1);
+      expect(late.seen).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(late.seen).toEqual([{ kind: 'failed', failure: NO_ANSWER_IN_TIME }]);
+      expect(late.done).toBe(true);
+
+      const onTime = record(service.loadVantoPage(12, 2));
+      await vi.advanceTimersByTimeAsync(PAGE_WAIT_MS - 1);
+      answered({ id: 12, vantoId: 12 });
+      await vi.advanceTimersByTimeAsync(PAGE_WAIT_MS);
+      expect(onTime.seen).toEqual([{ kind: 'loaded', answer: { id: 12, vantoId: 12 } }]);
+      // Each call was sent once; the one waited for in vain was not asked again.
+      expect(ofType(GET_VANTO).map((a) => a.payload)).toEqual([
+        { vantoId: 12, page: 1 },
+        { vantoId: 12, page: 2 },
       ]);
     });
   });

@@ -13,6 +13,7 @@ import {
   switchMap,
   take,
   throwError,
+  timeout,
   type OperatorFunction,
 } from 'rxjs';
 
@@ -88,6 +89,16 @@ export type VantoPageOutcome =
 /** What a request about an id that names no record ends with: it is never sent. */
 const NO_ID = { err: 'NOT_A_CONTENT_ID' } as const;
 
+/**
+ * How long a page request is waited for before its caller hears that no answer came, so that
+ * a service that accepts the request and never answers leaves no screen spinning for ever. The
+ * request itself goes on: an answer that comes later still reaches the store.
+ */
+export const PAGE_WAIT_MS = 15000;
+
+/** The outcome of a page request that has had no answer within `PAGE_WAIT_MS`. */
+export const NO_ANSWER_IN_TIME = { err: 'NO_ANSWER_IN_TIME' } as const;
+
 const present = <T>(): OperatorFunction<T | null | undefined, T> =>
   filter((value): value is T => value !== undefined && value !== null);
 
@@ -119,7 +130,8 @@ export class AppService extends AppRequests {
 
   /**
    * Asks for one page, as `loadVanto` does, and tells how the request ended. The outcome comes
-   * after the answer has reached the store, so a caller may ask for the next page at once.
+   * after the answer has reached the store, so a caller may ask for the next page at once; with
+   * no answer within `PAGE_WAIT_MS` it is a failure.
    * `keepPages`: page 1 joins the record held instead of replacing it.
    */
   loadVantoPage(
@@ -133,6 +145,10 @@ export class AppService extends AppRequests {
       map((answer): VantoPageOutcome => ({ kind: 'loaded', answer })),
       catchError((failure: unknown) => of<VantoPageOutcome>({ kind: 'failed', failure })),
       defaultIfEmpty<VantoPageOutcome, VantoPageOutcome>({ kind: 'dropped' }),
+      timeout({
+        first: PAGE_WAIT_MS,
+        with: () => of<VantoPageOutcome>({ kind: 'failed', failure: NO_ANSWER_IN_TIME }),
+      }),
       observeOn(asapScheduler),
     );
     this.store.dispatch(action);

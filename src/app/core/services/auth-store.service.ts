@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { firstValueFrom, map, type Observable } from 'rxjs';
+import { firstValueFrom, map, timeout, type Observable } from 'rxjs';
 
 import type { FieldSetting, Id, SignupRecord, UserRecord } from '../model';
 import {
@@ -43,6 +43,9 @@ export interface PasswordRecovery {
  * The screens' way to the accounts: account operations as store actions, the `auth` slice, and
  * the signed-in session that `AuthService` holds.
  */
+/** How long the sign-up field settings are waited for before they count as failed. */
+export const FIELD_SETTINGS_WAIT_MS = 15000;
+
 @Injectable({ providedIn: 'root' })
 export class AuthStoreService {
   /** The store itself, from which the recovery screens take the `auth` slice once. */
@@ -147,10 +150,12 @@ export class AuthStoreService {
 
   /**
    * The sign-up field settings in a language; one answer, not stored. An answer that is not a
-   * list fails as a failed call does.
+   * list, or none within `FIELD_SETTINGS_WAIT_MS`, fails as a failed call does.
    */
   signupFieldSettings(language: string): Observable<FieldSetting[]> {
     return this.api.createUserForm(language).pipe(
+      // A service that takes the request and never answers would leave the form unbuilt for good.
+      timeout({ first: FIELD_SETTINGS_WAIT_MS }),
       map((answer: unknown) => {
         if (!Array.isArray(answer)) throw new FieldSettingsShapeError(answer);
         return answer as FieldSetting[];

@@ -7,7 +7,7 @@ import { environment } from '../../../environments/environment.development';
 import { settle } from '../../testing/fakes';
 import { APP_CONFIG, buildAppConfig } from '../config/app-config';
 import { AuthService } from './auth.service';
-import { NOT_SIGNED_IN, SornaService } from './sorna.service';
+import { NOT_SIGNED_IN, NO_SEARCH_ANSWER, SEARCH_WAIT_MS, SornaService } from './sorna.service';
 
 describe('SornaService', () => {
   const config = buildAppConfig({ appId: 42, preview: false }, environment);
@@ -52,7 +52,6 @@ describe('SornaService', () => {
     });
 
     it.each([
-      ['null', null, { total: 0, results: [] }],
       ['results that are no list', { total: 3, results: 'x' }, { total: 3, results: [] }],
       [
         'results without an item or a Vanto, and a count as text',
@@ -72,6 +71,33 @@ describe('SornaService', () => {
       const answer = firstValueFrom(sorna.search({ q: 'x' }));
       backend.expectOne(() => true).flush(body);
       expect(await answer).toMatchObject(expected);
+    });
+
+    it.each([
+      ['an empty body', null],
+      ['a text', 'down for maintenance'],
+      ['a list', []],
+    ])('fails on an answer that is %s, rather than finding nothing', async (_case, body) => {
+      const answer = firstValueFrom(sorna.search({ q: 'x' }));
+      backend.expectOne(() => true).flush(body);
+      await expect(answer).rejects.toBe(NO_SEARCH_ANSWER);
+    });
+
+    it('fails, ending the request, when no answer comes in time', async () => {
+      vi.useFakeTimers();
+      try {
+        const answer = firstValueFrom(sorna.search({ q: 'x' }));
+        const failed = expect(answer).rejects.toBeTruthy();
+        await vi.advanceTimersByTimeAsync(0);
+        const request = backend.expectOne(() => true);
+        await vi.advanceTimersByTimeAsync(SEARCH_WAIT_MS - 1);
+        expect(request.cancelled).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(request.cancelled).toBe(true);
+        await failed;
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('sends nothing and gives nothing for an empty query', async () => {

@@ -1,6 +1,6 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { EMPTY, Observable, defer, map, switchMap, throwError } from 'rxjs';
+import { EMPTY, Observable, defer, map, switchMap, throwError, timeout } from 'rxjs';
 
 import { APP_CONFIG } from '../config/app-config';
 import { pathSegment, queryParams } from '../http/uri-codec';
@@ -20,6 +20,15 @@ type QueryEntries = Parameters<typeof queryParams>[0];
 
 /** What a write gives when nobody is signed in: it is never sent. */
 export const NOT_SIGNED_IN = { error: 'No authenticated user found' } as const;
+
+/**
+ * How long a search is waited for: a service that takes the request and never answers would
+ * leave the search screen on its spinner for good.
+ */
+export const SEARCH_WAIT_MS = 15000;
+
+/** What a search gives when the service's answer holds no results record. */
+export const NO_SEARCH_ANSWER = { error: 'The search service gave no answer record' } as const;
 
 /** The lists that the service keeps per album photo. */
 export type ItemList = 'comments' | 'likes' | 'reports';
@@ -49,7 +58,10 @@ export class SornaService {
 
   private readonly base = `${this.config.sorna.url}/${pathSegment(this.config.appId)}/`;
 
-  /** One answer for a non-empty query; an empty one sends nothing and gives nothing. */
+  /**
+   * One answer for a non-empty query; an empty one sends nothing and gives nothing. An answer
+   * that is no record, or none within `SEARCH_WAIT_MS`, fails.
+   */
   search({ q, vantoId, group }: SearchPayload): Observable<SearchResponse> {
     if (!q) return EMPTY;
     const scope: QueryEntries = isSet(vantoId)
@@ -62,7 +74,14 @@ export class SornaService {
         headers: this.headers(null),
         params: queryParams([['q', q], ...scope, ['size', 999]]),
       })
-      .pipe(map(toSearchResponse));
+      .pipe(
+        timeout({ first: SEARCH_WAIT_MS }),
+        map((answer) => {
+          // An empty body or a text is no answer: "no results" would hide the failure.
+          if (!isRecord(answer)) throw NO_SEARCH_ANSWER;
+          return toSearchResponse(answer);
+        }),
+      );
   }
 
   /** An item's comments with their authors' profiles; read signed out too. */

@@ -10,7 +10,7 @@ import {
   accountFakes,
   provideAccountFakes,
 } from '../../../testing/account-fakes';
-import { FormsService } from './forms.service';
+import { DEFINITION_WAIT_MS, FormsService } from './forms.service';
 import { UploadTimeoutError } from './upload-limits';
 
 const BASE = 'http://127.0.0.1:8101/forms';
@@ -57,6 +57,25 @@ describe('FormsService', () => {
       await expect(answer).rejects.toMatchObject({ status: 500 });
       await settle(10);
       expect(accountFakes().toasts.shown).toEqual([{ message: GENERIC, closeButton: true }]);
+    });
+
+    it('gives up on a service that does not answer, with the same toast', async () => {
+      vi.useFakeTimers();
+      try {
+        service.vantoId = 2101;
+        const answer = service.getFormProperties();
+        const failed = expect(answer).rejects.toBeTruthy();
+        const request = http.expectOne(() => true);
+        await vi.advanceTimersByTimeAsync(DEFINITION_WAIT_MS - 1);
+        expect(request.cancelled).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(request.cancelled).toBe(true);
+        await failed;
+        await vi.advanceTimersByTimeAsync(10);
+        expect(accountFakes().toasts.shown).toEqual([{ message: GENERIC, closeButton: true }]);
+      } finally {
+        vi.useRealTimers();
+      }
     });
   });
 

@@ -1,7 +1,7 @@
 import { HttpClient, HttpEventType, HttpHeaders, type HttpEvent } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom, type Observable } from 'rxjs';
+import { firstValueFrom, timeout, type Observable } from 'rxjs';
 
 import { APP_CONFIG } from '../../../core/config/app-config';
 import type { Id, UserRecord } from '../../../core/model';
@@ -11,6 +11,12 @@ import type { FormDefinition } from './form-definition';
 import { withUploadLimits } from './upload-limits';
 
 export const GENERIC_ERROR_KEY = 'formVanto.errors.generic';
+
+/**
+ * How long the form's definition is waited for: a service that takes the request and never
+ * answers would otherwise leave the form screen on its spinner for good.
+ */
+export const DEFINITION_WAIT_MS = 15000;
 
 /**
  * The fraction of the body sent that an upload-progress event reports (NaN when the total is
@@ -55,11 +61,18 @@ export class FormsService {
     return this.auth.user$.value;
   }
 
-  /** The form's definition; a failure shows the generic toast and is passed on. */
+  /**
+   * The form's definition; a failure, or no answer within `DEFINITION_WAIT_MS`, shows the
+   * generic toast and is passed on.
+   */
   async getFormProperties(): Promise<FormDefinition> {
     const url = `${this.formUrl()}?includes=fields&includes=fields.options`;
     try {
-      return await firstValueFrom(this.http.get<FormDefinition>(url, { headers: this.headers }));
+      return await firstValueFrom(
+        this.http
+          .get<FormDefinition>(url, { headers: this.headers })
+          .pipe(timeout({ first: DEFINITION_WAIT_MS })),
+      );
     } catch (error) {
       throw this.errorHandler(error);
     }

@@ -27,7 +27,12 @@ import {
   GUEST_CAMPAIGNS,
   ME_CAMPAIGNS,
 } from './rewards.documents';
-import { RewardsClients, toCampaignId, type RewardsModule } from './rewards-clients';
+import {
+  REWARDS_WAIT_MS,
+  RewardsClients,
+  toCampaignId,
+  type RewardsModule,
+} from './rewards-clients';
 import { reportChanges, type RewardsResult } from './rewards-results';
 
 interface Body {
@@ -226,6 +231,28 @@ describe('RewardsClients', () => {
       .flush(null, { status: 503, statusText: 'Down' });
     expect((await joined).kind).toBe('failure');
     errors.subscription.unsubscribe();
+  });
+
+  it('fails a query and a mutation whose answer does not come in time, ending the request', async () => {
+    vi.useFakeTimers();
+    try {
+      const list = firstResult(clients.watch('list', GUEST_CAMPAIGNS).results$);
+      const joined = firstValueFrom(
+        clients.mutate('detail', CAMPAIGN_PARTICIPATE, { campaignId: 7 }),
+      );
+      await vi.advanceTimersByTimeAsync(0);
+      const calls = backend.match(ACCOUNT_TEST_CONFIG.rewards.uri);
+      expect(calls).toHaveLength(2);
+      await vi.advanceTimersByTimeAsync(REWARDS_WAIT_MS - 1);
+      expect(calls.map((c) => c.cancelled)).toEqual([false, false]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect((await list.first).kind).toBe('failure');
+      expect((await joined).kind).toBe('failure');
+      expect(calls.map((c) => c.cancelled)).toEqual([true, true]);
+      list.subscription.unsubscribe();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   // Reported as nothing, such an answer kept the detail's spinner going and the list blank.

@@ -2,6 +2,7 @@ import { HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import {
   ApolloClient,
+  ApolloLink,
   InMemoryCache,
   setLogVerbosity,
   type DocumentNode,
@@ -9,12 +10,23 @@ import {
   type WatchQueryFetchPolicy,
 } from '@apollo/client';
 import { HttpLink } from 'apollo-angular/http';
-import type { Observable } from 'rxjs';
+import { timeout, type Observable } from 'rxjs';
 
 import { APP_CONFIG } from '../../../core/config/app-config';
 import type { UserRecord } from '../../../core/model';
 import { AuthService } from '../../../core/services/auth.service';
 import { RewardsWatch, runMutation, type RewardsResult } from './rewards-results';
+
+/**
+ * How long one request to the rewards service is waited for before it fails: a service that
+ * takes the request and never answers would leave the screens on their placeholders for good.
+ */
+export const REWARDS_WAIT_MS = 15000;
+
+/** Fails an operation whose answer has not come within `REWARDS_WAIT_MS`. */
+const answerInTime = new ApolloLink((operation, forward) =>
+  forward(operation).pipe(timeout({ first: REWARDS_WAIT_MS })),
+);
 
 /** The four screen modules that talk to the rewards service, each with a client of its own. */
 export type RewardsModule = 'list' | 'detail' | 'add-stamp' | 'retrieve-reward';
@@ -106,10 +118,13 @@ export class RewardsClients {
 
   private createClient(): ApolloClient {
     return new ApolloClient({
-      link: this.httpLink.create({
-        uri: this.config.rewards.uri,
-        headers: new HttpHeaders({ 'app-id': String(this.config.appId) }),
-      }),
+      link: ApolloLink.from([
+        answerInTime,
+        this.httpLink.create({
+          uri: this.config.rewards.uri,
+          headers: new HttpHeaders({ 'app-id': String(this.config.appId) }),
+        }),
+      ]),
       cache: new InMemoryCache(),
       devtools: { enabled: false, name: REWARDS_CLIENT_NAME },
     });
