@@ -175,12 +175,19 @@ async function serve(tab: Page, screen: Screen, answer: Answer): Promise<void> {
   await tab.route(`${PLATFORM}/sorna/**`, answer);
 }
 
-async function watch(tab: Page): Promise<{ errors: string[] }> {
+async function watch(tab: Page, { drawing = false } = {}): Promise<{ errors: string[] }> {
   const errors: string[] = [];
   // The mobile browser's offer to install the app may cover the header; a user closes it.
   const offer = tab.locator('popover .add-home');
   await tab.addLocatorHandler(offer, () => offer.locator('.close').click());
   tab.on('pageerror', (error) => errors.push(String(error)));
+  // An error inside a screen's drawing is caught and logged by the framework, not thrown.
+  // (Offline, the framework also logs the code it could not load: those cases leave it out.)
+  tab.on('console', (message) => {
+    if (drawing && message.type() === 'error' && message.text().startsWith('ERROR')) {
+      errors.push(message.text().split('\n')[0]);
+    }
+  });
   // A dialog opened by a payload would also be a script that ran.
   tab.on('dialog', (dialog) => {
     errors.push(`dialog: ${dialog.message()}`);
@@ -237,6 +244,8 @@ async function expectSettled(tab: Page, screen: Screen): Promise<void> {
   expect(await top.locator('a[href^="javascript:" i], [src^="javascript:" i]').count()).toBe(0);
   expect(await tab.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
   await expectConfined(tab);
+  // A record shown where a text belongs.
+  expect(await top.innerText()).not.toContain('[object Object]');
 
   // A screen may still push another (a form that asks for a user pushes the sign-in).
   const stack = () =>
@@ -280,7 +289,7 @@ for (const [size, viewport] of [
       if (size === 'tablet' && !TABLET.has(screen.name)) continue;
       for (const [name, answer] of CONTENTS) {
         test(`${screen.name} with ${name}`, async ({ page: tab }) => {
-          const { errors } = await watch(tab);
+          const { errors } = await watch(tab, { drawing: true });
           await serve(tab, screen, answer(screen));
           await openApp(tab, { hash: screen.hash });
           await expectSettled(tab, screen);

@@ -10,7 +10,14 @@ import type {
   VantoRef,
 } from './app-definition';
 import { buildItemMap } from './record-rules';
-import type { Id, SearchResponse, SearchResult, VantoListElement, VantoRecord } from './vanto';
+import type {
+  Id,
+  SearchResponse,
+  SearchResult,
+  VantoComment,
+  VantoListElement,
+  VantoRecord,
+} from './vanto';
 
 // The services' answers are read once here, into the shapes the screens are written for: a
 // field of the wrong kind is dropped (or emptied) so that no screen meets a null where it reads
@@ -239,6 +246,9 @@ function listElement(value: Fields): VantoListElement {
   return out as VantoListElement;
 }
 
+/** What the search screen prints of a result's item. */
+const SEARCH_ITEM_TEXTS = ['title', 'resume'];
+
 /** The search service's answer: only results that hold an item, `total` a count. */
 export function toSearchResponse(answer: unknown): SearchResponse {
   const fields = recordOr(answer);
@@ -247,8 +257,18 @@ export function toSearchResponse(answer: unknown): SearchResponse {
     .filter((result) => idOf(result['vanto']) !== undefined)
     .map(
       (result) =>
-        ({ ...result, item: idField({ ...(result['item'] as Fields) }, 'id') }) as SearchResult,
+        ({
+          ...result,
+          item: textFields(idField({ ...(result['item'] as Fields) }, 'id'), SEARCH_ITEM_TEXTS),
+        }) as SearchResult,
     );
   const total = typeof fields['total'] === 'number' ? fields['total'] : Number(fields['total']);
   return { ...fields, total: Number.isFinite(total) ? total : results.length, results };
+}
+
+/** A comment of the search and data service: its text a text, so is its author's name. */
+export function toVantoComment(value: Fields): VantoComment {
+  const out = textFields(idField({ ...value }, '_id'), ['comment']);
+  if (isRecord(out['user'])) out['user'] = textFields({ ...out['user'] }, ['name']);
+  return out as VantoComment;
 }

@@ -39,6 +39,7 @@ describe('page addresses', () => {
       ['#/password-reset', { page: 'AuthPasswordRecover', params: {} }],
       ['#/form-success', null],
       ['#/waiting-approval', null],
+      ['#/fake-splash', null],
       [
         '#/rewards/3/campaign/9/add-stamp',
         {

@@ -199,9 +199,11 @@ export const PAGE_TABLE = {
         (m) => m.RetrieveRewardPage,
       ),
   },
-  // The root component shows it at start, so it is part of the main program all the same.
+  // The root component shows it at start, so it is part of the main program all the same. At
+  // its own address it would stand alone, with nothing to close it.
   FakeSplashComponent: {
     segment: 'fake-splash',
+    start: 'root',
     load: () =>
       import('../../shared/components/fake-splash/fake-splash.component').then(
         (m) => m.FakeSplashComponent,

@@ -63,6 +63,11 @@ describe('SornaService', () => {
         { total: 2, results: [{ item: {}, vanto: 2 }] },
       ],
       ['no count', { results: [{ item: { id: 1 }, vanto: 2 }] }, { total: 1 }],
+      [
+        'items whose texts are numbers and records',
+        { results: [{ item: { id: 1, title: { a: 1 }, resume: 7, image: 'i.png' }, vanto: 2 }] },
+        { total: 1, results: [{ item: { id: 1, resume: '7', image: 'i.png' }, vanto: 2 }] },
+      ],
     ])('reads an answer that is %s as a list of results', async (_case, body, expected) => {
       const answer = firstValueFrom(sorna.search({ q: 'x' }));
       backend.expectOne(() => true).flush(body);
@@ -157,6 +162,32 @@ describe('SornaService', () => {
         await answer;
       },
     );
+
+    // What the comments screen prints stays a text: no "[object Object]" in a comment.
+    it('reads comments of the wrong shape as texts and records', async () => {
+      const answer = firstValueFrom(sorna.comments(31, 'a/b'));
+      await settle();
+      backend.expectOne(`${item}/comments?profile=true`).flush({
+        total: 4,
+        results: [
+          { _id: 'a', comment: 'Linda', user: { name: 'Ana', photo: 'p.png' }, date: 'd' },
+          { _id: 'b', comment: 7, user: { name: 5 } },
+          { _id: 'c', comment: { text: 'x' }, user: 'Bruno' },
+          { _id: { id: 1 }, comment: ['x'], user: null },
+          null,
+          'x',
+        ],
+      });
+      expect(await answer).toEqual({
+        total: 4,
+        results: [
+          { _id: 'a', comment: 'Linda', user: { name: 'Ana', photo: 'p.png' }, date: 'd' },
+          { _id: 'b', comment: '7', user: { name: '5' } },
+          { _id: 'c', user: 'Bruno' },
+          { user: null },
+        ],
+      });
+    });
 
     it.each(calls.filter(([, , method]) => method === 'POST'))(
       '%s fails signed out and sends nothing',

@@ -7,6 +7,7 @@ import { pathSegment, queryParams } from '../http/uri-codec';
 import {
   isRecord,
   toSearchResponse,
+  toVantoComment,
   type Id,
   type SearchResponse,
   type VantoComment,
@@ -80,7 +81,9 @@ export class SornaService {
 
   /** An item's comments with their authors' profiles; read signed out too. */
   comments(pageId: Id, itemId: Id): Observable<SornaList<VantoComment>> {
-    return this.list(itemPath(pageId, itemId, 'comments'), [['profile', 'true']]);
+    return this.list<Record<string, unknown>>(itemPath(pageId, itemId, 'comments'), [
+      ['profile', 'true'],
+    ]).pipe(map((list) => ({ ...list, results: list.results.map(toVantoComment) })));
   }
 
   likes(pageId: Id, itemId: Id): Observable<SornaList<VantoLike>> {

@@ -1,6 +1,7 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
 
 import { DevicePlatform } from '../../platform';
+import { shownText } from './shown-text';
 
 // The word is markup already; only a quote could end the attribute early.
 const quoted = (word: string) => word.replace(/"/g, '&quot;');
@@ -14,7 +15,8 @@ const quoted = (word: string) => word.replace(/"/g, '&quot;');
 export class LinkifyPipe implements PipeTransform {
   private readonly device = inject(DevicePlatform);
 
-  transform(text: string | null | undefined): string {
+  transform(value: unknown): string {
+    const text = shownText(value);
     if (!text) return '';
     const target = this.device.isDevice ? '_system' : '_blank';
     // Word by word, so that a link is never made inside another.

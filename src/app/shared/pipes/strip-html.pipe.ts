@@ -1,9 +1,11 @@
 import { Pipe, PipeTransform } from '@angular/core';
 
+import { shownText } from './shown-text';
+
 /** Every tag ("<", at least one other character, ">") becomes one space; nothing else changes. */
 @Pipe({ name: 'stripHtml' })
 export class StripHtmlPipe implements PipeTransform {
-  transform(text: string | null | undefined): string {
-    return text ? text.replace(/<[^>]+>/g, ' ') : '';
+  transform(value: unknown): string {
+    return shownText(value).replace(/<[^>]+>/g, ' ');
   }
 }

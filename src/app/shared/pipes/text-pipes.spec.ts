@@ -48,7 +48,7 @@ describe('TruncatePipe', () => {
 describe('StripHtmlPipe', () => {
   const strip = new StripHtmlPipe();
 
-  it.each<[string, string | null | undefined, string]>([
+  it.each<[string, unknown, string]>([
     ['one space per tag', '<p>a</p><br>b', ' a  b'],
     ['a plain less-than up to a later greater-than', 'if a < b and c > d', 'if a   d'],
     ['entities and spacing stay', '<b>x</b>&amp;  y ', ' x &amp;  y '],
@@ -56,6 +56,10 @@ describe('StripHtmlPipe', () => {
     ['tags with attributes and line breaks', '<a href="x"\nclass="y">t</a>', ' t '],
     ['a missing text', undefined, ''],
     ['an empty text', '', ''],
+    // A service may send a number or a record where a text belongs.
+    ['a number, as its text', 7, '7'],
+    ['a record, as no text', { text: '<b>x</b>' }, ''],
+    ['a list, as no text', ['<b>x</b>'], ''],
   ])('%s', (_, text, expected) => {
     expect(strip.transform(text)).toBe(expected);
   });
@@ -108,8 +112,15 @@ describe('LinkifyPipe', () => {
     expect(links(html)[0][0]).toBe('https://a.example/"onmouseover="x');
   });
 
-  it.each([undefined, null, ''])('gives the empty text for %s', (text) => {
-    expect(onPlatform(LinkifyPipe, false).transform(text)).toBe('');
+  it.each([undefined, null, '', { text: 'https://a.example' }, ['https://a.example'], true])(
+    'gives the empty text for %j',
+    (text) => {
+      expect(onPlatform(LinkifyPipe, false).transform(text)).toBe('');
+    },
+  );
+
+  it('takes a number as its text', () => {
+    expect(onPlatform(LinkifyPipe, false).transform(7)).toBe('7');
   });
 });
 
@@ -138,8 +149,15 @@ describe('LinkTargetPipe', () => {
     expect(onPlatform(LinkTargetPipe, isDevice).transform(text)).toBe(expected);
   });
 
-  it.each([undefined, null])('gives the empty text for %s', (text) => {
-    expect(onPlatform(LinkTargetPipe, false).transform(text)).toBe('');
+  it.each([undefined, null, { text: '<p>a</p>' }, ['<p>a</p>'], true])(
+    'gives the empty text for %j',
+    (text) => {
+      expect(onPlatform(LinkTargetPipe, false).transform(text)).toBe('');
+    },
+  );
+
+  it('takes a number as its text', () => {
+    expect(onPlatform(LinkTargetPipe, false).transform(7)).toBe('7');
   });
 });
 

@@ -131,8 +131,16 @@ describe('cleaning HTML from the services', () => {
     expect(frame?.hasAttribute('allowfullscreen')).toBe(true);
   });
 
-  it.each([undefined, null, ''])('gives the empty text for %s', (value) => {
-    expect(cleanHtml(value)).toBe('');
+  // A record or a list where the text belongs would show as "[object Object]" or its items.
+  it.each([undefined, null, '', { text: '<p>a</p>' }, ['<p>a</p>'], true])(
+    'gives the empty text for %j',
+    (value) => {
+      expect(cleanHtml(value)).toBe('');
+    },
+  );
+
+  it('shows a number as its text', () => {
+    expect(cleanHtml(7)).toBe('7');
   });
 });
 

@@ -59,8 +59,10 @@ function cleaner(): ReturnType<typeof DOMPurify> {
 
 /** HTML from a service with everything that could run script removed; no text gives "". */
 export function cleanHtml(html: unknown): string {
-  if (html === undefined || html === null || html === '') return '';
-  return cleaner().sanitize(String(html), CLEANING);
+  // A number is shown as sent; a record or a list in a text's place is no text at all.
+  const text = typeof html === 'number' ? String(html) : html;
+  if (typeof text !== 'string' || text === '') return '';
+  return cleaner().sanitize(text, CLEANING);
 }
 
 /**

@@ -115,6 +115,6 @@ import { OpenLinksDirective } from '../../safe-content';
   `,
 })
 export class DescriptionHtmlComponent {
-  /** HTML text; nothing is shown while it is missing or empty. */
-  readonly description = input<string | null | undefined>();
+  /** HTML text (a number as its text); nothing is shown while it is missing, empty or no text. */
+  readonly description = input<unknown>();
 }
