@@ -270,6 +270,13 @@ describe('HomePage', () => {
       return { ...view, cells };
     }
 
+    /** Every cell's name line drawn `width` wide. */
+    const namesOf = (cells: HTMLElement[], width: number) =>
+      cells.forEach((cell) => {
+        const line = cell.querySelector('.marquee-line');
+        if (line) drawnWidth(line, width);
+      });
+
     it('marks each cell by its own name line, at a pace of its width', () => {
       const { page, cells } = grid();
       cells.forEach((cell) => drawnWidth(cell, 150));
@@ -293,11 +300,7 @@ describe('HomePage', () => {
     it('measures the cells again once the screen has turned and narrowed them', () => {
       const { page, cells } = grid();
       cells.forEach((cell) => drawnWidth(cell, 300));
-      cells.forEach(
-        (cell) =>
-          cell.querySelector('.marquee-line') &&
-          drawnWidth(cell.querySelector('.marquee-line')!, 200),
-      );
+      namesOf(cells, 200);
       page.marqueeText();
       expect(cells.some((c) => c.classList.contains('-marquee'))).toBe(false);
 
@@ -312,11 +315,7 @@ describe('HomePage', () => {
     it('skips cells not drawn while the screen is hidden, and measures them when it shows again', () => {
       const { page, cells } = grid();
       cells.forEach((cell) => drawnWidth(cell, 0));
-      cells.forEach(
-        (cell) =>
-          cell.querySelector('.marquee-line') &&
-          drawnWidth(cell.querySelector('.marquee-line')!, 200),
-      );
+      namesOf(cells, 200);
 
       page.marqueeText();
       expect(cells.some((c) => c.classList.contains('-marquee'))).toBe(false);
