@@ -3,6 +3,7 @@ import { DomSanitizer, type SafeHtml, type SafeResourceUrl } from '@angular/plat
 import DOMPurify, { type Config } from 'dompurify';
 
 import { isWebAddress } from '../../platform';
+import { shownText } from '../pipes/shown-text';
 
 /**
  * What survives cleaning: markup, inline styles, images, links (with their targets, which the
@@ -59,10 +60,8 @@ function cleaner(): ReturnType<typeof DOMPurify> {
 
 /** HTML from a service with everything that could run script removed; no text gives "". */
 export function cleanHtml(html: unknown): string {
-  // A number is shown as sent; a record or a list in a text's place is no text at all.
-  const text = typeof html === 'number' ? String(html) : html;
-  if (typeof text !== 'string' || text === '') return '';
-  return cleaner().sanitize(text, CLEANING);
+  const text = shownText(html);
+  return text === '' ? '' : cleaner().sanitize(text, CLEANING);
 }
 
 /**
